@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { writeKey } from '../config/keys.ts';
+import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
+import { createFeedClient, type FeedClientOptions } from './feed-client.ts';
+
+const FEED =
+  'http://127.0.0.1:7767/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/';
+
+describe('rate feed client and pollers', () => {
+  let platform: FakePlatform;
+  let kit: {
+    TemplateID: string;
+    messages: number;
+    CallWebServiceFromJqueryLiveRateMessage(): void;
+  };
+  let main: string[];
+  let coins: string[];
+
+  function client(overrides: Partial<FeedClientOptions> = {}) {
+    return createFeedClient({
+      stores: platform,
+      http: platform.http,
+      timers: platform.timers,
+      kit,
+      OnSuccess1: (data) => void main.push(data),
+      OnSuccessGoldCoins: (data) => void coins.push(data),
+      ...overrides,
+    });
+  }
+  const urls = () => platform.http.requests.map((r) => `${r.method} ${r.url}`);
+
+  beforeEach(async () => {
+    platform = await fakePlatform();
+    writeKey(platform, 'ipAddressBCast', '127.0.0.1');
+    writeKey(platform, 'step3StreamingPort', '7767');
+    writeKey(platform, 'defaultScripTemplateId', 'korvan');
+    kit = {
+      TemplateID: '',
+      messages: 0,
+      CallWebServiceFromJqueryLiveRateMessage() {
+        this.messages++;
+      },
+    };
+    main = [];
+    coins = [];
+  });
+
+  it('sends the first main request 500 ms after the start, then one every 500 ms', () => {
+    const feed = client();
+    feed.fnStartClock_0();
+    expect(kit.messages).toBe(1);
+    platform.timers.advance(499);
+    expect(urls()).toEqual([]);
+    platform.timers.advance(1);
+    expect(urls()).toEqual([`POST ${FEED}korvan`]);
+    platform.timers.advance(500);
+    expect(platform.http.requests).toHaveLength(2);
+    expect(platform.http.requests[0]?.options.body).toBeUndefined();
+  });
+
+  it('sends one coins request at once on a coins start, for the fixed coins template', () => {
+    const feed = client();
+    feed.fnStartClock_1();
+    expect(urls()).toEqual([`POST ${FEED}korvancoins`]);
+    expect(kit.messages).toBe(1);
+    platform.timers.advance(500);
+    expect(platform.http.requests).toHaveLength(2);
+  });
+
+  it('keeps one timer per board when a running poller is started again', async () => {
+    const feed = client();
+    feed.fnStartClock_0();
+    feed.fnStartClock_0();
+    expect(platform.timers.active).toBe(1);
+    for (let tick = 0; tick < 4; tick++) {
+      platform.timers.advance(500);
+      await platform.http.pending()[0]?.answer('x');
+    }
+    expect(platform.http.requests).toHaveLength(4);
+  });
+
+  it('does nothing when a poller that never ran is stopped, and sends nothing after a stop', () => {
+    const feed = client();
+    feed.fnStopClock_0();
+    feed.fnStopClock_1();
+    expect(feed.oInterval_0).toBeNull();
+    feed.fnStartClock_0();
+    expect(feed.oInterval_0).not.toBeNull();
+    feed.fnStopClock_0();
+    platform.timers.advance(5000);
+    expect(platform.http.requests).toHaveLength(0);
+    expect(platform.timers.active).toBe(0);
+  });
+
+  it('asks for the stored default template until the lookup holds an id, then for that id', () => {
+    const feed = client();
+    feed.fnStartClock_0();
+    platform.timers.advance(500);
+    kit.TemplateID = 'korvan-vip';
+    platform.timers.advance(500);
+    expect(urls()).toEqual([`POST ${FEED}korvan`, `POST ${FEED}korvan-vip`]);
+  });
+
+  it('reads host and port anew for every request', () => {
+    const feed = client();
+    feed.CallWebServiceFromJquery();
+    writeKey(platform, 'ipAddressBCast', 'rates.example');
+    feed.CallWebServiceFromJquery();
+    expect(urls()[1]).toBe(
+      'POST http://rates.example:7767/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/korvan',
+    );
+  });
+
+  it('hands each answer to its own board and still draws one that arrives after the stop', async () => {
+    const feed = client();
+    feed.fnStartClock_1();
+    feed.fnStopClock_1();
+    feed.CallWebServiceFromJquery();
+    const [coinsRequest, mainRequest] = platform.http.requests;
+    await mainRequest?.answer('main snapshot');
+    await coinsRequest?.answer('coins snapshot');
+    expect(main).toEqual(['main snapshot']);
+    expect(coins).toEqual(['coins snapshot']);
+  });
+
+  it('drops failed requests without reaching a board, and the poller goes on', async () => {
+    const outcomes: string[] = [];
+    const feed = client({
+      onOutcome: (board, answered) => void outcomes.push(`${board}:${answered}`),
+    });
+    feed.fnStartClock_0();
+    platform.timers.advance(500);
+    await platform.http.requests[0]?.fail('Internal Server Error', 500);
+    platform.timers.advance(500);
+    await platform.http.requests[1]?.answer('good');
+    expect(main).toEqual(['good']);
+    expect(outcomes).toEqual(['main:false', 'main:true']);
+  });
+
+  it('absorbs a fault in the board handler', async () => {
+    const feed = client({
+      OnSuccess1: () => {
+        throw new Error('draw failed');
+      },
+    });
+    feed.CallWebServiceFromJquery();
+    await expect(platform.http.requests[0]?.answer('x')).resolves.toBeUndefined();
+  });
+
+  describe('requests in flight', () => {
+    it('holds at most the bound per board while the dealer does not answer', () => {
+      const feed = client({ maxInFlight: 2 });
+      feed.fnStartClock_0();
+      feed.fnStartClock_1();
+      platform.timers.advance(60_000);
+      expect(feed.inFlight('main')).toBe(2);
+      expect(feed.inFlight('coins')).toBe(2);
+      expect(platform.http.requests).toHaveLength(4);
+    });
+
+    it('sends again once an answer or a time-out frees a place', async () => {
+      const feed = client({ maxInFlight: 2, timeoutMs: 1234 });
+      feed.fnStartClock_0();
+      platform.timers.advance(1500);
+      expect(platform.http.requests.map((r) => r.options.timeoutMs)).toEqual([1234, 1234]);
+      await platform.http.requests[0]?.fail();
+      platform.timers.advance(500);
+      expect(platform.http.requests).toHaveLength(3);
+    });
+  });
+
+  it('never draws an answer older than the one drawn last', async () => {
+    const feed = client();
+    feed.CallWebServiceFromJquery();
+    feed.CallWebServiceFromJquery();
+    const [older, newer] = platform.http.requests;
+    await newer?.answer('newer');
+    await older?.answer('older');
+    feed.CallWebServiceFromJquery();
+    await platform.http.requests[2]?.answer('newest');
+    await settle();
+    expect(main).toEqual(['newer', 'newest']);
+  });
+});

@@ -1,0 +1,84 @@
+import { readKey, writeKey, type Stores } from '../config/keys.ts';
+
+/** The three colours and two font sizes of the appearance settings, each as text. */
+export interface PaletteValues {
+  myColor_Background: string;
+  Color_ForeColor: string;
+  Color_ScriptColor: string;
+  Script_Font_LiveRatesCoins: string;
+  Change_ScriptNameFont: string;
+}
+
+export const DEFAULT_PALETTE: Readonly<PaletteValues> = Object.freeze({
+  myColor_Background: '#01141b',
+  Color_ForeColor: '#FFF',
+  Color_ScriptColor: '#011d28',
+  Script_Font_LiveRatesCoins: '25px',
+  Change_ScriptNameFont: '14px',
+});
+
+const COLOUR_KEYS = ['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor'] as const;
+const FONT_KEYS = ['Script_Font_LiveRatesCoins', 'Change_ScriptNameFont'] as const;
+
+function restore(
+  values: PaletteValues,
+  stores: Stores,
+  keys: readonly (keyof PaletteValues)[],
+): void {
+  for (const key of keys) {
+    const stored = readKey(stores, key);
+    // An absent or empty stored value leaves the default in place.
+    if (stored !== null && stored !== '') values[key] = stored;
+  }
+}
+
+/** Restores the three colours from the persistent store. */
+export function reloadColor(values: PaletteValues, stores: Stores): void {
+  restore(values, stores, COLOUR_KEYS);
+}
+
+/** Restores the two font sizes from the persistent store. */
+export function reloadFontt(values: PaletteValues, stores: Stores): void {
+  restore(values, stores, FONT_KEYS);
+}
+
+/** Writes the three colours, as they stand, to the persistent store. */
+export function saveColor(values: PaletteValues, stores: Stores): void {
+  for (const key of COLOUR_KEYS) writeKey(stores, key, values[key]);
+}
+
+/** Writes the two font sizes, as they stand, to the persistent store. */
+export function SaveFontt(values: PaletteValues, stores: Stores): void {
+  for (const key of FONT_KEYS) writeKey(stores, key, values[key]);
+}
+
+/** Class names that mark the palette step's targets in a screen's markup. */
+export const PALETTE_BACKGROUND = 'palette-bg';
+export const PALETTE_TEXT = 'palette-text';
+export const PALETTE_CELL = 'palette-cell';
+
+/**
+ * The palette step: the background colour on the screen and on every element marked
+ * `palette-bg` (the dialog's panel, the side menu's box), the text colour on every element marked
+ * `palette-text`, and the rates-tab colour on every element marked `palette-cell` (tab bullets,
+ * the dialog's cells). Targets a screen lacks are passed over. Colours are applied as given.
+ */
+export function applyPalette(
+  doc: Document,
+  colours: Pick<PaletteValues, (typeof COLOUR_KEYS)[number]>,
+): void {
+  doc.body.style.backgroundColor = colours.myColor_Background;
+  for (const el of doc.getElementsByClassName(PALETTE_BACKGROUND)) {
+    (el as HTMLElement).style.backgroundColor = colours.myColor_Background;
+  }
+  for (const el of doc.getElementsByClassName(PALETTE_TEXT))
+    (el as HTMLElement).style.color = colours.Color_ForeColor;
+  for (const el of doc.getElementsByClassName(PALETTE_CELL)) {
+    (el as HTMLElement).style.backgroundColor = colours.Color_ScriptColor;
+  }
+}
+
+/** The palette step of every screen but the home screen: the defaults, never the stored colours. */
+export function applyDefaultPalette(doc: Document): void {
+  applyPalette(doc, DEFAULT_PALETTE);
+}

@@ -1,0 +1,84 @@
+import { readKey, writeKey } from '../config/keys.ts';
+import type { Platform } from '../platform/types.ts';
+import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textField, textList } from './admin-api.ts';
+import {
+  fillDeliveryRegion,
+  showFloatingMessage,
+  wireFloatingMessage,
+} from './floating-message.ts';
+import { createMessageBox } from './message-box.ts';
+import { createSpinner } from './spinner.ts';
+
+/** The operations of the shared app kit that the screens call. */
+export interface Kit {
+  startSpinner(): void;
+  stopSpinner(): void;
+  alert1(text: string): void;
+  /** Whether the kit should lead back to LIVE RATES after its own screens; the home screen clears it. */
+  redirectToLiveRates: boolean;
+  /** The template-id lookup's result: empty until the lookup answers. */
+  readonly TemplateID: string;
+  CallWebServiceFromJqueryTemplateID(): void;
+  CallWebServiceFromJqueryLiveRateMessage(): void;
+  CallWebServiceFromJquery_Alert2(): void;
+  app: { initialize(): void };
+}
+
+export function createKit(platform: Platform, doc: Document): Kit {
+  const { http } = platform;
+  const stores = platform;
+  const spinner = createSpinner(doc);
+  const alert1 = createMessageBox(doc);
+  const log = (message: string, error: unknown) => {
+    if (platform.dev) console.warn(message, error);
+  };
+  let templateId = '';
+
+  /** Sends one kit GET and hands its JSON object on; every fault is absorbed. */
+  function fetchObject(path: string, use: (answer: Record<string, unknown>) => void): void {
+    try {
+      http
+        .get(adminUrl(stores, path), { timeoutMs: KIT_TIMEOUT_MS })
+        .then((answer) => use(parseJsonObject(answer.text)))
+        .catch((error: unknown) => log(`Kit call ${path} failed:`, error));
+    } catch (error) {
+      log(`Kit call ${path} not sent:`, error);
+    }
+  }
+
+  const kit: Kit = {
+    startSpinner: spinner.startSpinner,
+    stopSpinner: spinner.stopSpinner,
+    alert1,
+    redirectToLiveRates: false,
+    get TemplateID() {
+      return templateId;
+    },
+    CallWebServiceFromJqueryTemplateID() {
+      fetchObject('/api/template-id', (answer) => {
+        templateId = textField(answer, 'templateId');
+      });
+    },
+    CallWebServiceFromJqueryLiveRateMessage() {
+      fetchObject('/api/live-rate-message', (answer) => {
+        showFloatingMessage(doc, textField(answer, 'floatMessage'));
+        fillDeliveryRegion(doc, textList(answer, 'deliveryMessages'));
+      });
+    },
+    CallWebServiceFromJquery_Alert2() {
+      fetchObject('/api/notice', (answer) => {
+        const notice = textField(answer, 'notice');
+        // The dealer's notice is shown once per run of the app, not on every screen.
+        if (notice === '' || readKey(stores, 'kitNoticeShown') === notice) return;
+        writeKey(stores, 'kitNoticeShown', notice);
+        alert1(notice);
+      });
+    },
+    app: {
+      initialize() {
+        wireFloatingMessage(doc);
+      },
+    },
+  };
+  return kit;
+}

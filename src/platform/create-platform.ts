@@ -1,0 +1,52 @@
+import { Capacitor } from '@capacitor/core';
+import { CREDENTIAL_KEYS } from '../config/keys.ts';
+import { browserDevice } from './device.ts';
+import { createHttp } from './http.ts';
+import { keychainBackend, preferencesBackend } from './native-backends.ts';
+import { memoryBackend, SyncStore, type StoreBackend } from './sync-store.ts';
+import { browserTimers } from './timers.ts';
+import type { Platform } from './types.ts';
+import { encryptedVaultBackend, webStorageBackend } from './web-backends.ts';
+
+async function orMemory(open: () => Promise<StoreBackend>, dev: boolean): Promise<StoreBackend> {
+  try {
+    return await open();
+  } catch (error) {
+    // Without the protected storage nothing is kept beyond this screen; never fall back to plain storage.
+    if (dev) console.warn('Credential store unavailable:', error);
+    return memoryBackend();
+  }
+}
+
+/** Builds the page's platform: stores hydrated before the screen starts, backends chosen at run time. */
+export async function createPlatform(): Promise<Platform> {
+  const dev = import.meta.env.DEV;
+  const native = Capacitor.isNativePlatform();
+  const onWriteError = (error: unknown) => {
+    if (dev) console.warn('Store write failed:', error);
+  };
+  const [persistent, run, credentials] = await Promise.all([
+    SyncStore.open(native ? await preferencesBackend() : webStorageBackend(localStorage), {
+      refusedKeys: CREDENTIAL_KEYS,
+      onWriteError,
+    }),
+    SyncStore.open(webStorageBackend(sessionStorage), {
+      refusedKeys: CREDENTIAL_KEYS,
+      onWriteError,
+    }),
+    SyncStore.open(await orMemory(native ? keychainBackend : () => encryptedVaultBackend(), dev), {
+      onWriteError,
+    }),
+  ]);
+  const flushAll = () =>
+    Promise.all([persistent.flush(), run.flush(), credentials.flush()]).then(() => undefined);
+  return {
+    persistent,
+    run,
+    credentials,
+    http: createHttp(),
+    timers: browserTimers(),
+    device: browserDevice(flushAll),
+    dev,
+  };
+}

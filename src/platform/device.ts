@@ -1,0 +1,45 @@
+import type { Device } from './types.ts';
+
+/** Screen names are page names: letters, digits and underscores only, so a move stays in the app. */
+export function screenAddress(screen: string): string {
+  if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(screen))
+    throw new Error(`Screen move refused: bad screen name ${JSON.stringify(screen)}`);
+  return `${screen}.html`;
+}
+
+export function telLink(number: string): string {
+  return `tel:${number.replace(/[^0-9+]/g, '')}`;
+}
+
+/** The browser or web view's device services. */
+export function browserDevice(beforeMove: () => Promise<void>, win: Window = window): Device {
+  const readyListeners: (() => void)[] = [];
+  let ready = false;
+  const fireReady = () => {
+    ready = true;
+    for (const fn of readyListeners.splice(0)) fn();
+  };
+  // A web view has no separate device-ready moment: the page being parsed is it.
+  if (win.document.readyState === 'loading') {
+    win.document.addEventListener('DOMContentLoaded', fireReady, { once: true });
+  } else {
+    queueMicrotask(fireReady);
+  }
+  return {
+    userAgent: () => win.navigator.userAgent,
+    moveTo: (screen) => {
+      const address = screenAddress(screen);
+      void beforeMove().finally(() => win.location.assign(address));
+    },
+    dial: (number) => win.location.assign(telLink(number)),
+    openOutside: (url) => {
+      const parsed = new URL(url);
+      if (parsed.protocol !== 'https:') throw new Error(`Outside link refused: ${parsed.protocol}`);
+      win.open(parsed.href, '_blank', 'noopener');
+    },
+    onReady: (fn) => {
+      if (ready) queueMicrotask(fn);
+      else readyListeners.push(fn);
+    },
+  };
+}

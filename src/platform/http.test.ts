@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { HttpAbortError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from './errors.ts';
+import { createHttp } from './http.ts';
+import { createStampSource, withStamp } from './stamp.ts';
+
+interface Seen {
+  url: string;
+  init: RequestInit;
+}
+
+function fakeFetch(answer: (seen: Seen) => Promise<Response> | Response) {
+  const seen: Seen[] = [];
+  const fetchImpl = async (url: string, init: RequestInit) => {
+    const call = { url, init };
+    seen.push(call);
+    return answer(call);
+  };
+  return { seen, fetchImpl };
+}
+
+/** A fetch that never answers but honours its abort signal, as a hung server looks. */
+const hangingFetch = (_url: string, init: RequestInit) =>
+  new Promise<Response>((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+
+describe('cache-defeating stamp', () => {
+  it('never repeats, even within one millisecond or when the clock steps back', () => {
+    const times = [1000, 1000, 1000, 999, 1005];
+    const next = createStampSource(() => times.shift() ?? 0);
+    expect([next(), next(), next(), next(), next()]).toEqual([1000, 1001, 1002, 1003, 1005]);
+  });
+
+  it.each([
+    ['http://h/p', 'http://h/p?_=7'],
+    ['http://h/p?username=korvan', 'http://h/p?username=korvan&_=7'],
+    ['http://h/p?', 'http://h/p?_=7'],
+    ['http://h/p#frag', 'http://h/p?_=7#frag'],
+  ])('%s becomes %s', (url, stamped) => {
+    expect(withStamp(url, 7)).toBe(stamped);
+  });
+});
+
+describe('HTTP client', () => {
+  it('adds a stamp to every GET and nothing to a POST, and sends no body of its own', async () => {
+    const { seen, fetchImpl } = fakeFetch(() => new Response('ok'));
+    const http = createHttp(fetchImpl, () => 50);
+    await http.get('http://h/a?x=1');
+    await http.get('http://h/a?x=1');
+    await http.post('http://h/feed/korvan');
+    expect(seen.map((s) => s.url)).toEqual([
+      'http://h/a?x=1&_=50',
+      'http://h/a?x=1&_=51',
+      'http://h/feed/korvan',
+    ]);
+    expect(seen[2]?.init.method).toBe('POST');
+    expect(seen[2]?.init.body).toBeUndefined();
+    expect(seen[2]?.init.headers).toBeUndefined();
+  });
+
+  it('takes the answer as text whatever type it declares', async () => {
+    const body = '"MCX,1\\u000d\\u000aMCX,2"';
+    const { fetchImpl } = fakeFetch(
+      () => new Response(body, { headers: { 'Content-Type': 'application/json' } }),
+    );
+    const answer = await createHttp(fetchImpl).get('http://h/orders');
+    expect(answer).toEqual({ status: 200, statusText: '', text: body });
+  });
+
+  it('rejects an error status with its reason phrase', async () => {
+    const { fetchImpl } = fakeFetch(
+      () => new Response('nope', { status: 503, statusText: 'Service Unavailable' }),
+    );
+    const failure = await createHttp(fetchImpl)
+      .get('http://h/x')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpStatusError);
+    expect(failure).toMatchObject({
+      status: 503,
+      statusText: 'Service Unavailable',
+      method: 'GET',
+    });
+  });
+
+  it('rejects a failed connection with an empty reason', async () => {
+    const { fetchImpl } = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    const failure = await createHttp(fetchImpl)
+      .post('http://h/x')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpNetworkError);
+    expect(failure).toMatchObject({ statusText: '', status: 0 });
+  });
+
+  it('aborts a request that outlives its time-out', async () => {
+    const failure = await createHttp(hangingFetch)
+      .post('http://h/x', { timeoutMs: 5 })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('stops when the caller aborts, before or during the request', async () => {
+    const http = createHttp(hangingFetch);
+    const early = new AbortController();
+    early.abort();
+    await expect(http.get('http://h/x', { signal: early.signal })).rejects.toBeInstanceOf(
+      HttpAbortError,
+    );
+    const late = new AbortController();
+    const pending = http.get('http://h/x', { signal: late.signal, timeoutMs: 10_000 });
+    late.abort();
+    await expect(pending).rejects.toBeInstanceOf(HttpAbortError);
+  });
+});

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { memoryBackend, SyncStore, type StoreBackend } from './sync-store.ts';
+
+describe('synchronous store', () => {
+  it('tells an absent key from the empty text and stores other values as text', async () => {
+    const store = await SyncStore.open(memoryBackend());
+    expect(store.get('FirstTimeLoader')).toBeNull();
+    store.set('FirstTimeLoader', '');
+    expect(store.get('FirstTimeLoader')).toBe('');
+    store.set('flag', true);
+    store.set('count', 7);
+    expect([store.get('flag'), store.get('count')]).toEqual(['true', '7']);
+    store.remove('flag');
+    expect(store.get('flag')).toBeNull();
+  });
+
+  it('is hydrated from its backend and writes through in the order of the changes', async () => {
+    const log: string[] = [];
+    const backing = memoryBackend({ kept: 'from last run' });
+    const slowBackend: StoreBackend = {
+      load: backing.load,
+      write: async (key, value) => {
+        await new Promise((resolve) => setTimeout(resolve, key === 'a' ? 5 : 0));
+        log.push(`set ${key}=${value}`);
+        await backing.write(key, value);
+      },
+      remove: async (key) => {
+        log.push(`remove ${key}`);
+        await backing.remove(key);
+      },
+    };
+    const store = await SyncStore.open(slowBackend);
+    expect(store.get('kept')).toBe('from last run');
+    store.set('a', '1');
+    store.set('b', '2');
+    store.remove('a');
+    await store.flush();
+    expect(log).toEqual(['set a=1', 'set b=2', 'remove a']);
+    const reopened = await SyncStore.open(backing);
+    expect([reopened.get('a'), reopened.get('b')]).toEqual([null, '2']);
+  });
+
+  it('keeps the value in memory and goes on when a backend write fails', async () => {
+    const failures: unknown[] = [];
+    const store = await SyncStore.open(
+      { ...memoryBackend(), write: async () => Promise.reject(new Error('quota')) },
+      { onWriteError: (error) => failures.push(error) },
+    );
+    store.set('k', 'v');
+    await store.flush();
+    expect(store.get('k')).toBe('v');
+    expect(failures).toHaveLength(1);
+  });
+
+  it('drops refused keys that an old backend still holds', async () => {
+    const store = await SyncStore.open(memoryBackend({ password: 'leaked', other: 'x' }), {
+      refusedKeys: ['password'],
+    });
+    expect(store.get('password')).toBeNull();
+    expect(store.get('other')).toBe('x');
+  });
+});

@@ -1,0 +1,73 @@
+import type { KeyValueStore } from './types.ts';
+
+/** Where a store's values live between screens; writes are applied in the order made. */
+export interface StoreBackend {
+  load(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface SyncStoreOptions {
+  /** Keys this store must never hold (the credentials, in the plain stores). */
+  refusedKeys?: readonly string[];
+  /** Told of a backend write that failed; the in-memory value stays. */
+  onWriteError?: (error: unknown) => void;
+}
+
+/**
+ * The synchronous store the screens read: an in-memory map hydrated from its backend before a
+ * screen starts, written through to the backend on every change.
+ */
+export class SyncStore implements KeyValueStore {
+  private pending: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly values: Map<string, string>,
+    private readonly backend: StoreBackend,
+    private readonly options: SyncStoreOptions,
+  ) {}
+
+  static async open(backend: StoreBackend, options: SyncStoreOptions = {}): Promise<SyncStore> {
+    const values = await backend.load();
+    for (const key of options.refusedKeys ?? []) values.delete(key);
+    return new SyncStore(values, backend, options);
+  }
+
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  set(key: string, value: unknown): void {
+    if (this.options.refusedKeys?.includes(key)) {
+      throw new Error(`Store refused key: ${key} belongs in the credential store`);
+    }
+    const text = String(value);
+    this.values.set(key, text);
+    this.enqueue(() => this.backend.write(key, text));
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.enqueue(() => this.backend.remove(key));
+  }
+
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private enqueue(step: () => Promise<void>): void {
+    this.pending = this.pending
+      .then(step)
+      .catch((error: unknown) => this.options.onWriteError?.(error));
+  }
+}
+
+/** A backend that keeps nothing beyond memory: for tests and for a store that cannot be opened. */
+export function memoryBackend(initial: Record<string, string> = {}): StoreBackend {
+  const data = new Map(Object.entries(initial));
+  return {
+    load: async () => new Map(data),
+    write: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}

@@ -1,0 +1,40 @@
+/** Every screen of the app: its page name and header title, and what its page does as it loads. */
+export interface ScreenEntry {
+  title: string;
+  /** When the kit's alert start-up call is made: right after the palette step, or at device ready. */
+  alert2?: 'atOnce' | 'onDeviceReady';
+  /** A screen that no build of this app provides yet: framed by the shell with an honest line. */
+  unavailable?: boolean;
+}
+
+export const SCREENS = {
+  index: { title: 'Korvan Bullions' },
+  Login: { title: 'Login' },
+  AboutUs: { title: 'About Us', alert2: 'atOnce' },
+  Bank_details: { title: 'Korvan Bullions' },
+  BookingDesk: { title: 'Booking Desk', alert2: 'atOnce' },
+  Margin: { title: 'Margin', alert2: 'atOnce' },
+  News: { title: 'News' },
+  Chart: { title: 'Chart' },
+  Disclaimer: { title: 'Disclaimer', alert2: 'atOnce' },
+  PrivacyPolicy: { title: 'Privacy Policy', alert2: 'atOnce' },
+  Alert: { title: 'Rate Alert', alert2: 'onDeviceReady' },
+  VideoTutorial: { title: 'Video Tutorial' },
+  Orders: { title: 'Pending Orders', unavailable: true },
+  Trades: { title: 'Trades', unavailable: true },
+  Trades_History: { title: 'Trade History', unavailable: true },
+  GoldTrends: { title: 'Gold Trend', unavailable: true },
+  kyc: { title: 'KYC', unavailable: true },
+  DeliveryDocket: { title: 'Delivery Docket', unavailable: true },
+  DeliveryStatus: { title: 'Delivery Status', unavailable: true },
+  DeliveryCharges: { title: 'Delivery Charges', unavailable: true },
+  Message: { title: 'Messages', unavailable: true },
+  BuySell: { title: 'Buy / Sell', unavailable: true },
+  News_Details: { title: 'News Details', unavailable: true },
+} as const satisfies Record<string, ScreenEntry>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.hasOwn(SCREENS, name);
+}

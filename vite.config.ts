@@ -1,0 +1,47 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/csp.ts';
+import { dealerConfigPath, loadDealerConfig } from './scripts/dealer-config.ts';
+
+const pagesDir = resolve(import.meta.dirname, 'pages');
+const pages = Object.fromEntries(
+  readdirSync(pagesDir)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => [name.slice(0, -'.html'.length), resolve(pagesDir, name)]),
+);
+
+/** Puts the Content-Security-Policy meta, made from the deployment file, right after each page's charset. */
+function contentSecurityPolicyMeta(dev: boolean): Plugin {
+  const charset = '<meta charset="utf-8" />';
+  return {
+    name: 'korvan-csp',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) => {
+        if (!html.includes(charset)) throw new Error(`Page ${context.path} lacks ${charset}`);
+        const policy = contentSecurityPolicy(loadDealerConfig(), { dev }).replaceAll("'", '&#39;');
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  root: pagesDir,
+  publicDir: resolve(import.meta.dirname, 'public'),
+  base: './',
+  resolve: { alias: { '@dealer-config': dealerConfigPath() } },
+  plugins: [contentSecurityPolicyMeta(command === 'serve')],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: { input: pages },
+  },
+}));

@@ -1,5 +1,6 @@
 import { readKey, writeKey } from '../config/keys.ts';
 import type { Platform } from '../platform/types.ts';
+import { installCloseAppHandler } from './close-app.ts';
 import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textField, textList } from './admin-api.ts';
 import {
   fillDeliveryRegion,
@@ -77,6 +78,7 @@ export function createKit(platform: Platform, doc: Document): Kit {
     app: {
       initialize() {
         wireFloatingMessage(doc);
+        installCloseAppHandler(doc);
       },
     },
   };

@@ -1,0 +1,30 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// The Capacitor CLI loads this file on its own, so it reads the deployment file itself.
+const dealer = JSON.parse(
+  readFileSync(resolve(process.env.DEALER_CONFIG ?? 'dealer.config.json'), 'utf8'),
+) as { appId: string; appName: string };
+
+const config: CapacitorConfig = {
+  appId: dealer.appId,
+  appName: dealer.appName,
+  webDir: 'dist',
+  // Logs from Capacitor itself in debug builds only.
+  loggingBehavior: 'debug',
+  plugins: {
+    // The dealer's servers speak plain HTTP: requests leave from native code, where cleartext is
+    // allowed for the configured dealer hosts only (see scripts/native-config.ts).
+    CapacitorHttp: { enabled: true },
+  },
+  android: {
+    allowMixedContent: false,
+    // Web-content debugging stays at Capacitor's default: on in debug builds, off in release.
+  },
+  ios: {
+    contentInset: 'never',
+  },
+};
+
+export default config;

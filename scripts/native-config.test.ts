@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Deployment } from '../src/config/deployment.ts';
+import capacitorConfig from '../capacitor.config.ts';
+import { loadDealerConfig } from './dealer-config.ts';
+import {
+  backupRules,
+  CREDENTIAL_PREFERENCES_FILE,
+  dataExtractionRules,
+  dealerHostNames,
+  networkSecurityConfig,
+  patchInfoPlist,
+  patchManifest,
+} from './native-config.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
+
+const otherDealer: Deployment = {
+  ...loadDealerConfig(),
+  hosts: {
+    ipAddressOrder: 'orders.dealer.example',
+    ipAddressBCast: 'rates.dealer.example',
+    webPanel: 'panel.dealer.example',
+    miniadminAPI: 'admin.dealer.example:8080',
+    chartIpAddress: 'rates.dealer.example',
+    autocallIpAddress: 'rates.dealer.example',
+    ratealertIpAddress: 'rates.dealer.example',
+    newsIpAddress: 'news.dealer.example',
+  },
+  legacyBroadcastHost: 'legacy.dealer.example',
+  coinPictureUrl: 'http://panel.dealer.example/img/coins.png',
+};
+
+describe('native configuration from the deployment file', () => {
+  it('lists each dealer host once, without ports', () => {
+    expect(dealerHostNames(otherDealer)).toEqual([
+      'admin.dealer.example',
+      'legacy.dealer.example',
+      'news.dealer.example',
+      'orders.dealer.example',
+      'panel.dealer.example',
+      'rates.dealer.example',
+    ]);
+  });
+
+  it('refuses a host that would change the generated files', () => {
+    const hostile = { ...otherDealer, legacyBroadcastHost: 'a.example"/><domain>evil' };
+    expect(() => dealerHostNames(hostile)).toThrow(/bad host name/);
+  });
+
+  it('allows cleartext for the dealer hosts only', () => {
+    const xml = networkSecurityConfig(dealerHostNames(otherDealer));
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml.match(/<domain includeSubdomains="false">/g)).toHaveLength(6);
+    expect(xml).toContain('<domain includeSubdomains="false">rates.dealer.example</domain>');
+  });
+
+  it('keeps the committed native files in step with dealer.config.json', () => {
+    const hosts = dealerHostNames(loadDealerConfig());
+    expect(read('android/app/src/main/res/xml/network_security_config.xml')).toBe(
+      networkSecurityConfig(hosts),
+    );
+    expect(read('android/app/src/main/res/xml/backup_rules.xml')).toBe(backupRules());
+    expect(read('android/app/src/main/res/xml/data_extraction_rules.xml')).toBe(
+      dataExtractionRules(),
+    );
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(patchManifest(manifest)).toBe(manifest);
+    expect(manifest).not.toContain('usesCleartextTraffic');
+    const plist = read('ios/App/App/Info.plist');
+    expect(patchInfoPlist(plist, hosts)).toBe(plist);
+    expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+  });
+
+  it('leaves the credential store out of every Android backup', () => {
+    for (const rules of [backupRules(), dataExtractionRules()]) {
+      expect(rules).toContain(
+        `<exclude domain="sharedpref" path="${CREDENTIAL_PREFERENCES_FILE}" />`,
+      );
+    }
+    expect(dataExtractionRules().match(/<exclude /g)).toHaveLength(2);
+  });
+
+  it('patches a manifest that allowed cleartext everywhere', () => {
+    const before =
+      '<manifest>\n    <application\n        android:usesCleartextTraffic="true"\n        android:label="x">\n</application></manifest>';
+    const after = patchManifest(before);
+    expect(after).not.toContain('usesCleartextTraffic');
+    expect(after).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(patchManifest(after)).toBe(after);
+  });
+
+  it('replaces an earlier ATS dictionary instead of adding a second', () => {
+    const plist = read('ios/App/App/Info.plist');
+    const moved = patchInfoPlist(plist, ['rates.dealer.example']);
+    expect(moved.match(/NSAppTransportSecurity/g)).toHaveLength(1);
+    expect(moved).toContain('<key>rates.dealer.example</key>');
+    expect(moved).not.toContain('<key>127.0.0.1</key>');
+  });
+
+  it('keeps debugging and Capacitor logging out of release builds', () => {
+    expect(capacitorConfig.loggingBehavior).toBe('debug');
+    expect(capacitorConfig.android?.webContentsDebuggingEnabled).not.toBe(true);
+    expect(capacitorConfig.ios?.webContentsDebuggingEnabled).not.toBe(true);
+    expect(capacitorConfig.plugins?.CapacitorHttp).toEqual({ enabled: true });
+    expect(capacitorConfig.webDir).toBe('dist');
+  });
+});

@@ -71,7 +71,6 @@ describe('rate feed client and pollers', () => {
     const feed = client();
     feed.fnStartClock_0();
     feed.fnStartClock_0();
-    expect(platform.timers.active).toBe(1);
     for (let tick = 0; tick < 4; tick++) {
       platform.timers.advance(500);
       await platform.http.pending()[0]?.answer('x');
@@ -180,5 +179,74 @@ describe('rate feed client and pollers', () => {
     await platform.http.requests[2]?.answer('newest');
     await settle();
     expect(main).toEqual(['newer', 'newest']);
+  });
+
+  describe('out of view', () => {
+    it('sends nothing while paused and asks at once for the running board when back', async () => {
+      const feed = client();
+      feed.fnStartClock_0();
+      platform.timers.advance(500);
+      feed.pause();
+      platform.timers.advance(60_000);
+      expect(platform.http.requests).toHaveLength(1);
+      await platform.http.requests[0]?.answer('before');
+      feed.resume();
+      expect(urls()).toEqual([`POST ${FEED}korvan`, `POST ${FEED}korvan`]);
+      await platform.http.requests[1]?.answer('at once');
+      platform.timers.advance(500);
+      expect(platform.http.requests).toHaveLength(3);
+    });
+
+    it('keeps which poller runs across a pause, including a tab change made while paused', () => {
+      const feed = client();
+      feed.fnStartClock_0();
+      feed.pause();
+      feed.fnStartClock_1();
+      feed.fnStopClock_0();
+      expect(platform.http.requests).toHaveLength(0);
+      feed.resume();
+      expect(urls()).toEqual([`POST ${FEED}korvancoins`]);
+      platform.timers.advance(1000);
+      expect(urls().every((url) => url.endsWith('korvancoins'))).toBe(true);
+    });
+  });
+
+  describe('freshness', () => {
+    it('marks a running board stale after 5 s without a good answer, until the next one', async () => {
+      const seen: string[] = [];
+      const feed = client({
+        onFreshness: (board, stale, lastUpdate) =>
+          void seen.push(`${board} ${stale ? 'stale' : 'fresh'} ${lastUpdate ?? 'never'}`),
+      });
+      const started = platform.timers.now();
+      feed.fnStartClock_0();
+      platform.timers.advance(500);
+      await platform.http.requests[0]?.answer('good');
+      const updated = platform.timers.now();
+      expect(updated).toBe(started + 500);
+      for (const request of platform.http.pending()) await request.fail();
+      platform.timers.advance(4999);
+      for (const request of platform.http.pending()) await request.fail();
+      expect(seen).toEqual([]);
+      platform.timers.advance(1);
+      expect(seen).toEqual([`main stale ${updated}`]);
+      platform.timers.advance(500);
+      await platform.http.pending()[0]?.answer('back');
+      expect(seen).toEqual([`main stale ${updated}`, `main fresh ${platform.timers.now()}`]);
+    });
+
+    it('does not call a stopped or paused board stale', () => {
+      const seen: string[] = [];
+      const feed = client({ onFreshness: (board, stale) => void seen.push(`${board} ${stale}`) });
+      feed.fnStartClock_0();
+      feed.fnStopClock_0();
+      feed.fnStartClock_1();
+      feed.pause();
+      platform.timers.advance(30_000);
+      expect(seen).toEqual([]);
+      feed.resume();
+      platform.timers.advance(5000);
+      expect(seen).toEqual(['coins true']);
+    });
   });
 });

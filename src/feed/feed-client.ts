@@ -1,6 +1,7 @@
 import { readKey, type Stores } from '../config/keys.ts';
 import type { Http, TimerHandle, Timers } from '../platform/types.ts';
 import { COINS_TEMPLATE_ID, feedAddress, mainTemplateId } from './address.ts';
+import { FreshnessWatch } from './freshness.ts';
 import { RequestChannel } from './request-channel.ts';
 
 export type AnswerHandler = (data: string, status: string) => void;
@@ -24,12 +25,16 @@ export interface FeedClientOptions {
   timeoutMs?: number;
   /** Told of every request's outcome, after the board's handler has run. */
   onOutcome?: (board: Board, answered: boolean) => void;
+  /** Told when a running board goes this long without a successful answer, and when it recovers. */
+  onFreshness?: (board: Board, stale: boolean, lastUpdate: number | null) => void;
+  staleAfterMs?: number;
   log?: (message: string, error: unknown) => void;
 }
 
 export const POLL_INTERVAL_MS = 500;
 export const DEFAULT_MAX_IN_FLIGHT = 2;
 export const DEFAULT_FEED_TIMEOUT_MS = 4000;
+export const STALE_AFTER_MS = 5000;
 
 export interface FeedClient {
   CallWebServiceFromJquery(): void;
@@ -42,6 +47,10 @@ export interface FeedClient {
   readonly oInterval_0: TimerHandle | null;
   readonly oInterval_1: TimerHandle | null;
   inFlight(board: Board): number;
+  /** Stops sending while the app is out of view; the pollers that ran stay meant to run. */
+  pause(): void;
+  /** Back in view: each board whose poller runs asks at once, then every 500 ms again. */
+  resume(): void;
 }
 
 /** The rate feed client and the two boards' pollers. */
@@ -56,6 +65,15 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
   };
   let oInterval_0: TimerHandle | null = null;
   let oInterval_1: TimerHandle | null = null;
+  let paused = false;
+  let mainRuns = false;
+  let coinsRuns = false;
+  const staleAfterMs = options.staleAfterMs ?? STALE_AFTER_MS;
+  const watch = (board: Board) =>
+    new FreshnessWatch(timers, staleAfterMs, (stale, lastUpdate) =>
+      options.onFreshness?.(board, stale, lastUpdate),
+    );
+  const freshness: Record<Board, FreshnessWatch> = { main: watch('main'), coins: watch('coins') };
 
   function request(board: Board, templateId: string, handler: AnswerHandler): void {
     try {
@@ -69,6 +87,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
       if (sequence === null) return;
       http.post(address, { timeoutMs }).then(
         (answer) => {
+          freshness[board].answered();
           if (channel.end(sequence, true)) {
             try {
               handler(answer.text, 'success');
@@ -115,19 +134,27 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
 
   function fnStartClock_0(): void {
     timers.cancel(oInterval_0);
-    oInterval_0 = timers.every(POLL_INTERVAL_MS, CallWebServiceFromJquery);
+    oInterval_0 = null;
+    mainRuns = true;
+    if (!paused) oInterval_0 = timers.every(POLL_INTERVAL_MS, CallWebServiceFromJquery);
+    freshness.main.started();
     liveRateMessage();
   }
 
   function fnStopClock_0(): void {
     timers.cancel(oInterval_0);
     oInterval_0 = null;
+    mainRuns = false;
+    freshness.main.stopped();
   }
 
   function fnStartClock_1(): void {
     timers.cancel(oInterval_1);
     oInterval_1 = null;
+    coinsRuns = true;
+    freshness.coins.started();
     liveRateMessage();
+    if (paused) return;
     CallWebServiceFromJqueryGoldCoins();
     oInterval_1 = timers.every(POLL_INTERVAL_MS, CallWebServiceFromJqueryGoldCoins);
   }
@@ -135,6 +162,34 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
   function fnStopClock_1(): void {
     timers.cancel(oInterval_1);
     oInterval_1 = null;
+    coinsRuns = false;
+    freshness.coins.stopped();
+  }
+
+  function pause(): void {
+    if (paused) return;
+    paused = true;
+    timers.cancel(oInterval_0);
+    timers.cancel(oInterval_1);
+    oInterval_0 = null;
+    oInterval_1 = null;
+    freshness.main.pause();
+    freshness.coins.pause();
+  }
+
+  function resume(): void {
+    if (!paused) return;
+    paused = false;
+    freshness.main.resume();
+    freshness.coins.resume();
+    if (mainRuns) {
+      CallWebServiceFromJquery();
+      oInterval_0 = timers.every(POLL_INTERVAL_MS, CallWebServiceFromJquery);
+    }
+    if (coinsRuns) {
+      CallWebServiceFromJqueryGoldCoins();
+      oInterval_1 = timers.every(POLL_INTERVAL_MS, CallWebServiceFromJqueryGoldCoins);
+    }
   }
 
   return {
@@ -151,5 +206,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
       return oInterval_1;
     },
     inFlight: (board) => channels[board].inFlight,
+    pause,
+    resume,
   };
 }

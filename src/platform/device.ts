@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Device } from './types.ts';
 
 /** Screen names are page names: letters, digits and underscores only, so a move stays in the app. */
@@ -40,6 +41,23 @@ export function browserDevice(beforeMove: () => Promise<void>, win: Window = win
     onReady: (fn) => {
       if (ready) queueMicrotask(fn);
       else readyListeners.push(fn);
+    },
+    onVisibilityChange: (fn) => {
+      let visible = win.document.visibilityState !== 'hidden';
+      const update = (now: boolean) => {
+        if (now === visible) return;
+        visible = now;
+        fn(now);
+      };
+      win.document.addEventListener('visibilitychange', () =>
+        update(win.document.visibilityState !== 'hidden'),
+      );
+      // On a phone the app's own state tells of the background too, also where the web view does not.
+      if (Capacitor.isNativePlatform()) {
+        void import('@capacitor/app').then(({ App }) =>
+          App.addListener('appStateChange', ({ isActive }) => update(isActive)),
+        );
+      }
     },
   };
 }

@@ -126,10 +126,12 @@ export interface FakeDevice extends Device {
   opened: string[];
   userAgentText: string;
   fireReady(): void;
+  setVisible(visible: boolean): void;
 }
 
 export function fakeDevice(userAgentText = 'Mozilla/5.0 (Linux; Android 14)'): FakeDevice {
   const listeners: (() => void)[] = [];
+  const visibilityListeners: ((visible: boolean) => void)[] = [];
   const device: FakeDevice = {
     moves: [],
     dialled: [],
@@ -140,8 +142,12 @@ export function fakeDevice(userAgentText = 'Mozilla/5.0 (Linux; Android 14)'): F
     dial: (number) => void device.dialled.push(number),
     openOutside: (url) => void device.opened.push(url),
     onReady: (fn) => void listeners.push(fn),
+    onVisibilityChange: (fn) => void visibilityListeners.push(fn),
     fireReady: () => {
       for (const fn of listeners.splice(0)) fn();
+    },
+    setVisible: (visible) => {
+      for (const fn of visibilityListeners) fn(visible);
     },
   };
   return device;

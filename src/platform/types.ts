@@ -52,6 +52,8 @@ export interface Device {
   openOutside(url: string): void;
   /** Runs fn once the platform reports the device ready. */
   onReady(fn: () => void): void;
+  /** Tells fn each time the app goes out of view (background, hidden page) or comes back. */
+  onVisibilityChange(fn: (visible: boolean) => void): void;
 }
 
 export interface Platform {

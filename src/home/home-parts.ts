@@ -1,0 +1,25 @@
+import type { PaletteValues } from './palette.ts';
+
+export interface HomeTicker {
+  /** The ticker source: 'getMarquee' or 'getMarquee2'. */
+  Marquee_url: string;
+  CallWebServiceFromJqueryMarquee(): void;
+  /** Starts the 30000 ms ticker timer. */
+  startTimer(): void;
+  /** Stops the timer while the app is hidden; nothing is fetched until resume. */
+  pause(): void;
+  /** Fetches at once and restarts the timer after a pause. */
+  resume(): void;
+}
+
+export interface HomeParts {
+  ticker?: HomeTicker;
+  /** Fills the appearance dialog's fields with the current values (start-up step 8.5). */
+  fillDialog?: (values: PaletteValues) => void;
+  /** Attaches the dialog's four button actions (start-up step 9). */
+  wireDialog?: (values: PaletteValues) => void;
+  /** The pending-order check, run once when the screen has been built (step 10). */
+  pendingOrderCheck?: () => void;
+  /** The first-run intro check, run once the page has completely loaded (step 11). */
+  firstRunIntroCheck?: () => void;
+}

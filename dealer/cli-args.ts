@@ -1,0 +1,68 @@
+/** Command line of the demo dealer, read into start options. */
+
+import { parseFaultFlag, type FaultService, type FaultSetting } from './faults.ts';
+import { MAX_SCRIP_COUNT } from './market.ts';
+import type { DealerOptions } from './server.ts';
+
+export const USAGE = `Usage: tsx dealer/main.ts [options]
+
+  --scrips N            main-board scrips (default 20, up to ${MAX_SCRIP_COUNT})
+  --fault SERVICE=MODE  start a service in a fault mode; repeatable. SERVICE is one of
+                        feed, coins, marquee, picture, orders, legacy, admin, news, chart, all;
+                        MODE one of ok, hang, error[:STATUS], garbage, truncated, huge,
+                        slow[:MS], drop
+  --seed N              seed of the market (same seed, same run)
+  --tick-ms N           market step interval in ms (default 250; 0 keeps the market still)
+  --quiet               print only the ports (no OTP codes, no fault changes)
+  --help                show this text`;
+
+export type CliResult = { help: true } | { help: false; options: DealerOptions };
+
+function wholeNumber(flag: string, value: string | undefined, max: number): number {
+  if (value === undefined || !/^\d+$/.test(value) || Number(value) > max) {
+    throw new Error(`${flag} takes a whole number from 0 to ${max}`);
+  }
+  return Number(value);
+}
+
+/** Reads the arguments after the script name. Throws an Error with a readable message. */
+export function parseCliArgs(args: readonly string[]): CliResult {
+  const options: DealerOptions = {};
+  const faults: Partial<Record<FaultService | 'all', FaultSetting>> = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? '';
+    // Both "--flag value" and "--flag=value".
+    const eq = arg.indexOf('=');
+    const [flag, inline] =
+      arg.startsWith('--') && eq > 0 ? [arg.slice(0, eq), arg.slice(eq + 1)] : [arg, undefined];
+    const value = () => inline ?? args[++i];
+    switch (flag) {
+      case '--help':
+      case '-h':
+        return { help: true };
+      case '--quiet':
+        options.quiet = true;
+        break;
+      case '--scrips':
+        options.scrips = wholeNumber('--scrips', value(), MAX_SCRIP_COUNT);
+        break;
+      case '--seed':
+        options.seed = wholeNumber('--seed', value(), 2 ** 32 - 1);
+        break;
+      case '--tick-ms':
+        options.tickMs = wholeNumber('--tick-ms', value(), 60_000);
+        break;
+      case '--fault': {
+        const text = value();
+        if (text === undefined) throw new Error('--fault takes SERVICE=MODE');
+        const { service, setting } = parseFaultFlag(text);
+        faults[service] = setting;
+        break;
+      }
+      default:
+        throw new Error(`Unknown option: ${arg}`);
+    }
+  }
+  if (Object.keys(faults).length > 0) options.faults = faults;
+  return { help: false, options };
+}

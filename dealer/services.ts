@@ -1,0 +1,435 @@
+/**
+ * The dealer's services: which path on which port gives which answer. Routing only; the
+ * sockets, faults, CORS and counting are the server's work.
+ */
+
+import type { Accounts } from './accounts.ts';
+import { CHART_PERIODS, chartHistory } from './chart.ts';
+import {
+  ABOUT_US,
+  BANK_DETAILS,
+  BOOKING_DESK,
+  COINS_SVG,
+  DELIVERY_MESSAGES,
+  MARGIN,
+  newsItems,
+  type Messages,
+} from './content.ts';
+import { HUGE_BYTES, inflateJson, inflateLines, type FaultService } from './faults.ts';
+import {
+  coinsFeedText,
+  legacyBody,
+  mainFeedText,
+  marqueeText,
+  orderListBody,
+  type Order,
+} from './formats.ts';
+import type { Clock, Market, Quote } from './market.ts';
+import type { OtpDesk } from './otp.ts';
+
+export type PortName = 'feed' | 'orders' | 'webPanel' | 'admin' | 'chart' | 'news' | 'control';
+export type ServicePort = Exclude<PortName, 'control'>;
+
+export const PORT_NAMES: readonly PortName[] = [
+  'feed',
+  'orders',
+  'webPanel',
+  'admin',
+  'chart',
+  'news',
+  'control',
+];
+
+export const DEFAULT_PORTS: Readonly<Record<PortName, number>> = {
+  feed: 7767,
+  orders: 8888,
+  webPanel: 8181,
+  admin: 8282,
+  chart: 2888,
+  news: 9100,
+  control: 7700,
+};
+
+/** The service a stray path on each port is counted under. */
+const PORT_SERVICE: Record<ServicePort, FaultService> = {
+  feed: 'feed',
+  orders: 'orders',
+  webPanel: 'marquee',
+  admin: 'admin',
+  chart: 'chart',
+  news: 'news',
+};
+
+export interface Answer {
+  status: number;
+  reason?: string;
+  contentType: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+export interface Route {
+  service: FaultService;
+  /** Counting key: method and path, with credentials left out. */
+  key: string;
+  contentType: string;
+  /** False for answers about the request itself (unknown path, wrong method): never faulted. */
+  faultable: boolean;
+  answer: () => Answer;
+  /** A 5 MB answer of this service's own kind, for the "huge" fault. */
+  huge: () => Answer;
+}
+
+export interface DealerState {
+  market: Market;
+  accounts: Accounts;
+  otp: OtpDesk;
+  messages: Messages;
+  now: Clock;
+}
+
+export interface Incoming {
+  method: string;
+  /** The path as sent, still percent-encoded. */
+  rawPath: string;
+  query: URLSearchParams;
+  body: string;
+}
+
+export const APP_NAME = 'korvan';
+export const MAIN_TEMPLATE = 'korvan';
+export const COINS_TEMPLATE = 'korvancoins';
+export const MARQUEE_USER = 'korvan';
+
+const TEXT = 'text/plain; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
+const XML = 'text/xml; charset=utf-8';
+const SVG = 'image/svg+xml';
+
+export const PATHS = {
+  feed: '/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/',
+  orderList: '/BRIXMobile/Services/xml/getOrderList/',
+  legacy: '/BRIXBroadcast/Services/xml/GetLiveRate',
+  marquee: '/WebServiceGetMarquee.asmx/getMarquee',
+  coinsMarquee: '/WebServiceGetMarquee.asmx/getMarquee2',
+  picture: '/images/coins.svg',
+} as const;
+
+export function text(status: number, body: string, contentType = TEXT, reason?: string): Answer {
+  const answer: Answer = { status, contentType, body };
+  if (reason !== undefined) answer.reason = reason;
+  return answer;
+}
+
+export function json(status: number, value: unknown): Answer {
+  return { status, contentType: JSON_TYPE, body: JSON.stringify(value) };
+}
+
+function fixed(
+  service: FaultService,
+  key: string,
+  contentType: string,
+  answer: () => Answer,
+): Route {
+  return {
+    service,
+    key,
+    contentType,
+    faultable: true,
+    answer,
+    huge: () => hugeOf(answer()),
+  };
+}
+
+/** A refusal about the request itself: counted, never faulted. */
+function refusal(service: FaultService, key: string, answer: Answer): Route {
+  return {
+    service,
+    key,
+    contentType: answer.contentType,
+    faultable: false,
+    answer: () => answer,
+    huge: () => answer,
+  };
+}
+
+/** Generic huge answer: a JSON value of the same shape, or the text's lines repeated. */
+function hugeOf(answer: Answer): Answer {
+  const body = answer.body.toString();
+  if (answer.contentType.startsWith('application/json')) {
+    try {
+      return { ...answer, body: JSON.stringify(inflateJson(JSON.parse(body))) };
+    } catch {
+      // Not JSON after all: repeat it as text.
+    }
+  }
+  return { ...answer, body: inflateLines(body) };
+}
+
+/** Copies of quotes under numbered names, enough for a formatted answer of 5 MB. */
+function hugeQuotes(quotes: readonly Quote[], format: (qs: Quote[]) => string): string {
+  if (quotes.length === 0) return format([]);
+  const size = Math.max(format([...quotes]).length, 1);
+  const copies = Math.ceil(HUGE_BYTES / size) + 1;
+  const list: Quote[] = [];
+  for (let k = 0; k < copies; k++) {
+    for (const q of quotes) {
+      list.push(k === 0 ? q : { ...q, id: q.id + 10_000 * k, name: `${q.name} #${k}` });
+    }
+  }
+  return format(list);
+}
+
+function methodNotAllowed(service: FaultService, key: string, allow: string): Route {
+  const answer = text(405, 'Method Not Allowed');
+  answer.headers = { Allow: allow };
+  return refusal(service, key, answer);
+}
+
+export function route(port: ServicePort, request: Incoming, state: DealerState): Route {
+  const { method, rawPath } = request;
+  const key = `${method} ${rawPath.slice(0, 200)}`;
+  const found = (() => {
+    switch (port) {
+      case 'feed':
+        return feedRoute(request, state);
+      case 'orders':
+        return ordersRoute(request, state);
+      case 'webPanel':
+        return webPanelRoute(request, state);
+      case 'admin':
+        return adminRoute(request, state);
+      case 'chart':
+        return chartRoute(request, state);
+      case 'news':
+        return newsRoute(request, state);
+    }
+  })();
+  return found ?? refusal(PORT_SERVICE[port], key, text(404, 'Not Found'));
+}
+
+function feedRoute({ method, rawPath }: Incoming, state: DealerState): Route | undefined {
+  if (!rawPath.startsWith(PATHS.feed)) return undefined;
+  const rest = rawPath.slice(PATHS.feed.length);
+  let template: string;
+  try {
+    template = decodeURIComponent(rest);
+  } catch {
+    template = rest;
+  }
+  const service: FaultService = template === COINS_TEMPLATE ? 'coins' : 'feed';
+  const key = `${method} ${PATHS.feed}${template.slice(0, 80)}`;
+  if (method !== 'POST') return methodNotAllowed(service, key, 'POST');
+  const { market } = state;
+  if (template === MAIN_TEMPLATE) {
+    return {
+      ...fixed(service, key, TEXT, () =>
+        text(200, mainFeedText(market.summary(), market.scrips())),
+      ),
+      huge: () =>
+        text(
+          200,
+          hugeQuotes(market.scrips(), (qs) => mainFeedText(market.summary(), qs)),
+        ),
+    };
+  }
+  if (template === COINS_TEMPLATE) {
+    return {
+      ...fixed(service, key, TEXT, () => text(200, coinsFeedText(market.coins()))),
+      huge: () => text(200, hugeQuotes(market.coins(), coinsFeedText)),
+    };
+  }
+  // An unknown template has no lines.
+  return fixed(service, key, TEXT, () => text(200, ''));
+}
+
+function ordersRoute(request: Incoming, state: DealerState): Route | undefined {
+  const { method, rawPath } = request;
+  if (rawPath === PATHS.legacy) {
+    const key = `GET ${PATHS.legacy}`;
+    if (method !== 'GET') return methodNotAllowed('legacy', `${method} ${PATHS.legacy}`, 'GET');
+    const quotes = () => [...state.market.summary(), ...state.market.scrips()];
+    return {
+      ...fixed('legacy', key, JSON_TYPE, () => text(200, legacyBody(quotes()), JSON_TYPE)),
+      huge: () => text(200, hugeQuotes(quotes(), legacyBody), JSON_TYPE),
+    };
+  }
+  if (!rawPath.startsWith(PATHS.orderList)) return undefined;
+  // The key never holds the credentials in the path.
+  const base = PATHS.orderList.slice(0, -1);
+  const key = `${method} ${base}`;
+  if (method !== 'GET') return methodNotAllowed('orders', key, 'GET');
+  const segments = rawPath.slice(PATHS.orderList.length).split('/');
+  if (segments.length !== 2) return refusal('orders', key, text(404, 'Not Found'));
+  let username: string;
+  let password: string;
+  try {
+    [username, password] = segments.map((s) => decodeURIComponent(s)) as [string, string];
+  } catch {
+    return refusal('orders', key, text(400, 'Bad Request'));
+  }
+  const listOf = (orders: readonly Order[]) => text(200, orderListBody(orders), JSON_TYPE);
+  return {
+    ...fixed('orders', key, JSON_TYPE, () => {
+      const account = state.accounts.find(username, password);
+      return account ? listOf(account.orders) : text(401, 'Unauthorized', TEXT, 'Unauthorized');
+    }),
+    huge: () => {
+      const orders =
+        state.accounts.find(username, password)?.orders ??
+        state.accounts.find('demo1', 'demo@123')?.orders ??
+        [];
+      const copies = Math.ceil(HUGE_BYTES / Math.max(orderListBody(orders).length, 1)) + 1;
+      return listOf(
+        Array.from(
+          { length: orders.length * copies },
+          (_, i) => orders[i % orders.length] as Order,
+        ),
+      );
+    },
+  };
+}
+
+function webPanelRoute(
+  { method, rawPath, query, body }: Incoming,
+  state: DealerState,
+): Route | undefined {
+  if (rawPath === PATHS.picture) {
+    const key = `GET ${PATHS.picture}`;
+    if (method !== 'GET') return methodNotAllowed('picture', `${method} ${PATHS.picture}`, 'GET');
+    return {
+      ...fixed('picture', key, SVG, () => text(200, COINS_SVG, SVG)),
+      huge: () =>
+        text(
+          200,
+          COINS_SVG.replace('</svg>', `<!-- ${'padding '.repeat(HUGE_BYTES / 8)}--></svg>`),
+          SVG,
+        ),
+    };
+  }
+  if (rawPath !== PATHS.marquee && rawPath !== PATHS.coinsMarquee) return undefined;
+  const key = `${method} ${rawPath}`;
+  if (method !== 'GET' && method !== 'POST') return methodNotAllowed('marquee', key, 'GET, POST');
+  // The web service takes its parameter from the query or, when posted, from a form body.
+  const username = query.get('username') ?? new URLSearchParams(body).get('username') ?? '';
+  const pick = () =>
+    username.toLowerCase() !== MARQUEE_USER
+      ? null
+      : rawPath === PATHS.marquee
+        ? state.messages.marquee
+        : state.messages.coinsMarquee;
+  return {
+    ...fixed('marquee', key, XML, () => text(200, marqueeText(MARQUEE_USER, pick()), XML)),
+    huge: () => {
+      const message = pick() ?? 'Welcome';
+      return text(
+        200,
+        marqueeText(MARQUEE_USER, `${message} `.repeat(Math.ceil(HUGE_BYTES / message.length))),
+        XML,
+      );
+    },
+  };
+}
+
+function parseJsonBody(body: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(body) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function adminRoute(
+  { method, rawPath, query, body }: Incoming,
+  state: DealerState,
+): Route | undefined {
+  const key = `${method} ${rawPath}`;
+  const post = (handle: (input: unknown) => Answer): Route => {
+    if (method !== 'POST') return methodNotAllowed('admin', key, 'POST');
+    return fixed('admin', key, JSON_TYPE, () => {
+      const parsed = parseJsonBody(body);
+      if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) {
+        return json(400, { error: 'The request body is not a JSON object' });
+      }
+      return handle(parsed.value);
+    });
+  };
+  switch (rawPath) {
+    case '/api/otp/request':
+      return post((input) => {
+        const result = state.otp.request(input);
+        return json(result.status, result.body);
+      });
+    case '/api/otp/verify':
+      return post((input) => {
+        const result = state.otp.verify(input);
+        return json(result.status, result.body);
+      });
+    case '/api/logout':
+      return post(() => json(200, {}));
+  }
+  const content: Record<string, () => unknown> = {
+    '/api/template-id': () => ({ templateId: MAIN_TEMPLATE }),
+    '/api/live-rate-message': () => ({
+      floatMessage: state.messages.floatMessage,
+      deliveryMessages: DELIVERY_MESSAGES,
+    }),
+    '/api/notice': () => ({ notice: state.messages.notice }),
+    '/api/content/about-us': () => ABOUT_US,
+    '/api/content/bank-details': () => BANK_DETAILS,
+    '/api/content/booking-desk': () => BOOKING_DESK,
+    '/api/content/margin': () => MARGIN,
+  };
+  const value = content[rawPath];
+  if (!value) return undefined;
+  return appGet('admin', method, key, query, value);
+}
+
+/** A GET of our JSON protocol that names the app; another app name is unknown here. */
+function appGet(
+  service: FaultService,
+  method: string,
+  key: string,
+  query: URLSearchParams,
+  value: () => unknown,
+): Route {
+  if (method !== 'GET') return methodNotAllowed(service, key, 'GET');
+  return fixed(service, key, JSON_TYPE, () => {
+    const app = query.get('app');
+    if (app !== APP_NAME) return json(404, { error: `Unknown app: ${app ?? '(none)'}` });
+    return json(200, value());
+  });
+}
+
+function chartRoute({ method, rawPath, query }: Incoming, state: DealerState): Route | undefined {
+  const key = `${method} ${rawPath}`;
+  const chartable = () => [...state.market.summary(), ...state.market.scrips()];
+  if (rawPath === '/api/chart/scrips') {
+    if (method !== 'GET') return methodNotAllowed('chart', key, 'GET');
+    return fixed('chart', key, JSON_TYPE, () =>
+      json(200, { scrips: chartable().map(({ code, name }) => ({ code, name })) }),
+    );
+  }
+  if (rawPath !== '/api/chart/history') return undefined;
+  if (method !== 'GET') return methodNotAllowed('chart', key, 'GET');
+  return fixed('chart', key, JSON_TYPE, () => {
+    const code = query.get('scrip') ?? '';
+    const periodText = query.get('period') ?? '15';
+    const period = Number(periodText);
+    if (!CHART_PERIODS.includes(period)) {
+      return json(400, {
+        error: `Unknown period: ${periodText} (use ${CHART_PERIODS.join(', ')})`,
+      });
+    }
+    const quote = chartable().find((q) => q.code === code);
+    if (!quote) return json(404, { error: `Unknown scrip: ${code}` });
+    return json(200, chartHistory(quote, period, state.now()));
+  });
+}
+
+function newsRoute({ method, rawPath, query }: Incoming, state: DealerState): Route | undefined {
+  if (rawPath !== '/api/news') return undefined;
+  return appGet('news', method, `${method} ${rawPath}`, query, () => ({
+    items: newsItems(state.now()),
+  }));
+}

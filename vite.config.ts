@@ -3,13 +3,19 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { dealerConfigPath, loadDealerConfig } from './scripts/dealer-config.ts';
+import { pageInputs, screenPagesPlugin } from './scripts/screen-pages.ts';
+import { svgPathsPlugin } from './scripts/svg-paths.ts';
 
+// One page per screen: files in pages/ and the pages generated from the screen table.
 const pagesDir = resolve(import.meta.dirname, 'pages');
-const pages = Object.fromEntries(
-  readdirSync(pagesDir)
-    .filter((name) => name.endsWith('.html'))
-    .map((name) => [name.slice(0, -'.html'.length), resolve(pagesDir, name)]),
-);
+const pages = {
+  ...Object.fromEntries(
+    readdirSync(pagesDir)
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => [name.slice(0, -'.html'.length), resolve(pagesDir, name)]),
+  ),
+  ...pageInputs(),
+};
 
 /** Puts the Content-Security-Policy meta, made from the deployment file, right after each page's charset. */
 function contentSecurityPolicyMeta(dev: boolean): Plugin {
@@ -35,7 +41,7 @@ export default defineConfig(({ command }) => ({
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   resolve: { alias: { '@dealer-config': dealerConfigPath() } },
-  plugins: [contentSecurityPolicyMeta(command === 'serve')],
+  plugins: [screenPagesPlugin(), contentSecurityPolicyMeta(command === 'serve'), svgPathsPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { dealerConfigPath } from './scripts/dealer-config.ts';
+import { svgPathsPlugin } from './scripts/svg-paths.ts';
 
 export default defineConfig({
+  plugins: [svgPathsPlugin()],
   resolve: { alias: { '@dealer-config': dealerConfigPath() } },
   test: {
     include: ['src/**/*.test.ts', 'dealer/**/*.test.ts', 'scripts/**/*.test.ts'],

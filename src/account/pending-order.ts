@@ -1,0 +1,157 @@
+import { isPresent, readKey, writeKey, type Stores } from '../config/keys.ts';
+import type { Kit } from '../kit/kit.ts';
+import { HttpError } from '../platform/errors.ts';
+import type { Http } from '../platform/types.ts';
+
+/** The badge state stored under `notification_pendingorder`. */
+export type BadgeState = 'inline-block' | 'none';
+
+/** Record break of the order list: the 12-character escape text, not a real CR LF. */
+export const ESCAPED_CRLF = '\\u000d\\u000a';
+
+const BADGE_ID = 'notification_pendingorder';
+const STATE_FIELD = 13;
+
+/** Shows or hides the footer's pending-order badge; a screen without one is passed over. */
+export function setBadge(doc: Document, state: BadgeState): void {
+  const badge = doc.getElementById(BADGE_ID);
+  if (badge) badge.hidden = state === 'none';
+}
+
+/** Exchange and client of one pending order. */
+export interface PendingOrder {
+  exchange: string;
+  client: string;
+}
+
+/**
+ * The pending orders of an order-list answer, in answer order. The body is a JSON string that is
+ * not decoded: quotes become spaces, records are cut at the escape text, fields at commas, and a
+ * record is pending when its field 13 is exactly "PENDING". Nothing is trimmed.
+ */
+export function pendingOrders(answer: string): PendingOrder[] {
+  const found: PendingOrder[] = [];
+  for (const record of answer.replaceAll('"', ' ').split(ESCAPED_CRLF)) {
+    const fields = record.split(',');
+    const [exchange, client] = fields;
+    if (client !== undefined && fields[STATE_FIELD] === 'PENDING') {
+      found.push({ exchange: exchange ?? '', client });
+    }
+  }
+  return found;
+}
+
+/**
+ * One path segment of the order-list address. Percent-encoding lets `/ ? # %` and spaces reach
+ * the server as they are stored; "." and ".." cannot be carried in any path, as every URL parser
+ * folds them away, so they are refused rather than sent to another address.
+ */
+export function orderListSegment(text: string): string {
+  if (text === '.' || text === '..') throw new Error('Order list request refused: dot segment');
+  return encodeURIComponent(text);
+}
+
+/** The order-list address. It carries the password: it is never logged or shown. */
+export function orderListUrl(stores: Stores, username: string, password: string): string {
+  const host = readKey(stores, 'ipAddressOrder') ?? '';
+  const port = readKey(stores, 'step2Port') ?? '';
+  return (
+    `http://${host}:${port}/BRIXMobile/Services/xml/getOrderList/` +
+    `${orderListSegment(username)}/${orderListSegment(password)}`
+  );
+}
+
+export interface PendingOrderCheckDeps {
+  stores: Stores;
+  http: Pick<Http, 'get'>;
+  kit: Pick<Kit, 'stopSpinner' | 'alert1'>;
+  doc: Document;
+  /** Development builds name a fault on the console (never the address). */
+  dev?: boolean;
+}
+
+export interface PendingOrderCheck {
+  CallWebServiceFromJquery_PendingOrderPopup(): void;
+  OnSuccess_PendingOrderPopup(answer: string): void;
+  OnError_PendingOrderPopup(request: unknown, status: number, reason: string): void;
+}
+
+/** The home screen's pending-order check: asks the order server and records the badge state. */
+export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrderCheck {
+  const { stores, http, kit, doc } = deps;
+  const log = (message: string, error: unknown) => {
+    if (deps.dev) console.warn(message, error instanceof Error ? error.name : typeof error);
+  };
+  const record = (state: BadgeState) => {
+    writeKey(stores, 'notification_pendingorder', state);
+    setBadge(doc, state);
+  };
+
+  const check: PendingOrderCheck = {
+    CallWebServiceFromJquery_PendingOrderPopup() {
+      try {
+        const username = readKey(stores, 'username');
+        if (!isPresent(username)) {
+          record('none');
+          return;
+        }
+        // A user name stored without a password sends an empty last segment.
+        const url = orderListUrl(stores, username, readKey(stores, 'password') ?? '');
+        http.get(url).then(
+          (answer) => check.OnSuccess_PendingOrderPopup(answer.text),
+          (error: unknown) => {
+            const status = error instanceof HttpError ? error.status : 0;
+            const reason = error instanceof HttpError ? error.statusText : '';
+            log('Order list request failed:', error);
+            check.OnError_PendingOrderPopup(error, status, reason);
+          },
+        );
+      } catch (error) {
+        log('Order list request not sent:', error);
+        check.OnError_PendingOrderPopup(error, 0, '');
+      }
+    },
+
+    OnSuccess_PendingOrderPopup(answer) {
+      try {
+        kit.stopSpinner();
+        let count = 0;
+        for (const order of pendingOrders(answer)) {
+          writeKey(stores, 'exchange', order.exchange);
+          writeKey(stores, 'client', order.client);
+          count += 1;
+          record('inline-block');
+        }
+        if (count === 0) record('none');
+      } catch (error) {
+        // What was written and shown before the fault stays; no message.
+        log('Order list answer not handled:', error);
+      }
+    },
+
+    OnError_PendingOrderPopup(_request, _status, reason) {
+      try {
+        record('none');
+        kit.stopSpinner();
+        kit.alert1(`error : ${reason ?? ''}`);
+      } catch (error) {
+        log('Order list failure not handled:', error);
+      }
+    },
+  };
+  return check;
+}
+
+/**
+ * The badge restore of the screens other than the home screen: applies the state the last check
+ * stored; with none stored, or an unknown one, the badge stays as drawn (shown). Faults leave it
+ * unchanged.
+ */
+export function restoreBadge(doc: Document, stores: Stores): void {
+  try {
+    const state = readKey(stores, 'notification_pendingorder');
+    if (state === 'none' || state === 'inline-block') setBadge(doc, state);
+  } catch {
+    // The badge stays as it is.
+  }
+}

@@ -1,0 +1,82 @@
+import './first-run-intro-video.css';
+
+export const VIDEO_ID = 'myVideo';
+export const INTRO_VIDEO_SRC = 'video/korvan.mp4';
+export const NO_VIDEO_TEXT = 'Your browser does not support the video tag.';
+export const PLAY_CONTROL_ID = 'playVideo';
+
+type Log = (message: string, error: unknown) => void;
+
+/** The packaged intro video, with the stand-in text for a platform without video playback. */
+export function introVideo(doc: Document, poster?: string): HTMLVideoElement {
+  const video = doc.createElement('video');
+  video.id = VIDEO_ID;
+  video.className = 'intro-video';
+  // Most launches never play it: nothing is fetched until it is asked to play.
+  video.preload = 'none';
+  video.playsInline = true;
+  video.setAttribute('playsinline', '');
+  if (poster) video.poster = poster;
+  const source = doc.createElement('source');
+  source.src = INTRO_VIDEO_SRC;
+  source.type = 'video/mp4';
+  video.append(source, doc.createTextNode(NO_VIDEO_TEXT));
+  return video;
+}
+
+/**
+ * Plays a video inside its own box, never switching to full-screen playback. A refusal to play
+ * (no decoder, no file, a platform rule) is absorbed: the video's place stays as it is.
+ */
+export function playInline(video: HTMLVideoElement, log: Log = () => {}): void {
+  try {
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.setAttribute('webkit-playsinline', '');
+    const playing = video.play() as Promise<void> | undefined;
+    playing?.catch((error: unknown) => log('Video playback failed', error));
+  } catch (error) {
+    log('Video playback failed', error);
+  }
+}
+
+export interface VideoTutorial {
+  /** Plays `myVideo` inline; it starts no timer and stores nothing. */
+  start_loader_img(): void;
+}
+
+/** The video tutorial screen's play action, run by its control `playVideo`. */
+export function wireVideoTutorial(doc: Document, log: Log = () => {}): VideoTutorial {
+  const start_loader_img = (): void => {
+    const video = doc.getElementById(VIDEO_ID);
+    if (video instanceof HTMLVideoElement) playInline(video, log);
+  };
+  doc.getElementById(PLAY_CONTROL_ID)?.addEventListener('click', start_loader_img);
+  return { start_loader_img };
+}
+
+/**
+ * Builds the video tutorial screen's content into the container: the packaged video under the
+ * start picture as its poster, and a play control below it.
+ */
+export function mountVideoTutorial(
+  doc: Document,
+  container: HTMLElement,
+  log: Log = () => {},
+): VideoTutorial {
+  if (!doc.getElementById(VIDEO_ID)) {
+    const section = doc.createElement('section');
+    section.className = 'video-tutorial';
+    const frame = doc.createElement('div');
+    frame.className = 'video-tutorial-frame';
+    frame.append(introVideo(doc, 'img/start.png'));
+    const play = doc.createElement('button');
+    play.type = 'button';
+    play.id = PLAY_CONTROL_ID;
+    play.className = 'video-tutorial-play';
+    play.textContent = 'Play video';
+    section.append(frame, play);
+    container.append(section);
+  }
+  return wireVideoTutorial(doc, log);
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import { readKey } from '../config/keys.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { mountVideoTutorial } from './first-run-intro-video.ts';
+import {
+  createFirstRunIntro,
+  INTRO_MS,
+  mountFirstRunIntro,
+  type FirstRunIntro,
+} from './first-run-intro.ts';
+
+/** Which of the intro's parts are in view: loader, main block, start picture, video slide. */
+function inView(): Record<string, boolean> {
+  const byId = (id: string) => document.getElementById(id) as HTMLElement;
+  const loader = !byId('loaderr').hidden;
+  return {
+    loader,
+    main: byId('myDivv').style.display !== 'none',
+    picture: loader && !byId('LoaderSlide0').hidden,
+    video: loader && !byId('LoaderSlide1').hidden,
+  };
+}
+
+const HOME = { loader: false, main: true, picture: false, video: false };
+const START_PICTURE = { loader: true, main: false, picture: true, video: false };
+const PLAYING = { loader: true, main: false, picture: false, video: true };
+
+describe('first-run intro', () => {
+  let platform: FakePlatform;
+  let play: ReturnType<typeof vi.fn>;
+
+  async function open(persistent: Record<string, string> = {}): Promise<FirstRunIntro> {
+    document.body.replaceChildren();
+    const main = document.createElement('main');
+    main.id = 'myDivv';
+    document.body.append(main);
+    platform = await fakePlatform({ persistent });
+    mountFirstRunIntro(document);
+    const video = document.getElementById('myVideo') as HTMLVideoElement;
+    play = vi.fn(() => Promise.resolve());
+    video.play = play as unknown as HTMLVideoElement['play'];
+    video.pause = vi.fn();
+    return createFirstRunIntro({ doc: document, stores: platform, timers: platform.timers });
+  }
+
+  it('builds the loader block hidden, with the start picture and the inline video without controls', async () => {
+    await open();
+    expect(inView()).toEqual(HOME);
+    const picture = document.querySelector<HTMLImageElement>('#LoaderSlide0 img')!;
+    expect(picture.getAttribute('src')).toBe('img/start.png');
+    const video = document.getElementById('myVideo') as HTMLVideoElement;
+    expect(video.parentElement?.id).toBe('LoaderSlide1');
+    expect(video.controls).toBe(false);
+    expect(video.autoplay).toBe(false);
+    expect(video.hasAttribute('playsinline')).toBe(true);
+    const source = video.querySelector('source')!;
+    expect([source.getAttribute('src'), source.type]).toEqual(['video/korvan.mp4', 'video/mp4']);
+    expect(video.textContent).toBe('Your browser does not support the video tag.');
+    expect(document.body.firstElementChild?.id).toBe('loaderr');
+  });
+
+  it.each([
+    ['no key', {}, START_PICTURE],
+    ['"true"', { FirstTimeLoader: 'true' }, HOME],
+    ['the empty text (presence alone counts)', { FirstTimeLoader: '' }, HOME],
+    ['any other text', { FirstTimeLoader: 'no' }, HOME],
+  ])('the check with %s stored shows the right screen', async (_name, persistent, expected) => {
+    const intro = await open(persistent);
+    intro.firstRunIntroCheck();
+    expect(inView()).toEqual(expected);
+  });
+
+  it('waits for the tap without time limit, then plays inline and stores the key at the tap', async () => {
+    const intro = await open();
+    intro.firstRunIntroCheck();
+    platform.timers.advance(10 * INTRO_MS);
+    expect(inView()).toEqual(START_PICTURE);
+    expect(readKey(platform, 'FirstTimeLoader')).toBeNull();
+
+    document.querySelector<HTMLImageElement>('#LoaderSlide0 img')!.click();
+    expect(inView()).toEqual(PLAYING);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(readKey(platform, 'FirstTimeLoader')).toBe('true');
+
+    platform.timers.advance(INTRO_MS - 1);
+    expect(inView()).toEqual(PLAYING);
+    platform.timers.advance(1);
+    expect(inView()).toEqual(HOME);
+    expect(platform.timers.active).toBe(0);
+  });
+
+  it('a refused playback still ends the intro 77000 ms after the tap and stores the key', async () => {
+    const intro = await open();
+    intro.firstRunIntroCheck();
+    play.mockImplementation(() => Promise.reject(new Error('NotSupportedError')));
+    intro.start_loader_img();
+    await Promise.resolve();
+    expect(readKey(platform, 'FirstTimeLoader')).toBe('true');
+    platform.timers.advance(INTRO_MS);
+    expect(inView()).toEqual(HOME);
+  });
+
+  it('a second tap starts no second timer', async () => {
+    const intro = await open();
+    intro.firstRunIntroCheck();
+    intro.start_loader_img();
+    platform.timers.advance(INTRO_MS / 2);
+    intro.start_loader_img();
+    expect(platform.timers.active).toBe(1);
+    platform.timers.advance(INTRO_MS / 2);
+    expect(inView()).toEqual(HOME);
+  });
+
+  it('the next opening after a tap shows no intro, also when the last one was left mid-video', async () => {
+    const first = await open();
+    first.firstRunIntroCheck();
+    first.start_loader_img();
+    const stored = { FirstTimeLoader: readKey(platform, 'FirstTimeLoader')! };
+    const next = await open(stored);
+    next.firstRunIntroCheck();
+    expect(inView()).toEqual(HOME);
+  });
+});
+
+describe('video tutorial', () => {
+  it('plays its video inline each time it is asked, and touches no stored key or timer', async () => {
+    document.body.replaceChildren();
+    const platform = await fakePlatform();
+    const tutorial = mountVideoTutorial(document, document.body);
+    const video = document.getElementById('myVideo') as HTMLVideoElement;
+    const play = vi.fn(() => Promise.resolve());
+    video.play = play as unknown as HTMLVideoElement['play'];
+    const control = document.getElementById('playVideo') as HTMLButtonElement;
+    expect(control.textContent).toBe('Play video');
+    control.click();
+    tutorial.start_loader_img();
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(video.hasAttribute('playsinline')).toBe(true);
+    expect(video.controls).toBe(false);
+    expect(readKey(platform, 'FirstTimeLoader')).toBeNull();
+    expect(platform.timers.active).toBe(0);
+  });
+});

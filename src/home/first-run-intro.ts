@@ -1,0 +1,139 @@
+import { readKey, writeKey, type Stores } from '../config/keys.ts';
+import type { TimerHandle, Timers } from '../platform/types.ts';
+import { introVideo, playInline, VIDEO_ID } from './first-run-intro-video.ts';
+import './first-run-intro.css';
+
+export const LOADER_ID = 'loaderr';
+export const MAIN_BLOCK_ID = 'myDivv';
+export const START_PICTURE_ID = 'LoaderSlide0';
+export const VIDEO_SLIDE_ID = 'LoaderSlide1';
+/** The intro ends this long after the tap, whatever the length of the video. */
+export const INTRO_MS = 77_000;
+export const START_PICTURE_SRC = 'img/start.png';
+
+/**
+ * Builds the hidden loader block `loaderr` at the start of the page: the start picture and the
+ * intro video's slide, both hidden. The picture is part of the page from the start, so the page's
+ * load event waits for it.
+ */
+export function mountFirstRunIntro(doc: Document): HTMLElement {
+  const existing = doc.getElementById(LOADER_ID);
+  if (existing) return existing;
+  const loader = doc.createElement('div');
+  loader.id = LOADER_ID;
+  loader.className = 'intro-loader';
+  loader.hidden = true;
+
+  const start = doc.createElement('div');
+  start.id = START_PICTURE_ID;
+  start.className = 'intro-slide intro-start';
+  start.hidden = true;
+  const picture = doc.createElement('img');
+  picture.src = START_PICTURE_SRC;
+  picture.alt = 'Korvan Bullions. Tap to start';
+  picture.className = 'intro-picture';
+  picture.setAttribute('role', 'button');
+  picture.tabIndex = 0;
+  start.append(picture);
+
+  const slide = doc.createElement('div');
+  slide.id = VIDEO_SLIDE_ID;
+  slide.className = 'intro-slide intro-play';
+  slide.hidden = true;
+  slide.append(introVideo(doc));
+
+  loader.append(start, slide);
+  doc.body.prepend(loader);
+  return loader;
+}
+
+export interface FirstRunIntro {
+  /** Run once the page has completely loaded: covers the screen with the start picture on a first launch. */
+  firstRunIntroCheck(): void;
+  /** The start picture's tap action. */
+  start_loader_img(): void;
+  /** Plays the intro video, ends the intro 77000 ms later, and records that the intro has started. */
+  loaderEventt(): void;
+}
+
+export interface FirstRunIntroOptions {
+  doc: Document;
+  stores: Stores;
+  timers: Timers;
+  log?: (message: string, error: unknown) => void;
+}
+
+function show(el: HTMLElement | null, shown: boolean): void {
+  if (el) el.hidden = !shown;
+}
+
+/** The main block is the home screen's; it is hidden by style so that its own display rule returns. */
+function showMainBlock(doc: Document, shown: boolean): void {
+  const main = doc.getElementById(MAIN_BLOCK_ID);
+  if (main) main.style.display = shown ? '' : 'none';
+}
+
+export function createFirstRunIntro(options: FirstRunIntroOptions): FirstRunIntro {
+  const { doc, stores, timers } = options;
+  const log = options.log ?? (() => {});
+  const byId = (id: string): HTMLElement | null => doc.getElementById(id);
+  let introTimer: TimerHandle | null = null;
+
+  /** Every step runs whatever the outcome of the one before: the key is stored in any case. */
+  const step = (name: string, run: () => void): void => {
+    try {
+      run();
+    } catch (error) {
+      log(`First-run intro failed: ${name}`, error);
+    }
+  };
+
+  const intro: FirstRunIntro = {
+    firstRunIntroCheck() {
+      step('check', () => {
+        // Only absence counts: any stored text, the empty one included, means the intro is over.
+        if (readKey(stores, 'FirstTimeLoader') !== null) return;
+        show(byId(LOADER_ID), true);
+        showMainBlock(doc, false);
+        show(byId(START_PICTURE_ID), true);
+      });
+    },
+
+    start_loader_img() {
+      intro.loaderEventt();
+    },
+
+    loaderEventt() {
+      // A second tap while the video plays starts no second timer.
+      if (introTimer !== null) return;
+      step('video slide', () => {
+        show(byId(VIDEO_SLIDE_ID), true);
+        show(byId(START_PICTURE_ID), false);
+      });
+      step('video', () => {
+        const video = byId(VIDEO_ID);
+        if (video instanceof HTMLVideoElement) playInline(video, log);
+      });
+      step('timer', () => {
+        introTimer = timers.after(INTRO_MS, () => {
+          show(byId(LOADER_ID), false);
+          showMainBlock(doc, true);
+          // A longer video would go on playing out of sight.
+          const video = byId(VIDEO_ID);
+          if (video instanceof HTMLVideoElement) step('video stop', () => video.pause());
+        });
+      });
+      step('key', () => writeKey(stores, 'FirstTimeLoader', 'true'));
+    },
+  };
+
+  const picture = byId(START_PICTURE_ID)?.querySelector('img');
+  picture?.addEventListener('click', () => intro.start_loader_img());
+  picture?.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      intro.start_loader_img();
+    }
+  });
+  return intro;
+}

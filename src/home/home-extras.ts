@@ -1,0 +1,49 @@
+import type { Kit } from '../kit/kit.ts';
+import type { Platform } from '../platform/types.ts';
+import {
+  fillAppearanceDialog,
+  mountAppearanceDialog,
+  wireAppearanceDialog,
+} from './appearance-dialog.ts';
+import { createFirstRunIntro, mountFirstRunIntro } from './first-run-intro.ts';
+import type { HomeParts } from './home-parts.ts';
+import { createTicker } from './ticker.ts';
+
+export interface HomeExtrasDeps {
+  platform: Platform;
+  kit: Kit;
+  doc: Document;
+}
+
+export type HomeExtras = Required<
+  Pick<HomeParts, 'ticker' | 'fillDialog' | 'wireDialog' | 'firstRunIntroCheck'>
+>;
+
+/**
+ * The home screen's ticker, appearance dialog and first-run intro. Builds the closed dialog and
+ * the hidden loader block into the page at once, so that the palette step reaches the dialog's
+ * cells and the page's load event waits for the start picture. Open the dialog with
+ * openAppearanceDialog(doc).
+ */
+export function createHomeExtras(deps: HomeExtrasDeps): HomeExtras {
+  const { platform, doc } = deps;
+  const log = (message: string, error: unknown): void => {
+    if (platform.dev) console.warn(message, error);
+  };
+  mountAppearanceDialog(doc, doc.body);
+  mountFirstRunIntro(doc);
+  const ticker = createTicker({
+    stores: platform,
+    http: platform.http,
+    timers: platform.timers,
+    doc,
+    log,
+  });
+  const intro = createFirstRunIntro({ doc, stores: platform, timers: platform.timers, log });
+  return {
+    ticker,
+    fillDialog: (values) => fillAppearanceDialog(doc, values),
+    wireDialog: (values) => wireAppearanceDialog(doc, values, platform),
+    firstRunIntroCheck: () => intro.firstRunIntroCheck(),
+  };
+}

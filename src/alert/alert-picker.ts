@@ -1,0 +1,82 @@
+import type { Http } from '../platform/types.ts';
+import { PRESELECTED_VALUE, scripEntries } from './legacy-answer.ts';
+
+export const LEGACY_BROADCAST_PORT = '8888';
+export const LEGACY_BROADCAST_PATH = '/BRIXBroadcast/Services/xml/GetLiveRate';
+
+/** The legacy broadcast service's address on the deployment's host; http.get adds the stamp. */
+export function legacyBroadcastAddress(host: string): string {
+  return `http://${host}:${LEGACY_BROADCAST_PORT}${LEGACY_BROADCAST_PATH}`;
+}
+
+export interface AlertPickerOptions {
+  http: Http;
+  /** The scrip list `mySelect`. */
+  list: HTMLSelectElement;
+  /** Host of the legacy broadcast service (a deployment value). */
+  host: string;
+  log?: (message: string, error: unknown) => void;
+}
+
+/** The rate-alert screen's routines; they share only their names with the rate feed's. */
+export interface AlertPicker {
+  fnStartClock(): void;
+  CallWebServiceFromJquery(): void;
+  OnSuccess1(data: string): void;
+  OnError1(error: unknown): void;
+}
+
+/** Fills the rate-alert scrip list once per load from the legacy broadcast, then preselects one. */
+export function createAlertPicker(options: AlertPickerOptions): AlertPicker {
+  const { http, list, host } = options;
+  const log = options.log ?? (() => {});
+
+  function OnSuccess1(data: string): void {
+    try {
+      if (list.options.length === 0) {
+        const doc = list.ownerDocument;
+        for (const entry of scripEntries(data)) {
+          const option = doc.createElement('option');
+          option.value = entry.value;
+          option.textContent = entry.label;
+          list.append(option);
+        }
+      }
+      selectPreset(list);
+    } catch (error) {
+      log('Scrip list fill failed', error);
+    }
+  }
+
+  function OnError1(error: unknown): void {
+    // A failed request changes nothing and shows no message.
+    log('Scrip list request failed', error);
+  }
+
+  function CallWebServiceFromJquery(): void {
+    try {
+      http.get(legacyBroadcastAddress(host)).then(
+        (answer) => OnSuccess1(answer.text),
+        (error: unknown) => OnError1(error),
+      );
+    } catch (error) {
+      OnError1(error);
+    }
+  }
+
+  function fnStartClock(): void {
+    // One request per load of the screen: no repeating timer.
+    CallWebServiceFromJquery();
+  }
+
+  return { fnStartClock, CallWebServiceFromJquery, OnSuccess1, OnError1 };
+}
+
+/**
+ * Selects the entry of the preset value; with none, nothing is selected (a drop-down list would
+ * otherwise show its first entry as chosen).
+ */
+function selectPreset(list: HTMLSelectElement): void {
+  const index = Array.from(list.options).findIndex((o) => o.value === PRESELECTED_VALUE);
+  list.selectedIndex = index;
+}

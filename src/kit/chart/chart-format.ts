@@ -1,0 +1,114 @@
+/**
+ * Parsers of the chart host's answers. A bar is a start time in Unix seconds with its open,
+ * high, low and close; bars that are not whole are dropped, and the rest are put in time order
+ * with one bar per time (the last one given wins), as the charting library requires.
+ */
+import { parseJsonObject } from '../admin-api.ts';
+import { listField } from '../loaders/content-formats.ts';
+
+export interface ChartScrip {
+  code: string;
+  name: string;
+}
+
+export interface Bar {
+  time: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+}
+
+export interface ChartHistory {
+  code: string;
+  name: string;
+  /** The scrip's current rates; null when the answer lacks them. */
+  spot: { buy: number; sell: number } | null;
+  /** The day's high and low; null when the answer lacks them. */
+  high: number | null;
+  low: number | null;
+  bars: Bar[];
+}
+
+type JsonObject = Record<string, unknown>;
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const finite = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+const text = (object: JsonObject, name: string): string =>
+  typeof object[name] === 'string' ? object[name] : '';
+
+/** The dealer's chartable scrips, in the dealer's order, each code once. */
+export function parseChartScrips(answerText: string): ChartScrip[] {
+  const seen = new Set<string>();
+  const scrips: ChartScrip[] = [];
+  for (const item of listField(parseJsonObject(answerText), 'scrips')) {
+    if (!isObject(item)) continue;
+    const code = text(item, 'code');
+    const name = text(item, 'name');
+    if (code.trim() === '' || seen.has(code)) continue;
+    seen.add(code);
+    scrips.push({ code, name: name.trim() === '' ? code : name });
+  }
+  return scrips;
+}
+
+function bar(value: unknown): Bar | null {
+  if (!isObject(value)) return null;
+  const time = finite(value['time']);
+  const open = finite(value['open']);
+  const high = finite(value['high']);
+  const low = finite(value['low']);
+  const close = finite(value['close']);
+  if (time === null || !Number.isInteger(time) || time <= 0) return null;
+  if (open === null || high === null || low === null || close === null) return null;
+  return { time, open, high, low, close };
+}
+
+export function parseChartHistory(answerText: string): ChartHistory {
+  const answer = parseJsonObject(answerText);
+  const byTime = new Map<number, Bar>();
+  for (const item of listField(answer, 'bars')) {
+    const b = bar(item);
+    if (b) byTime.set(b.time, b);
+  }
+  const spot = isObject(answer['spot']) ? answer['spot'] : {};
+  const buy = finite(spot['buy']);
+  const sell = finite(spot['sell']);
+  return {
+    code: text(answer, 'code'),
+    name: text(answer, 'name'),
+    spot: buy === null || sell === null ? null : { buy, sell },
+    high: finite(answer['high']),
+    low: finite(answer['low']),
+    bars: [...byTime.values()].sort((a, b) => a.time - b.time),
+  };
+}
+
+const MAX_DECIMALS = 6;
+
+/** Decimal places of a number as written, e.g. 2 for 72345.25 and 0 for 72345. */
+function decimalsOf(value: number): number {
+  const written = String(value);
+  if (written.includes('e')) return MAX_DECIMALS;
+  const dot = written.indexOf('.');
+  return dot < 0 ? 0 : Math.min(written.length - dot - 1, MAX_DECIMALS);
+}
+
+/** The decimal places to show a history's prices with: the most that any of its figures carries. */
+export function priceDecimals(history: ChartHistory): number {
+  const figures = [
+    history.spot?.buy,
+    history.spot?.sell,
+    history.high,
+    history.low,
+    ...history.bars.flatMap((b) => [b.open, b.high, b.low, b.close]),
+  ];
+  return figures.reduce<number>(
+    (most, value) => (typeof value === 'number' ? Math.max(most, decimalsOf(value)) : most),
+    0,
+  );
+}

@@ -45,6 +45,7 @@ export function pageHtml(screen: ScreenName, entry: string): string {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
     <meta name="theme-color" content="#01141b" />
+    <link rel="icon" href="data:," />
     <title>${escapeHtml(SCREENS[screen].title)}</title>
     <script type="module" src="../src/screens/pages/${escapeHtml(entry)}"></script>
   </head>

@@ -1,5 +1,5 @@
 import { restoreBadge } from '../account/pending-order.ts';
-import { applyDefaultPalette } from '../home/palette.ts';
+import { applyDefaultPalette, PALETTE_TEXT } from '../home/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
 import type { Platform } from '../platform/types.ts';
@@ -18,29 +18,28 @@ export interface ScreenContext {
   body: HTMLElement;
 }
 
+export interface StartOptions {
+  doc?: Document;
+  /** A platform made already (tests hand in a fake); made here when absent. */
+  platform?: Platform;
+  /** Draws the screen's own content into its region, before the palette step reaches it. */
+  fill?: (context: ScreenContext) => void;
+}
+
 /**
  * The load of every screen but the home screen, in this order: the shell (side menu closed, badge
- * shown), the app start-up call, the palette step with the default colours (never the stored
- * ones), the kit's alert start-up call where the screen makes it, and the badge restore from the
- * stored state once the page is ready. The screen's own start-up runs after this resolves.
+ * shown) and the screen's content, the app start-up call, the palette step with the default
+ * colours (never the stored ones), the kit's alert start-up call where the screen makes it, and
+ * the badge restore from the stored state once the page is ready. The screen's own start-up runs
+ * after this resolves.
  */
 export async function startScreen(
   screen: ScreenName,
-  doc: Document = document,
-  platform?: Platform,
+  options: StartOptions = {},
 ): Promise<ScreenContext> {
-  const ready = platform ?? (await createPlatform());
-  const kit = createKit(ready, doc);
-  return frameScreen(screen, doc, ready, kit);
-}
-
-/** The synchronous half of `startScreen`, for a platform and kit already made. */
-export function frameScreen(
-  screen: ScreenName,
-  doc: Document,
-  platform: Platform,
-  kit: Kit,
-): ScreenContext {
+  const doc = options.doc ?? document;
+  const platform = options.platform ?? (await createPlatform());
+  const kit = createKit(platform, doc);
   const entry: ScreenEntry = SCREENS[screen];
   doc.body.dataset.screen = screen;
   const body = doc.createElement('main');
@@ -48,6 +47,8 @@ export function frameScreen(
   body.id = 'screenBody';
   doc.body.append(body);
   const shell = drawShell({ doc, screen, platform, kit });
+  const context: ScreenContext = { platform, kit, doc, screen, shell, body };
+  options.fill?.(context);
   kit.app.initialize();
   applyDefaultPalette(doc);
   if (entry.alert2 === 'atOnce') kit.CallWebServiceFromJquery_Alert2();
@@ -61,7 +62,7 @@ export function frameScreen(
       }
     }
   });
-  return { platform, kit, doc, screen, shell, body };
+  return context;
 }
 
 /** The one line an unavailable screen shows. */
@@ -72,16 +73,19 @@ export const UNAVAILABLE_TEXT = 'This screen is not available in this build of t
  * with its title, it says so plainly and offers the way back to the live rates.
  */
 export async function startUnavailableScreen(
-  doc: Document = document,
-  platform?: Platform,
+  options: Omit<StartOptions, 'fill'> = {},
 ): Promise<ScreenContext> {
+  const doc = options.doc ?? document;
   const name = doc.body.dataset.screen ?? '';
   const screen: ScreenName = isScreenName(name) ? name : 'index';
-  const context = await startScreen(screen, doc, platform);
+  return startScreen(screen, { ...options, doc, fill: drawUnavailable });
+}
+
+function drawUnavailable({ doc, screen, body, platform }: ScreenContext): void {
   const box = doc.createElement('section');
   box.className = 'screen-unavailable';
   const heading = doc.createElement('h1');
-  heading.className = 'screen-unavailable-title';
+  heading.className = `screen-unavailable-title ${PALETTE_TEXT}`;
   heading.textContent = SCREENS[screen].title;
   const line = doc.createElement('p');
   line.className = 'screen-unavailable-line';
@@ -93,9 +97,8 @@ export async function startUnavailableScreen(
   back.textContent = 'Back to Live Rates';
   back.addEventListener('click', (event) => {
     event.preventDefault();
-    context.platform.device.moveTo('index');
+    platform.device.moveTo('index');
   });
   box.append(heading, line, back);
-  context.body.append(box);
-  return context;
+  body.append(box);
 }

@@ -1,0 +1,207 @@
+import { checkMobile, checkName, checkOtp } from '../account/login-input.ts';
+import type { LoginElements } from '../account/login-screen.ts';
+import { isPresent, readKey, removeKey, writeKey, type Stores } from '../config/keys.ts';
+import { HttpError } from '../platform/errors.ts';
+import type { Http, Timers } from '../platform/types.ts';
+import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textField } from './admin-api.ts';
+
+/** Seconds before another OTP may be asked for, when the dealer's answer does not say. */
+export const DEFAULT_RESEND_SECONDS = 30;
+
+export interface LoginHandlerDeps {
+  elements: LoginElements;
+  stores: Stores;
+  http: Pick<Http, 'post'>;
+  timers: Pick<Timers, 'every' | 'cancel'>;
+  alert1: (text: string) => void;
+  /** Development builds name a fault's kind on the console; never an answer or a field. */
+  dev?: boolean;
+}
+
+/** The message for a refused OTP exchange, from the status the dealer's mobile admin gave. */
+export function exchangeFailure(action: 'Generate OTP' | 'Login', error: unknown): string {
+  const status = error instanceof HttpError ? error.status : 0;
+  const detail =
+    status === 0
+      ? "the dealer's server cannot be reached, try again"
+      : action === 'Generate OTP'
+        ? status === 429
+          ? 'an OTP was sent a moment ago, wait before asking again'
+          : status === 400
+            ? 'check your name and mobile number'
+            : `the dealer's server refused it (${status})`
+        : status === 401
+          ? 'wrong OTP'
+          : status === 410
+            ? 'the OTP has expired, ask for a new one'
+            : status === 423
+              ? 'too many wrong tries, ask for a new OTP'
+              : `the dealer's server refused it (${status})`;
+  return `${action} failed: ${detail}`;
+}
+
+/**
+ * The login handler of the login screen: an OTP exchange with the dealer's mobile admin.
+ * "Generate OTP" sends the name and mobile number; "LOGIN" sends that number with the OTP and
+ * stores the order server's user name and password from the answer in the credential store, and
+ * nowhere else; "LOG OUT" tells the dealer and removes both. Fields are checked before anything
+ * is sent. Neither the answer of a login nor any field is ever logged.
+ */
+export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): void } {
+  const { elements: e, stores, http, timers, alert1 } = deps;
+  const log = (what: string, error: unknown) => {
+    if (deps.dev) console.warn(what, error instanceof Error ? error.name : typeof error);
+  };
+  /** The number the last OTP went to: a login uses it, whatever the field holds since. */
+  let otpMobile: string | null = null;
+  let countdown: number | null = null;
+  let busy = false;
+
+  const postJson = (path: string, body: Record<string, string>) =>
+    http.post(adminUrl(stores, path), {
+      body: JSON.stringify(body),
+      contentType: 'application/json',
+      timeoutMs: KIT_TIMEOUT_MS,
+    });
+
+  const show = (panels: { generate: boolean; login: boolean; logoff: boolean }) => {
+    e.tblGenerateOTP.hidden = !panels.generate;
+    e.tblLoginViaOTP.hidden = !panels.login;
+    e.tblLogoff.hidden = !panels.logoff;
+  };
+
+  const showLoggedIn = (username: string) => {
+    e.txtUsername.value = username;
+    show({ generate: false, login: false, logoff: true });
+  };
+
+  const showLoggedOut = () => {
+    e.txtUsername.value = '';
+    e.otp.value = '';
+    otpMobile = null;
+    stopCountdown();
+    e.otpNote.textContent = '';
+    show({ generate: true, login: false, logoff: false });
+  };
+
+  function stopCountdown(): void {
+    timers.cancel(countdown);
+    countdown = null;
+    e.generateOTPButton.disabled = false;
+  }
+
+  /** After an OTP is sent, "Generate OTP" waits before another may be asked for. */
+  const startCountdown = (seconds: number) => {
+    stopCountdown();
+    let left = seconds;
+    const tell = () => {
+      e.otpNote.textContent =
+        left > 0
+          ? `OTP sent to ${otpMobile ?? ''}. You can ask for a new one in ${left} s`
+          : `OTP sent to ${otpMobile ?? ''}. Did not get it? Generate OTP again`;
+    };
+    e.generateOTPButton.disabled = left > 0;
+    tell();
+    if (left <= 0) return;
+    countdown = timers.every(1000, () => {
+      left -= 1;
+      tell();
+      if (left <= 0) stopCountdown();
+    });
+  };
+
+  /** Runs one exchange at a time; a second tap while one is under way is ignored. */
+  const exclusive = (button: HTMLButtonElement, run: () => Promise<void>) => async () => {
+    if (busy) return;
+    busy = true;
+    button.disabled = true;
+    try {
+      await run();
+    } finally {
+      busy = false;
+      if (button !== e.generateOTPButton || countdown === null) button.disabled = false;
+    }
+  };
+
+  const generateOtp = exclusive(e.generateOTPButton, async () => {
+    const name = checkName(e.name.value);
+    if (!name.ok) return alert1(name.message);
+    const mobile = checkMobile(e.mobile.value);
+    if (!mobile.ok) return alert1(mobile.message);
+    let resendAfter = DEFAULT_RESEND_SECONDS;
+    try {
+      const answer = await postJson('/api/otp/request', { name: name.value, mobile: mobile.value });
+      const given = Number(parseJsonObject(answer.text).resendAfterSeconds);
+      if (Number.isInteger(given) && given >= 0 && given <= 600) resendAfter = given;
+    } catch (error) {
+      log('OTP request failed:', error);
+      return alert1(exchangeFailure('Generate OTP', error));
+    }
+    otpMobile = mobile.value;
+    e.otp.value = '';
+    show({ generate: true, login: true, logoff: false });
+    startCountdown(resendAfter);
+    e.otp.focus();
+  });
+
+  const login = exclusive(e.btnLogin, async () => {
+    if (otpMobile === null) return alert1('Login failed: generate an OTP first');
+    const otp = checkOtp(e.otp.value);
+    if (!otp.ok) return alert1(otp.message);
+    let username: string;
+    let password: string;
+    try {
+      const answer = await postJson('/api/otp/verify', { mobile: otpMobile, otp: otp.value });
+      const account = parseJsonObject(answer.text);
+      username = textField(account, 'username');
+      password = textField(account, 'password');
+    } catch (error) {
+      log('OTP login failed:', error);
+      return alert1(exchangeFailure('Login', error));
+    }
+    if (username === '' || password === '') {
+      return alert1("Login failed: the dealer's server gave no account for this number");
+    }
+    writeKey(stores, 'username', username);
+    writeKey(stores, 'password', password);
+    stopCountdown();
+    e.otpNote.textContent = '';
+    showLoggedIn(username);
+    alert1(`You are logged in as ${username}`);
+  });
+
+  const logout = exclusive(e.btnLogoff, async () => {
+    const username = readKey(stores, 'username') ?? '';
+    // The phone forgets the login whatever the dealer answers: a log-out never fails here.
+    removeKey(stores, 'username');
+    removeKey(stores, 'password');
+    showLoggedOut();
+    try {
+      await postJson('/api/logout', { username });
+    } catch (error) {
+      log('Log-out notice failed:', error);
+    }
+  });
+
+  const onTap = (button: HTMLButtonElement, run: () => Promise<void>) =>
+    button.addEventListener('click', () => void run());
+
+  /** Enter in a field taps the panel's button. */
+  const onEnter = (field: HTMLInputElement, run: () => Promise<void>) =>
+    field.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') void run();
+    });
+
+  return {
+    onDeviceReady() {
+      onTap(e.generateOTPButton, generateOtp);
+      onTap(e.btnLogin, login);
+      onTap(e.btnLogoff, logout);
+      onEnter(e.mobile, generateOtp);
+      onEnter(e.otp, login);
+      const username = readKey(stores, 'username');
+      if (isPresent(username)) showLoggedIn(username);
+      else showLoggedOut();
+    },
+  };
+}

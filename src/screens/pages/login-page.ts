@@ -1,0 +1,23 @@
+import { drawLoginScreen, type LoginElements } from '../../account/login-screen.ts';
+import { deployment } from '../../config/deployment.ts';
+import { createLoginHandler } from '../../kit/login-handler.ts';
+import { startScreen } from '../screen.ts';
+
+let elements: LoginElements | undefined;
+const { platform, kit } = await startScreen('Login', {
+  fill: ({ doc, body, platform: { device } }) => {
+    elements = drawLoginScreen(doc, body, deployment.dealerPhone, device);
+  },
+});
+if (!elements) throw new Error('Login screen not drawn');
+const handler = createLoginHandler({
+  elements,
+  stores: platform,
+  http: platform.http,
+  timers: platform.timers,
+  alert1: kit.alert1,
+  dev: platform.dev,
+});
+// The handler takes the screen over once the page has finished loading.
+if (document.readyState === 'complete') handler.onDeviceReady();
+else window.addEventListener('load', () => handler.onDeviceReady(), { once: true });

@@ -52,6 +52,15 @@ export function SaveFontt(values: PaletteValues, stores: Stores): void {
   for (const key of FONT_KEYS) writeKey(stores, key, values[key]);
 }
 
+/**
+ * A font size as the boards draw it: the stored text when it starts with a positive number (in
+ * pixels), else the default size. An emptied font field saved by the dialog stores "px" alone.
+ */
+export function usableFontSize(value: string, fallback: string): string {
+  const size = Number.parseFloat(value);
+  return Number.isFinite(size) && size > 0 ? `${size}px` : fallback;
+}
+
 /** Class names that mark the palette step's targets in a screen's markup. */
 export const PALETTE_BACKGROUND = 'palette-bg';
 export const PALETTE_TEXT = 'palette-text';

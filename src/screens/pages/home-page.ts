@@ -1,26 +1,36 @@
+import { createPendingOrderCheck } from '../../account/pending-order.ts';
 import { deployment } from '../../config/deployment.ts';
-import { runSettingsStep } from '../../config/settings.ts';
-import { createFeedClient } from '../../feed/feed-client.ts';
+import type { HomeParts } from '../../home/home-parts.ts';
+import { startHomeScreen } from '../../home/home-screen.ts';
 import { createKit } from '../../kit/kit.ts';
 import { createPlatform } from '../../platform/create-platform.ts';
+import { drawShell } from '../shell.ts';
 import '../../kit/kit.css';
+import '../base.css';
+import '../../boards/boards.css';
+import '../../home/home-screen.css';
 
-// Development view until the boards draw the snapshots.
+// The entry of page `index`: the platform, the kit, the shell, then the home screen's start-up.
 const platform = await createPlatform();
 const kit = createKit(platform, document);
-const view = document.getElementById('devSnapshot');
-const feed = createFeedClient({
+const main = document.getElementById('myDivv') ?? document.body;
+drawShell({ doc: document, screen: 'index', platform, kit }, main);
+
+const pendingOrder = createPendingOrderCheck({
   stores: platform,
   http: platform.http,
-  timers: platform.timers,
   kit,
-  OnSuccess1: (data) => {
-    kit.stopSpinner();
-    if (view) view.textContent = data;
-  },
-  OnSuccessGoldCoins: () => kit.stopSpinner(),
+  doc: document,
+  dev: platform.dev,
 });
-runSettingsStep(platform, deployment, platform.device.userAgent(), kit);
-kit.app.initialize();
-kit.startSpinner();
-feed.fnStartClock_0();
+const parts: HomeParts = {
+  pendingOrderCheck: () => pendingOrder.CallWebServiceFromJquery_PendingOrderPopup(),
+};
+
+startHomeScreen({ platform, kit, doc: document, build: deployment, parts });
+
+// A page brought back from the browser's cache would show the tab it was left on: every opening
+// of the home screen starts from scratch instead.
+window.addEventListener('pageshow', (event) => {
+  if (event.persisted) platform.device.moveTo('index');
+});

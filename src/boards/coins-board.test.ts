@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_PALETTE } from '../home/palette.ts';
+import { createCoinsBoard, type CoinsBoard } from './coins-board.ts';
+import { createCoinsBoardView } from './coins-board-view.ts';
+
+const coin = (code: string, name: string, price: string) => ['x', code, name, '0', price].join('\t');
+
+describe('coins board drawing', () => {
+  let table: HTMLElement;
+  let taps: [string, string][];
+  let stopSpinner: ReturnType<typeof vi.fn<() => void>>;
+  let board: CoinsBoard;
+
+  beforeEach(() => {
+    document.body.replaceChildren();
+    table = document.createElement('div');
+    document.body.append(table);
+    taps = [];
+    stopSpinner = vi.fn<() => void>();
+    const view = createCoinsBoardView(document, table, (code, name) => taps.push([code, name]));
+    board = createCoinsBoard({ view, kit: { stopSpinner }, values: { ...DEFAULT_PALETTE } });
+  });
+
+  it('draws the header and one row per coin as text, marked against the last drawing', () => {
+    board.OnSuccessGoldCoins([coin('C1', '1 g <b>', '7700'), coin('C2', '5 g', '38000'), ''].join('\n'), '');
+    board.OnSuccessGoldCoins([coin('C1', '1 g <b>', '7800'), coin('C2', '5 g', '38000'), ''].join('\n'), '');
+    expect(stopSpinner).toHaveBeenCalledTimes(2);
+    expect([...table.querySelectorAll('.coin-head-cell')].map((c) => c.textContent)).toEqual(['', 'PRICE']);
+    const rows = [...table.querySelectorAll('.coin-row')];
+    expect(rows.map((r) => [r.firstElementChild?.textContent, r.querySelector('.rate')?.className])).toEqual([
+      ['1 g <b>', 'rate mark-up'],
+      ['5 g', 'rate mark-neutral'],
+    ]);
+    expect(rows[0]?.querySelector('[aria-label="up"]')).not.toBeNull();
+    expect(table.querySelector('b')).toBeNull();
+  });
+
+  it('hands a tapped coin to the trade hand-off with fields 1 and 2', () => {
+    board.OnSuccessGoldCoins([coin('C1', 'One', '1'), coin(' C2', 'Two ', '2')].join('\n'), '');
+    (table.querySelectorAll('.coin-row')[1]?.querySelector('.rate') as HTMLElement).click();
+    expect(taps).toEqual([[' C2', 'Two ']]);
+  });
+
+  it('replaces its previous snapshot even when a drawing fails', () => {
+    const failing = createCoinsBoard({
+      view: { draw: () => { throw new Error('boom'); } },
+      kit: { stopSpinner },
+      values: { ...DEFAULT_PALETTE },
+    });
+    failing.OnSuccessGoldCoins('a', '');
+    failing.OnSuccessGoldCoins('b', '');
+    expect(failing.oldDataGoldCoins).toBe('b');
+  });
+});

@@ -1,0 +1,50 @@
+import { cutSnapshot } from '../feed/snapshot.ts';
+import type { PaletteValues } from '../home/palette.ts';
+import { boardLook } from './board-look.ts';
+import { measureDrawing } from './board-timing.ts';
+import { coinsBoardModel } from './coins-board-model.ts';
+import type { CoinsBoardView } from './coins-board-view.ts';
+
+export interface CoinsBoard {
+  /** Handler of a coins-template answer. */
+  OnSuccessGoldCoins(data: string, status: string): void;
+  /** The snapshot the coins were last drawn from; null until the first answer. */
+  readonly oldDataGoldCoins: string | null;
+}
+
+export interface CoinsBoardOptions {
+  view: CoinsBoardView;
+  kit: { stopSpinner(): void };
+  values: PaletteValues;
+  log?: (message: string, error: unknown) => void;
+}
+
+export const COINS_BOARD_MEASURE = 'board:coins';
+
+export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
+  const { view, kit, values } = options;
+  const log = options.log ?? (() => {});
+  let oldDataGoldCoins: string | null = null;
+
+  function OnSuccessGoldCoins(data: string, _status: string): void {
+    measureDrawing(COINS_BOARD_MEASURE, () => {
+      try {
+        kit.stopSpinner();
+        const fresh = cutSnapshot(data);
+        if (oldDataGoldCoins === null) oldDataGoldCoins = data;
+        view.draw(coinsBoardModel(fresh, cutSnapshot(oldDataGoldCoins)), boardLook(values));
+      } catch (error) {
+        log('Drawing the coins failed', error);
+      } finally {
+        oldDataGoldCoins = data;
+      }
+    });
+  }
+
+  return {
+    OnSuccessGoldCoins,
+    get oldDataGoldCoins() {
+      return oldDataGoldCoins;
+    },
+  };
+}

@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_PALETTE, type PaletteValues } from '../home/palette.ts';
+import { createMainBoard, MAIN_BOARD_MEASURE, type MainBoard } from './main-board.ts';
+import { createMainBoardView } from './main-board-view.ts';
+
+const l = (...fields: string[]) => fields.join('\t');
+const snap = (...lines: string[]) => lines.join('\n');
+const HEAD = snap(
+  l('0', 'G', 'GOLD', '76540'),
+  l('0', 'S', 'SILVER', '91200'),
+  l('0', 'R', 'USD/INR', '83.21'),
+);
+const row = (code: string, name: string, buy: string, sell: string) =>
+  l('x', code, name, buy, sell, '99', '11');
+
+describe('main board drawing', () => {
+  let gvData: HTMLElement;
+  let gvDataTrending: HTMLElement;
+  let taps: [string, string][];
+  let stopSpinner: ReturnType<typeof vi.fn<() => void>>;
+  let values: PaletteValues;
+  let board: MainBoard;
+
+  beforeEach(() => {
+    document.body.replaceChildren();
+    gvData = document.createElement('div');
+    gvDataTrending = document.createElement('div');
+    document.body.append(gvData, gvDataTrending);
+    taps = [];
+    stopSpinner = vi.fn<() => void>();
+    values = { ...DEFAULT_PALETTE };
+    const view = createMainBoardView(document, gvData, gvDataTrending, (code, name) =>
+      taps.push([code, name]),
+    );
+    board = createMainBoard({ view, kit: { stopSpinner }, values });
+  });
+
+  const rowTexts = () =>
+    [...gvDataTrending.querySelectorAll('.rate-row')].map((r) =>
+      [...r.children].map((c) => c.textContent),
+    );
+
+  it('draws cards, header and the two-line rows as text, and stops the spinner each time', () => {
+    board.OnSuccess1(snap(HEAD, row('A1', 'Gold 999', '7654', '7660'), ''), 'success');
+    board.OnSuccess1(snap(HEAD, row('A1', 'Gold 999', '7654', '7660'), ''), 'success');
+    expect(stopSpinner).toHaveBeenCalledTimes(2);
+    expect([...gvData.querySelectorAll('.top-card')].map((c) => c.textContent)).toEqual([
+      'GOLD76540',
+      'SILVER91200',
+      'USD/INR83.21',
+    ]);
+    expect([...gvDataTrending.querySelectorAll('.rate-head-cell')].map((c) => c.textContent)).toEqual(['', 'BUY', 'SELL']);
+    expect(rowTexts()).toEqual([['Gold 999', '7654', '7660', 'High: 99', 'Low: 11']]);
+  });
+
+  it('shows markup in a field as characters and loads nothing', () => {
+    const evil = '<img src=x onerror=alert(1)>';
+    board.OnSuccess1(snap(l('0', 'G', evil, evil), l('0', 'S', 'SILVER', '1'), l('0', 'R', 'INR', '1'), row('C', evil, evil, '1')), 'success');
+    expect(document.querySelector('img')).toBeNull();
+    expect(gvData.querySelector('.top-card-label')?.textContent).toBe(evil);
+    expect(gvDataTrending.querySelector('.rate-name')?.textContent).toBe(evil);
+    expect(gvDataTrending.querySelector('.rate')?.textContent).toBe(evil);
+  });
+
+  it('marks rises and falls with the badge class and a named arrow, rate text unchanged', () => {
+    board.OnSuccess1(snap(HEAD, row('A', 'Alpha', '999.50', '100')), 'success');
+    board.OnSuccess1(snap(HEAD, row('A', 'Alpha', '1000.00', '101')), 'success');
+    const slots = [...gvDataTrending.querySelectorAll('.rate-slot')];
+    expect(slots.map((s) => [s.firstElementChild?.className, s.textContent])).toEqual([
+      ['rate mark-down', '1000.00'],
+      ['rate mark-up', '101'],
+    ]);
+    expect(slots.map((s) => s.querySelector('[role="img"]')?.getAttribute('aria-label'))).toEqual(['down', 'up']);
+    // Neutral rates carry no arrow name.
+    expect(gvData.querySelector('.mark-arrow')?.hasAttribute('aria-label')).toBe(false);
+  });
+
+  it('hands a tap anywhere on a row to the trade hand-off with fields 1 and 2 exactly', () => {
+    board.OnSuccess1(snap(HEAD, row(' A&1 ', 'Gold "999"\r', '1', '2'), row('B', 'Beta', '1', '2')), 'success');
+    (gvDataTrending.querySelectorAll('.rate-row')[0]?.querySelector('.rate-low') as HTMLElement).click();
+    (gvDataTrending.querySelectorAll('.rate-row')[1]?.querySelector('.rate') as HTMLElement).click();
+    (gvDataTrending.querySelector('.rate-head') as HTMLElement).click();
+    (gvData.querySelector('.top-card') as HTMLElement).click();
+    expect(taps).toEqual([
+      [' A&1 ', 'Gold "999"\r'],
+      ['B', 'Beta'],
+    ]);
+  });
+
+  it('replaces both previous snapshots, also after a short or longer snapshot', () => {
+    const short = l('0', 'G', 'GOLD', '1');
+    board.OnSuccess1(short, 'success');
+    expect([board.oldData, board.oldDataTrending]).toEqual([short, short]);
+    const longer = snap(HEAD, row('A', 'Alpha', '2', '2'), row('B', 'Beta', '3', '3'));
+    board.OnSuccess1(longer, 'success');
+    expect([board.oldData, board.oldDataTrending]).toEqual([longer, longer]);
+    expect(rowTexts().map((r) => r[0])).toEqual(['Alpha', 'Beta']);
+    expect(gvData.querySelectorAll('.top-card')).toHaveLength(3);
+  });
+
+  it('reads colour and fonts anew at each drawing; a size without a number falls back', () => {
+    board.OnSuccess1(HEAD, 'success');
+    expect(gvDataTrending.style.getPropertyValue('--board-rate-font')).toBe('25px');
+    values.Color_ScriptColor = '#223344';
+    values.Script_Font_LiveRatesCoins = '31px';
+    values.Change_ScriptNameFont = 'px';
+    board.OnSuccess1(HEAD, 'success');
+    expect(gvDataTrending.style.getPropertyValue('--board-row-colour')).toBe('#223344');
+    expect(gvData.style.getPropertyValue('--board-rate-font')).toBe('31px');
+    expect(gvData.style.getPropertyValue('--board-script-font')).toBe('14px');
+  });
+
+  it('keeps the cards snapshot and skips the rows when the cards drawing fails', () => {
+    const drawRows = vi.fn();
+    let fail = false;
+    const failing = createMainBoard({
+      view: {
+        drawCards: () => {
+          if (fail) throw new Error('boom');
+        },
+        drawRows,
+      },
+      kit: { stopSpinner },
+      values,
+    });
+    failing.OnSuccess1(HEAD, 'success');
+    fail = true;
+    const next = snap(HEAD, row('A', 'Alpha', '1', '1'));
+    failing.OnSuccess1(next, 'success');
+    expect(drawRows).toHaveBeenCalledTimes(1);
+    expect([failing.oldData, failing.oldDataTrending]).toEqual([HEAD, HEAD]);
+    expect(stopSpinner).toHaveBeenCalledTimes(2);
+  });
+
+  it('measures each drawing once under the board name', () => {
+    const measure = vi.spyOn(performance, 'measure');
+    board.OnSuccess1(HEAD, 'success');
+    board.OnSuccess1(HEAD, 'success');
+    expect(measure.mock.calls.filter(([name]) => name === MAIN_BOARD_MEASURE)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,211 @@
+import type Swiper from 'swiper';
+import { createCallBuySell } from '../account/trade-handoff.ts';
+import { createFreshnessMark, type FreshnessMark } from '../boards/board-freshness.ts';
+import { createCoinsBoard, type CoinsBoard } from '../boards/coins-board.ts';
+import { createCoinsBoardView } from '../boards/coins-board-view.ts';
+import { createMainBoard, type MainBoard } from '../boards/main-board.ts';
+import { createMainBoardView } from '../boards/main-board-view.ts';
+import type { Deployment } from '../config/deployment.ts';
+import { runSettingsStep } from '../config/settings.ts';
+import { createFeedClient, type Board, type FeedClient } from '../feed/feed-client.ts';
+import type { Kit } from '../kit/kit.ts';
+import type { Platform } from '../platform/types.ts';
+import type { HomeParts } from './home-parts.ts';
+import { applyPalette, DEFAULT_PALETTE, reloadColor, reloadFontt, type PaletteValues } from './palette.ts';
+import { LIVE_RATES_TAB } from './tab-bullets.ts';
+import { changeTab } from './tab-change.ts';
+import { createTabs } from './tabs.ts';
+
+export interface HomeScreenHost {
+  platform: Platform;
+  /** The shared app kit, already made: its operations are available (start-up step 1). */
+  kit: Kit;
+  doc: Document;
+  build: Deployment;
+  /** What the ticker, appearance dialog, pending-order and first-run intro bring; any may be absent. */
+  parts: HomeParts;
+  /** A fixed tab width where there is no layout to measure (unit tests). */
+  tabsWidth?: number;
+}
+
+export interface HomeScreen {
+  feed: FeedClient;
+  mainBoard: MainBoard;
+  coinsBoard: CoinsBoard;
+  /** The five appearance values of this opening, read by the boards at every drawing. */
+  values: PaletteValues;
+  tabs: Swiper;
+  readonly currentTab: number;
+  readonly coinPictureShown: boolean;
+}
+
+export const COIN_PICTURE_ID = 'img_coins';
+
+function required(doc: Document, id: string): HTMLElement {
+  const found = doc.getElementById(id);
+  if (!found) throw new Error(`Starting the home screen failed: no #${id}`);
+  return found;
+}
+
+/** Runs fn once the document has been parsed (at once when it has been already). */
+function whenBuilt(doc: Document, fn: () => void): void {
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fn, { once: true });
+  else fn();
+}
+
+/** Runs fn once the page has completely loaded, its pictures included. */
+function whenLoaded(doc: Document, fn: () => void): void {
+  const view = doc.defaultView;
+  if (doc.readyState === 'complete' || !view) fn();
+  else view.addEventListener('load', fn, { once: true });
+}
+
+/**
+ * The home screen's start-up, in its fixed order. Every opening starts from scratch: LIVE RATES
+ * current, the coin picture hidden, only the main-board poller and the ticker timer running.
+ */
+export function startHomeScreen(host: HomeScreenHost): HomeScreen {
+  const { platform, kit, doc, build, parts } = host;
+  const log = (message: string, error: unknown) => {
+    if (platform.dev) console.warn(message, error);
+  };
+  /** A part of another feature never stops the screen from starting. */
+  const guard = (what: string, run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      log(`${what} failed`, error);
+    }
+  };
+
+  // 1. The kit's operations are available: `kit` was made before anything else.
+
+  // 2. The pending-order check waits for the screen to be built.
+  const onBuilt: (() => void)[] = [];
+  if (parts.pendingOrderCheck) onBuilt.push(parts.pendingOrderCheck);
+
+  // 3. The feed client and both boards, no poller running; the ticker source.
+  const values: PaletteValues = { ...DEFAULT_PALETTE };
+  const callBuySell = createCallBuySell({ stores: platform, kit, device: platform.device });
+  const mainBoardEl = required(doc, 'mainBoard');
+  const coinsBoardEl = required(doc, 'coinsBoard');
+  const mainBoard = createMainBoard({
+    view: createMainBoardView(
+      doc,
+      required(doc, 'gvData'),
+      required(doc, 'gvData_Trending'),
+      callBuySell,
+      log,
+    ),
+    kit,
+    values,
+    log,
+  });
+  const coinsBoard = createCoinsBoard({
+    view: createCoinsBoardView(doc, required(doc, 'gvdataCoins'), callBuySell, log),
+    kit,
+    values,
+    log,
+  });
+  const freshness: Record<Board, FreshnessMark> = {
+    main: createFreshnessMark(doc, mainBoardEl),
+    coins: createFreshnessMark(doc, coinsBoardEl),
+  };
+  const feed = createFeedClient({
+    stores: platform,
+    http: platform.http,
+    timers: platform.timers,
+    kit,
+    OnSuccess1: mainBoard.OnSuccess1,
+    OnSuccessGoldCoins: coinsBoard.OnSuccessGoldCoins,
+    onFreshness: (board, stale, lastUpdate) =>
+      guard('Freshness line', () => freshness[board].show(stale, lastUpdate)),
+    log,
+  });
+  const { ticker } = parts;
+  if (ticker) ticker.Marquee_url = 'getMarquee';
+
+  const coinPicture = required(doc, COIN_PICTURE_ID) as HTMLImageElement;
+  let coinPictureShown = false;
+  const showCoinPicture = (shown: boolean) => {
+    coinPictureShown = shown;
+    coinPicture.hidden = !shown;
+  };
+  showCoinPicture(false);
+  guard('Coin picture', () => {
+    coinPicture.src = build.coinPictureUrl;
+  });
+
+  // 4. The first-run intro check waits for the page to load completely.
+  const onLoaded: (() => void)[] = [];
+  if (parts.firstRunIntroCheck) onLoaded.push(parts.firstRunIntroCheck);
+
+  // 5. The endpoint settings and the template-id lookup, before any request of this screen.
+  runSettingsStep(platform, build, platform.device.userAgent(), kit);
+
+  // 6. The kit's app start-up call.
+  guard('App start-up call', () => kit.app.initialize());
+
+  // 7. The tab container, LIVE RATES current.
+  let currentTab = LIVE_RATES_TAB;
+  const tabs = createTabs(required(doc, 'my-tab'), {
+    onSlideChangeStart: (index) => {
+      currentTab = index;
+      changeTab({ feed, showCoinPicture, ticker, log }, index);
+    },
+    ...(host.tabsWidth === undefined ? {} : { width: host.tabsWidth }),
+  });
+
+  // 8. The home start-up routine.
+  function something(): void {
+    guard('Spinner', () => kit.startSpinner());
+    feed.fnStartClock_0();
+    reloadColor(values, platform);
+    reloadFontt(values, platform);
+    guard('Palette step', () => applyPalette(doc, values));
+    if (parts.fillDialog) guard('Appearance dialog fields', () => parts.fillDialog?.(values));
+    if (ticker) {
+      // The place where the ticker's first fetch and its 30000 ms timer plug in.
+      guard('Ticker fetch', () => ticker.CallWebServiceFromJqueryMarquee());
+      guard('Ticker timer', () => ticker.startTimer());
+    }
+  }
+  something();
+
+  // 9. The appearance dialog's buttons.
+  if (parts.wireDialog) guard('Appearance dialog buttons', () => parts.wireDialog?.(values));
+
+  // 10. and 11. The checks that waited for the screen.
+  whenBuilt(doc, () => {
+    for (const check of onBuilt) guard('Pending-order check', check);
+  });
+  whenLoaded(doc, () => {
+    for (const check of onLoaded) guard('First-run intro check', check);
+  });
+
+  // Out of view nothing is polled or fetched; back in view the running board and the ticker
+  // ask at once. Which poller runs stays as the tabs left it.
+  platform.device.onVisibilityChange((visible) => {
+    if (visible) {
+      feed.resume();
+      if (ticker) guard('Ticker resume', () => ticker.resume());
+    } else {
+      feed.pause();
+      if (ticker) guard('Ticker pause', () => ticker.pause());
+    }
+  });
+
+  return {
+    feed,
+    mainBoard,
+    coinsBoard,
+    values,
+    tabs,
+    get currentTab() {
+      return currentTab;
+    },
+    get coinPictureShown() {
+      return coinPictureShown;
+    },
+  };
+}

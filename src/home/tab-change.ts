@@ -1,0 +1,51 @@
+import type { HomeTicker } from './home-parts.ts';
+import { COINS_TAB, DOOR_DELIVERY_TAB, LIVE_RATES_TAB } from './tab-bullets.ts';
+
+export interface TabChangeHost {
+  feed: {
+    fnStartClock_0(): void;
+    fnStopClock_0(): void;
+    fnStartClock_1(): void;
+    fnStopClock_1(): void;
+  };
+  showCoinPicture(shown: boolean): void;
+  ticker?: HomeTicker;
+  log(message: string, error: unknown): void;
+}
+
+/**
+ * What a move to another tab starts and stops. LIVE RATES and COINS swap the pollers and the
+ * ticker source; DOOR DELIVERY only hides the coin picture and leaves the rest running. Every step
+ * runs whatever the outcome of the one before.
+ */
+export function changeTab(host: TabChangeHost, index: number): void {
+  const step = (name: string, run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      host.log(`Tab change failed: ${name}`, error);
+    }
+  };
+  const ticker = host.ticker;
+  const tickerSource = (source: string) => {
+    if (!ticker) return;
+    step('ticker source', () => {
+      ticker.Marquee_url = source;
+    });
+    step('ticker fetch', () => ticker.CallWebServiceFromJqueryMarquee());
+  };
+
+  if (index === LIVE_RATES_TAB) {
+    step('main poller start', () => host.feed.fnStartClock_0());
+    step('coins poller stop', () => host.feed.fnStopClock_1());
+    step('coin picture', () => host.showCoinPicture(false));
+    tickerSource('getMarquee');
+  } else if (index === COINS_TAB) {
+    step('coin picture', () => host.showCoinPicture(true));
+    step('coins poller start', () => host.feed.fnStartClock_1());
+    step('main poller stop', () => host.feed.fnStopClock_0());
+    tickerSource('getMarquee2');
+  } else if (index === DOOR_DELIVERY_TAB) {
+    step('coin picture', () => host.showCoinPicture(false));
+  }
+}

@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deployment } from '../config/deployment.ts';
+import { fakeDevice, type FakeDevice } from '../platform/fake.ts';
+import type { ScreenName } from './screen-table.ts';
+import { chatLink } from './shell-entries.ts';
+import { drawShell } from './shell.ts';
+
+let device: FakeDevice;
+
+const draw = (screen: ScreenName, onPencil?: () => void) => {
+  document.body.replaceChildren();
+  device = fakeDevice();
+  return drawShell({ doc: document, screen, platform: { device }, onPencil });
+};
+const texts = (selector: string) =>
+  [...document.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+const tap = (node: Element | null | undefined) => {
+  if (!node) throw new Error('Nothing to tap');
+  (node as HTMLElement).click();
+};
+const entry = (text: string) =>
+  [...document.querySelectorAll('.side-menu-entry')].find((n) => n.textContent === text);
+
+const SIDE_MENU = [
+  ['LIVE RATES', 'index'],
+  ['PENDING ORDERS', 'Orders'],
+  ['RATE ALERT', 'Alert'],
+  ['TRADES', 'Trades'],
+  ['TRADE HISTORY', 'Trades_History'],
+  ['ABOUT US', 'AboutUs'],
+  ['GOLD TREND', 'GoldTrends'],
+  ['QUICK CALL', null],
+  ['NEWS', 'News'],
+  ['BOOKING DESK', 'BookingDesk'],
+  ['LOGIN', 'Login'],
+  ['BANK DETAILS', 'Bank_details'],
+  ['PRIVACY POLICY', 'PrivacyPolicy'],
+  ['MARGIN', 'Margin'],
+  ['KYC', 'kyc'],
+  ['CHART', 'Chart'],
+  ['DELIVERY DOCKET', 'DeliveryDocket'],
+  ['VIDEO TUTORIAL', 'VideoTutorial'],
+] as const;
+
+describe('side menu', () => {
+  it('has 18 entries on the home screen, the privacy policy among them', () => {
+    draw('index');
+    expect(texts('.side-menu-entry')).toEqual(SIDE_MENU.map(([text]) => text));
+  });
+
+  it.each<ScreenName>(['News', 'Login', 'Orders'])('has 17 entries on %s', (screen) => {
+    draw(screen);
+    expect(texts('.side-menu-entry')).toEqual(
+      SIDE_MENU.filter(([text]) => text !== 'PRIVACY POLICY').map(([text]) => text),
+    );
+  });
+
+  it.each(SIDE_MENU.filter(([, target]) => target !== null))('%s moves to %s', (text, target) => {
+    draw('index');
+    tap(entry(text));
+    expect(device.moves).toEqual([target]);
+  });
+
+  it('QUICK CALL dials the dealer phone, stays on the screen and closes the menu', () => {
+    const shell = draw('Margin');
+    shell.openMenu();
+    tap(entry('QUICK CALL'));
+    expect(device.dialled).toEqual([deployment.dealerPhone]);
+    expect(device.moves).toEqual([]);
+    expect(shell.sideMenu.classList.contains('open')).toBe(false);
+    expect(entry('QUICK CALL')?.getAttribute('href')).toBe(`tel:${deployment.dealerPhone}`);
+  });
+
+  it('is closed at load, opens from "Menu", closes by MENU, by a tap outside and by Escape', () => {
+    const shell = draw('Login');
+    const isOpen = () => shell.sideMenu.classList.contains('open');
+    const menu = document.querySelector('.footer-entry');
+    expect(isOpen()).toBe(false);
+    tap(menu);
+    expect(isOpen()).toBe(true);
+    expect(menu?.getAttribute('aria-expanded')).toBe('true');
+    tap(document.querySelector('.side-menu-close'));
+    expect(isOpen()).toBe(false);
+    tap(menu);
+    tap(document.querySelector('.side-menu-backdrop'));
+    expect(isOpen()).toBe(false);
+    tap(menu);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(isOpen()).toBe(false);
+  });
+
+  it('the brand line leads home', () => {
+    draw('Chart');
+    expect(document.querySelector('.side-menu-brand')?.textContent).toBe('Korvan Bullions');
+    tap(document.querySelector('.side-menu-brand'));
+    expect(device.moves).toEqual(['index']);
+  });
+});
+
+describe('footer bar', () => {
+  it.each([
+    ['Live Rates', 'index'],
+    ['Trades', 'Trades'],
+    ['Pending Orders', 'Orders'],
+    ['Delivery Status', 'DeliveryStatus'],
+    ['Messages', 'Message'],
+  ])('"%s" moves to %s', (label, target) => {
+    draw('AboutUs');
+    const node = [...document.querySelectorAll('.footer-entry')].find(
+      (n) => n.querySelector('.shell-label')?.textContent === label,
+    );
+    tap(node);
+    expect(device.moves).toEqual([target]);
+  });
+
+  it('has six entries, the badge shown on "Pending Orders", and the strip texts', () => {
+    const shell = draw('Orders');
+    expect(texts('.footer-entry .shell-label')).toEqual([
+      'Menu',
+      'Live Rates',
+      'Trades',
+      'Pending Orders',
+      'Delivery Status',
+      'Messages',
+    ]);
+    const badge = document.getElementById('notification_pendingorder');
+    expect(badge).toBe(shell.badge);
+    expect(badge?.hidden).toBe(false);
+    expect(badge?.closest('.footer-entry')?.textContent).toBe('Pending Orders');
+    expect(texts('.footer-strip span')).toEqual([
+      deployment.footerDealerText,
+      deployment.footerSupplierText,
+    ]);
+  });
+
+  it('carries the ticker line on the home screen only', () => {
+    draw('index');
+    expect(document.querySelector('.app-footer #marqueeData')).not.toBeNull();
+    draw('News');
+    expect(document.getElementById('marqueeData')).toBeNull();
+  });
+});
+
+describe('header bar', () => {
+  const icons = () =>
+    [...document.querySelectorAll('.app-header-icons > *')].map((n) =>
+      n.getAttribute('aria-label'),
+    );
+
+  it.each<[ScreenName, boolean, string[]]>([
+    ['index', true, ['Information', 'Rate alert', 'Appearance settings', 'Chat on WhatsApp']],
+    ['index', false, ['Information', 'Rate alert', 'Chat on WhatsApp']],
+    ['News', false, ['Rate alert', 'Chat on WhatsApp']],
+    ['Login', false, ['Rate alert']],
+    ['Orders', true, ['Rate alert']],
+  ])('on %s (dialog given: %s) shows %j', (screen, dialog, expected) => {
+    draw(screen, dialog ? () => {} : undefined);
+    expect(icons()).toEqual(expected);
+  });
+
+  it.each<[ScreenName, string]>([
+    ['index', 'Korvan Bullions'],
+    ['Bank_details', 'Korvan Bullions'],
+    ['PrivacyPolicy', 'Privacy Policy'],
+    ['Trades_History', 'Trade History'],
+  ])('the title of %s is "%s" and leads home', (screen, title) => {
+    draw(screen);
+    const node = document.querySelector('.app-title');
+    expect(node?.textContent).toBe(title);
+    tap(node);
+    expect(device.moves).toEqual(['index']);
+  });
+
+  it('the information mark does nothing; the bell leads to Alert; the pencil opens the dialog', () => {
+    const onPencil = vi.fn();
+    draw('index', onPencil);
+    tap(document.querySelector('[aria-label="Information"]'));
+    expect(device.moves).toEqual([]);
+    tap(document.querySelector('[aria-label="Appearance settings"]'));
+    expect(onPencil).toHaveBeenCalledOnce();
+    tap(document.querySelector('[aria-label="Rate alert"]'));
+    expect(device.moves).toEqual(['Alert']);
+  });
+
+  it('the chat logo opens the chat link outside the app', () => {
+    draw('News');
+    tap(document.querySelector('[aria-label="Chat on WhatsApp"]'));
+    expect(device.opened).toEqual([chatLink(deployment)]);
+    expect(device.moves).toEqual([]);
+  });
+});
+
+describe('chatLink', () => {
+  it.each([
+    ['919820041234', 'https://api.whatsapp.com/send?phone=919820041234'],
+    ['+91 98200-41234', 'https://api.whatsapp.com/send?phone=919820041234'],
+    ['91 (98200) 41234', 'https://api.whatsapp.com/send?phone=919820041234'],
+  ])('%s gives %s', (number, link) => {
+    expect(chatLink({ chatLinkHost: 'api.whatsapp.com', dealerChatNumber: number })).toBe(link);
+  });
+});
+
+beforeEach(() => {
+  document.body.className = '';
+});

@@ -59,6 +59,20 @@ describe('first-run intro', () => {
     expect(document.body.firstElementChild?.id).toBe('loaderr');
   });
 
+  it('fills a loader block already in the page in place, once', async () => {
+    document.body.replaceChildren();
+    const existing = document.createElement('div');
+    existing.id = 'loaderr';
+    const main = document.createElement('main');
+    main.id = 'myDivv';
+    document.body.append(main, existing);
+    expect(mountFirstRunIntro(document)).toBe(existing);
+    mountFirstRunIntro(document);
+    expect(existing.hidden).toBe(true);
+    expect([...existing.children].map((el) => el.id)).toEqual(['LoaderSlide0', 'LoaderSlide1']);
+    expect(document.querySelectorAll('#loaderr, #myVideo')).toHaveLength(2);
+  });
+
   it.each([
     ['no key', {}, START_PICTURE],
     ['"true"', { FirstTimeLoader: 'true' }, HOME],

@@ -12,17 +12,21 @@ export const INTRO_MS = 77_000;
 export const START_PICTURE_SRC = 'img/start.png';
 
 /**
- * Builds the hidden loader block `loaderr` at the start of the page: the start picture and the
- * intro video's slide, both hidden. The picture is part of the page from the start, so the page's
- * load event waits for it.
+ * Builds the hidden loader block `loaderr`, the start picture and the intro video's slide, both
+ * hidden. A `loaderr` already in the page's markup is filled in place; otherwise the block goes
+ * at the start of the page. The picture is part of the page from the start, so the page's load
+ * event waits for it.
  */
 export function mountFirstRunIntro(doc: Document): HTMLElement {
-  const existing = doc.getElementById(LOADER_ID);
-  if (existing) return existing;
-  const loader = doc.createElement('div');
-  loader.id = LOADER_ID;
-  loader.className = 'intro-loader';
+  let loader = doc.getElementById(LOADER_ID);
+  if (!loader) {
+    loader = doc.createElement('div');
+    loader.id = LOADER_ID;
+    doc.body.prepend(loader);
+  }
+  loader.classList.add('intro-loader');
   loader.hidden = true;
+  if (doc.getElementById(START_PICTURE_ID)) return loader;
 
   const start = doc.createElement('div');
   start.id = START_PICTURE_ID;
@@ -42,8 +46,7 @@ export function mountFirstRunIntro(doc: Document): HTMLElement {
   slide.hidden = true;
   slide.append(introVideo(doc));
 
-  loader.append(start, slide);
-  doc.body.prepend(loader);
+  loader.replaceChildren(start, slide);
   return loader;
 }
 

@@ -1,6 +1,6 @@
 /** Command line of the demo dealer, read into start options. */
 
-import { parseFaultFlag, type FaultService, type FaultSetting } from './faults.ts';
+import { parseFaultFlag, type FaultSetting, type FaultTarget } from './faults.ts';
 import { MAX_SCRIP_COUNT } from './market.ts';
 import type { DealerOptions } from './server.ts';
 
@@ -8,7 +8,9 @@ export const USAGE = `Usage: tsx dealer/main.ts [options]
 
   --scrips N            main-board scrips (default 20, up to ${MAX_SCRIP_COUNT})
   --fault SERVICE=MODE  start a service in a fault mode; repeatable. SERVICE is one of
-                        feed, coins, marquee, picture, orders, legacy, admin, news, chart, all;
+                        feed, coins, marquee, picture, orders, legacy, template, message,
+                        notice, login, content, news, chart, or a group: admin (template,
+                        message, notice, login, content), all;
                         MODE one of ok, hang, error[:STATUS], garbage, truncated, huge,
                         slow[:MS], drop
   --seed N              seed of the market (same seed, same run)
@@ -28,7 +30,7 @@ function wholeNumber(flag: string, value: string | undefined, max: number): numb
 /** Reads the arguments after the script name. Throws an Error with a readable message. */
 export function parseCliArgs(args: readonly string[]): CliResult {
   const options: DealerOptions = {};
-  const faults: Partial<Record<FaultService | 'all', FaultSetting>> = {};
+  const faults: Partial<Record<FaultTarget, FaultSetting>> = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] ?? '';
     // Both "--flag value" and "--flag=value".

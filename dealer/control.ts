@@ -5,7 +5,13 @@
  */
 
 import type { Messages } from './content.ts';
-import { isFaultMode, isFaultService, type FaultService, type FaultSetting } from './faults.ts';
+import {
+  isFaultMode,
+  isFaultTarget,
+  type FaultService,
+  type FaultSetting,
+  type FaultTarget,
+} from './faults.ts';
 import type { Quote } from './market.ts';
 import { json, type Answer } from './services.ts';
 import type { StatsSnapshot } from './stats.ts';
@@ -27,12 +33,14 @@ export interface MarketView {
 }
 
 export interface Controls {
-  setFault(service: FaultService | 'all', setting: FaultSetting): void;
+  setFault(service: FaultTarget, setting: FaultSetting): void;
   faults(): Record<FaultService, FaultSetting>;
   setScrips(count: number): void;
   scripCount(): number;
   getOtp(mobile: string): string | null;
   stats(): StatsSnapshot;
+  /** Zeroes the request counts only. */
+  resetStats(): void;
   reset(): void;
   setMarket(change: MarketChange): void;
   marketView(): MarketView;
@@ -64,12 +72,11 @@ function optionalInteger(value: unknown, name: string): number | undefined {
 }
 
 function readFault(body: Record<string, unknown>): {
-  service: FaultService | 'all';
+  service: FaultTarget;
   setting: FaultSetting;
 } {
   const { service, mode } = body;
-  if (service !== 'all' && !isFaultService(service))
-    throw new BadRequest(`Unknown service: ${String(service)}`);
+  if (!isFaultTarget(service)) throw new BadRequest(`Unknown service: ${String(service)}`);
   if (!isFaultMode(mode)) throw new BadRequest(`Unknown fault mode: ${String(mode)}`);
   const setting: FaultSetting = { mode };
   const delayMs = optionalInteger(body.delayMs, 'delayMs');
@@ -157,6 +164,9 @@ function dispatch(
   const route = `${method} ${path}`;
   switch (route) {
     case 'GET /control/stats':
+      return json(200, controls.stats());
+    case 'POST /control/stats/reset':
+      controls.resetStats();
       return json(200, controls.stats());
     case 'GET /control/faults':
       return json(200, { faults: controls.faults() });

@@ -12,11 +12,36 @@ export const FAULT_SERVICES = [
   'picture',
   'orders',
   'legacy',
-  'admin',
+  'template',
+  'message',
+  'notice',
+  'login',
+  'content',
   'news',
   'chart',
 ] as const;
 export type FaultService = (typeof FAULT_SERVICES)[number];
+
+/** Names that set several services at once. */
+export const FAULT_GROUPS = {
+  all: FAULT_SERVICES,
+  /** Everything on the mobile admin host. */
+  admin: ['template', 'message', 'notice', 'login', 'content'],
+} as const satisfies Record<string, readonly FaultService[]>;
+export type FaultGroup = keyof typeof FAULT_GROUPS;
+/** What a fault switch names: one service or a group. */
+export type FaultTarget = FaultService | FaultGroup;
+
+export function isFaultTarget(value: unknown): value is FaultTarget {
+  return isFaultService(value) || (typeof value === 'string' && Object.hasOwn(FAULT_GROUPS, value));
+}
+
+/** The services a switch names. */
+export function servicesOf(target: FaultTarget): readonly FaultService[] {
+  return isFaultService(target) ? [target] : FAULT_GROUPS[target];
+}
+
+const TARGET_NAMES = [...Object.keys(FAULT_GROUPS), ...FAULT_SERVICES].join(', ');
 
 export const FAULT_MODES = [
   'ok',
@@ -74,14 +99,14 @@ export function checkSetting(setting: FaultSetting): FaultSetting {
  * The number is the status of "error" and the delay of "slow".
  */
 export function parseFaultFlag(text: string): {
-  service: FaultService | 'all';
+  service: FaultTarget;
   setting: FaultSetting;
 } {
   const match = /^([a-z]+)=([a-z]+)(?::(\d+))?$/.exec(text);
   if (!match) throw new Error(`Fault "${text}" is not service=mode[:number]`);
   const [, service = '', mode = '', number] = match;
-  if (service !== 'all' && !isFaultService(service)) {
-    throw new Error(`Unknown service "${service}": use all, ${FAULT_SERVICES.join(', ')}`);
+  if (!isFaultTarget(service)) {
+    throw new Error(`Unknown service "${service}": use ${TARGET_NAMES}`);
   }
   if (!isFaultMode(mode))
     throw new Error(`Unknown fault mode "${mode}": use ${FAULT_MODES.join(', ')}`);
@@ -159,7 +184,8 @@ export function inflateJson(value: unknown, bytes = HUGE_BYTES): unknown {
     return { ...record, [head]: replace(record[head], rest, grow) };
   };
   if (bestArray) {
-    const times = Math.ceil(bytes / bestArray.size) + 1;
+    // Each copy adds the array's items and a comma: its size less the two brackets, plus one.
+    const times = Math.ceil(bytes / (bestArray.size - 1)) + 1;
     return replace(value, bestArray.path, (old) => {
       const items = old as unknown[];
       return Array.from({ length: items.length * times }, (_, i) => items[i % items.length]);
@@ -201,9 +227,9 @@ export class FaultBoard {
   }
 
   /** Sets a mode; requests held by "hang" are then let go and served under the new mode. */
-  set(service: FaultService | 'all', setting: FaultSetting): void {
+  set(target: FaultTarget, setting: FaultSetting): void {
     const checked = checkSetting(setting);
-    for (const s of service === 'all' ? FAULT_SERVICES : [service]) {
+    for (const s of servicesOf(target)) {
       if (checked.mode === 'ok') this.settings.delete(s);
       else this.settings.set(s, checked);
       if (checked.mode !== 'hang') this.releaseAll(s);

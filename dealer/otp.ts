@@ -1,6 +1,7 @@
 /**
  * OTP sign-in. A customer asks for a code with a name and a 10-digit mobile number; no SMS is
- * sent, the code is handed to `onIssued` (the dealer prints it on its console). The code lives
+ * sent: the code is read through the control interface (`peek`), and `onIssued` only hears
+ * that one was issued, so no log line can carry it. The code lives
  * five minutes, may be asked for again after thirty seconds, and is void after three wrong
  * tries. A right code returns the order server's credentials for that customer.
  */
@@ -31,7 +32,7 @@ export interface OtpDeskOptions {
   now: Clock;
   random: Random;
   credentialsFor: (mobile: string, name: string) => Record<string, unknown>;
-  onIssued?: (mobile: string, name: string, otp: string) => void;
+  onIssued?: (mobile: string, name: string) => void;
   rules?: OtpRules;
 }
 
@@ -70,7 +71,7 @@ export class OtpDesk {
     }
     const otp = String(Math.floor(this.options.random() * 1_000_000)).padStart(6, '0');
     this.pending.set(mobile, { otp, name, issuedAt: now, triesLeft: this.rules.maxTries });
-    this.options.onIssued?.(mobile, name, otp);
+    this.options.onIssued?.(mobile, name);
     return {
       status: 200,
       body: {
@@ -99,6 +100,11 @@ export class OtpDesk {
     }
     this.pending.delete(mobile);
     return { status: 200, body: this.options.credentialsFor(mobile, entry.name) };
+  }
+
+  /** Forgets every code issued. */
+  clear(): void {
+    this.pending.clear();
   }
 
   /** The code last issued to this number while it is neither used nor void (expired or not). */

@@ -19,15 +19,18 @@ import {
   FaultBoard,
   cutPoint,
   garbageBytes,
+  isFaultTarget,
+  servicesOf,
   type FaultMode,
-  type FaultService,
   type FaultSetting,
+  type FaultTarget,
 } from './faults.ts';
 import { Market, createRandom, type Clock } from './market.ts';
 import { OtpDesk } from './otp.ts';
 import {
   DEFAULT_PORTS,
   PORT_NAMES,
+  json,
   route,
   text,
   type Answer,
@@ -49,7 +52,7 @@ export interface DealerOptions {
   /** Number of main-board scrips (default 20). */
   scrips?: number;
   /** Fault modes to start with; "all" is applied first. */
-  faults?: Partial<Record<FaultService | 'all', FaultMode | FaultSetting>>;
+  faults?: Partial<Record<FaultTarget, FaultMode | FaultSetting>>;
   /** No log lines (OTP codes, fault changes). */
   quiet?: boolean;
   /** Market step interval in ms (default 250); 0 leaves the market still unless told to tick. */
@@ -66,7 +69,7 @@ export interface Dealer extends Omit<Controls, 'setFault'> {
   /** host:port per server, as the app's deployment values take them. */
   readonly hosts: Readonly<Record<PortName, string>>;
   readonly market: Market;
-  setFault(service: FaultService | 'all', setting: FaultMode | FaultSetting): void;
+  setFault(service: FaultTarget, setting: FaultMode | FaultSetting): void;
   /** Stops the servers, cutting any request still open (hung ones too). */
   close(): Promise<void>;
 }
@@ -180,13 +183,18 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
   };
 
   const market = new Market({ seed, now, scrips: options.scrips });
+  const startScrips = market.scripCount;
   const accounts = new Accounts({ seed, now });
   const otp = new OtpDesk({
     now,
     random: createRandom(seed ^ 0x07b),
     credentialsFor: (mobile, name) => ({ ...accounts.credentialsFor(mobile, name) }),
-    onIssued: (mobile, name, code) =>
-      log(`OTP for ${mobile} (${printable(name)}): ${code} (valid 5 minutes)`),
+    // The code itself is never printed: it is read through the control interface.
+    onIssued: (mobile) =>
+      log(
+        `OTP issued for the mobile number ending ${printable(mobile.slice(-4))}: ` +
+          `GET /control/otp?mobile=<number> on the control port shows it`,
+      ),
   });
   const state: DealerState = { market, accounts, otp, messages: defaultMessages(), now };
   const faults = new FaultBoard(seed);
@@ -194,16 +202,18 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
 
-  const setFault = (service: FaultService | 'all', setting: FaultMode | FaultSetting) => {
+  const setFault = (service: FaultTarget, setting: FaultMode | FaultSetting) => {
     const checked = normalize(setting);
     faults.set(service, checked);
     log(`Fault: ${service} -> ${describe(checked)}`);
   };
 
-  for (const [service, setting] of Object.entries(options.faults ?? {}).sort(([a], [b]) =>
-    a === 'all' ? -1 : b === 'all' ? 1 : 0,
+  // Groups first, widest first, so that a single service's setting wins over its group's.
+  const breadth = (target: string) => (isFaultTarget(target) ? servicesOf(target).length : 0);
+  for (const [service, setting] of Object.entries(options.faults ?? {}).sort(
+    ([a], [b]) => breadth(b) - breadth(a),
   )) {
-    if (setting !== undefined) faults.set(service as FaultService | 'all', normalize(setting));
+    if (setting !== undefined) faults.set(service as FaultTarget, normalize(setting));
   }
 
   const controls: Controls = {
@@ -216,10 +226,15 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
     scripCount: () => market.scripCount,
     getOtp: (mobile) => otp.peek(mobile),
     stats: (): StatsSnapshot => stats.snapshot(),
+    resetStats: () => stats.reset(),
+    // Back to the state the dealer started in (customers who signed in keep their accounts).
     reset: () => {
       faults.reset();
       stats.reset();
       state.messages = defaultMessages();
+      otp.clear();
+      market.frozen = false;
+      market.setScripCount(startScrips);
     },
     setMarket: (change: MarketChange) => {
       for (const code of Object.keys(change.set ?? {})) {
@@ -317,13 +332,17 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
   const serveControl = async (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsHeaders(req);
     if (!isLoopback(req.socket.remoteAddress)) {
-      return send(res, text(403, 'Forbidden'), cors);
+      return send(res, json(403, { error: 'The control interface answers loopback only' }), cors);
     }
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') return send(res, text(204, ''), preflightHeaders(req));
     // A page of another origin must not change the dealer behind its user's back.
     if (req.headers.origin !== undefined && !allowedOrigin(req.headers.origin)) {
-      return send(res, text(403, 'Forbidden'), cors);
+      return send(
+        res,
+        json(403, { error: 'Pages of this origin may not control the dealer' }),
+        cors,
+      );
     }
     const body = await readBody(req);
     if (body === null) return;
@@ -340,9 +359,10 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
         send(res, text(413, 'Payload Too Large'), corsHeaders(req));
       return;
     }
+    // A preflight is the browser's question, not a call of the app: not counted.
+    if (method === 'OPTIONS') return send(res, text(204, ''), preflightHeaders(req));
     const r = route(port, { method, rawPath: path, query, body }, state);
     res.on('close', stats.begin(r.service, r.key));
-    if (method === 'OPTIONS') return send(res, text(204, ''), preflightHeaders(req));
     perform(r, r.faultable ? faults.get(r.service) : { mode: 'ok' }, req, res, corsHeaders(req));
   };
 

@@ -55,7 +55,7 @@ const PORT_SERVICE: Record<ServicePort, FaultService> = {
   feed: 'feed',
   orders: 'orders',
   webPanel: 'marquee',
-  admin: 'admin',
+  admin: 'content',
   chart: 'chart',
   news: 'news',
 };
@@ -103,7 +103,6 @@ export const MARQUEE_USER = 'korvan';
 
 const TEXT = 'text/plain; charset=utf-8';
 const JSON_TYPE = 'application/json; charset=utf-8';
-const XML = 'text/xml; charset=utf-8';
 const SVG = 'image/svg+xml';
 
 export const PATHS = {
@@ -174,7 +173,11 @@ function hugeQuotes(quotes: readonly Quote[], format: (qs: Quote[]) => string): 
   const list: Quote[] = [];
   for (let k = 0; k < copies; k++) {
     for (const q of quotes) {
-      list.push(k === 0 ? q : { ...q, id: q.id + 10_000 * k, name: `${q.name} #${k}` });
+      list.push(
+        k === 0
+          ? q
+          : { ...q, id: q.id + 10_000 * k, code: `${q.code}X${k}`, name: `${q.name} #${k}` },
+      );
     }
   }
   return format(list);
@@ -319,13 +322,12 @@ function webPanelRoute(
         ? state.messages.marquee
         : state.messages.coinsMarquee;
   return {
-    ...fixed('marquee', key, XML, () => text(200, marqueeText(MARQUEE_USER, pick()), XML)),
+    ...fixed('marquee', key, TEXT, () => text(200, marqueeText(MARQUEE_USER, pick()))),
     huge: () => {
       const message = pick() ?? 'Welcome';
       return text(
         200,
         marqueeText(MARQUEE_USER, `${message} `.repeat(Math.ceil(HUGE_BYTES / message.length))),
-        XML,
       );
     },
   };
@@ -345,8 +347,8 @@ function adminRoute(
 ): Route | undefined {
   const key = `${method} ${rawPath}`;
   const post = (handle: (input: unknown) => Answer): Route => {
-    if (method !== 'POST') return methodNotAllowed('admin', key, 'POST');
-    return fixed('admin', key, JSON_TYPE, () => {
+    if (method !== 'POST') return methodNotAllowed('login', key, 'POST');
+    return fixed('login', key, JSON_TYPE, () => {
       const parsed = parseJsonBody(body);
       if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) {
         return json(400, { error: 'The request body is not a JSON object' });
@@ -368,21 +370,25 @@ function adminRoute(
     case '/api/logout':
       return post(() => json(200, {}));
   }
-  const content: Record<string, () => unknown> = {
-    '/api/template-id': () => ({ templateId: MAIN_TEMPLATE }),
-    '/api/live-rate-message': () => ({
-      floatMessage: state.messages.floatMessage,
-      deliveryMessages: DELIVERY_MESSAGES,
-    }),
-    '/api/notice': () => ({ notice: state.messages.notice }),
-    '/api/content/about-us': () => ABOUT_US,
-    '/api/content/bank-details': () => BANK_DETAILS,
-    '/api/content/booking-desk': () => BOOKING_DESK,
-    '/api/content/margin': () => MARGIN,
+  const gets: Record<string, [FaultService, () => unknown]> = {
+    '/api/template-id': ['template', () => ({ templateId: MAIN_TEMPLATE })],
+    '/api/live-rate-message': [
+      'message',
+      () => ({
+        floatMessage: state.messages.floatMessage,
+        deliveryMessages: DELIVERY_MESSAGES,
+      }),
+    ],
+    '/api/notice': ['notice', () => ({ notice: state.messages.notice })],
+    '/api/content/about-us': ['content', () => ABOUT_US],
+    '/api/content/bank-details': ['content', () => BANK_DETAILS],
+    '/api/content/booking-desk': ['content', () => BOOKING_DESK],
+    '/api/content/margin': ['content', () => MARGIN],
   };
-  const value = content[rawPath];
-  if (!value) return undefined;
-  return appGet('admin', method, key, query, value);
+  const found = Object.hasOwn(gets, rawPath) ? gets[rawPath] : undefined;
+  if (!found) return undefined;
+  const [service, value] = found;
+  return appGet(service, method, key, query, value);
 }
 
 /** A GET of our JSON protocol that names the app; another app name is unknown here. */
@@ -393,11 +399,21 @@ function appGet(
   query: URLSearchParams,
   value: () => unknown,
 ): Route {
+  return appAnswer(service, method, key, query, () => json(200, value()));
+}
+
+function appAnswer(
+  service: FaultService,
+  method: string,
+  key: string,
+  query: URLSearchParams,
+  answer: () => Answer,
+): Route {
   if (method !== 'GET') return methodNotAllowed(service, key, 'GET');
   return fixed(service, key, JSON_TYPE, () => {
     const app = query.get('app');
     if (app !== APP_NAME) return json(404, { error: `Unknown app: ${app ?? '(none)'}` });
-    return json(200, value());
+    return answer();
   });
 }
 
@@ -405,14 +421,12 @@ function chartRoute({ method, rawPath, query }: Incoming, state: DealerState): R
   const key = `${method} ${rawPath}`;
   const chartable = () => [...state.market.summary(), ...state.market.scrips()];
   if (rawPath === '/api/chart/scrips') {
-    if (method !== 'GET') return methodNotAllowed('chart', key, 'GET');
-    return fixed('chart', key, JSON_TYPE, () =>
-      json(200, { scrips: chartable().map(({ code, name }) => ({ code, name })) }),
-    );
+    return appGet('chart', method, key, query, () => ({
+      scrips: chartable().map(({ code, name }) => ({ code, name })),
+    }));
   }
   if (rawPath !== '/api/chart/history') return undefined;
-  if (method !== 'GET') return methodNotAllowed('chart', key, 'GET');
-  return fixed('chart', key, JSON_TYPE, () => {
+  return appAnswer('chart', method, key, query, () => {
     const code = query.get('scrip') ?? '';
     const periodText = query.get('period') ?? '15';
     const period = Number(periodText);

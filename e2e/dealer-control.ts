@@ -1,33 +1,71 @@
 import type { APIRequestContext } from '@playwright/test';
+import type { MarketChange } from '../dealer/control.ts';
+import type { Messages } from '../dealer/content.ts';
+import type { FaultMode, FaultTarget } from '../dealer/faults.ts';
+import type { ServiceStats, StatsSnapshot } from '../dealer/stats.ts';
 
 /** The demo dealer's control interface, for tests that switch faults and count requests. */
 export const CONTROL = 'http://127.0.0.1:7700/control';
 
-export type DealerService =
-  'feed' | 'coins' | 'marquee' | 'orders' | 'legacy' | 'admin' | 'news' | 'chart' | 'all';
-export type FaultMode =
-  'ok' | 'hang' | 'error' | 'garbage' | 'truncated' | 'huge' | 'slow' | 'drop';
+/** A service, or a group of them: `admin` (every kit call on the mobile admin host) or `all`. */
+export type DealerService = FaultTarget;
+export type { FaultMode, ServiceStats, StatsSnapshot };
 
+async function ok(answer: Awaited<ReturnType<APIRequestContext['get']>>, what: string) {
+  if (!answer.ok()) throw new Error(`${what} failed: ${answer.status()} ${await answer.text()}`);
+  return answer;
+}
+
+/**
+ * Puts a service in a fault mode: `extra` takes `delayMs` for "slow" and `status` for "error".
+ * "ok" ends the fault (hung requests are then answered).
+ */
 export async function setFault(
   request: APIRequestContext,
   service: DealerService,
   mode: FaultMode,
-  extra: Record<string, unknown> = {},
+  extra: { delayMs?: number; status?: number } = {},
 ): Promise<void> {
-  const answer = await request.post(`${CONTROL}/fault`, { data: { service, mode, ...extra } });
-  if (!answer.ok()) throw new Error(`Fault switch failed: ${answer.status()}`);
+  await ok(
+    await request.post(`${CONTROL}/fault`, { data: { service, mode, ...extra } }),
+    'Fault switch',
+  );
 }
 
+/** Back to the start: no faults, 20 scrips, the usual messages, no OTP waiting, counts zeroed. */
 export async function resetDealer(request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${CONTROL}/reset`);
-  if (!answer.ok()) throw new Error(`Dealer reset failed: ${answer.status()}`);
+  await ok(await request.post(`${CONTROL}/reset`), 'Dealer reset');
 }
 
-export async function dealerStats(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const answer = await request.get(`${CONTROL}/stats`);
-  return (await answer.json()) as Record<string, unknown>;
+/** Zeroes the request counts only (faults stay). */
+export async function resetStats(request: APIRequestContext): Promise<void> {
+  await ok(await request.post(`${CONTROL}/stats/reset`), 'Stats reset');
 }
 
+export async function dealerStats(request: APIRequestContext): Promise<StatsSnapshot> {
+  const answer = await ok(await request.get(`${CONTROL}/stats`), 'Stats');
+  return (await answer.json()) as StatsSnapshot;
+}
+
+/** The main board's number of scrips (the summary lines come on top). */
+export async function setScrips(request: APIRequestContext, count: number): Promise<void> {
+  await ok(await request.post(`${CONTROL}/scrips`, { data: { count } }), 'Scrip count');
+}
+
+/** Freezes the market, fixes rates by hand or takes market steps at once. */
+export async function setMarket(request: APIRequestContext, change: MarketChange): Promise<void> {
+  await ok(await request.post(`${CONTROL}/market`, { data: change }), 'Market change');
+}
+
+/** Replaces some of the dealer's messages (ticker, floating message, notice). */
+export async function setMessages(
+  request: APIRequestContext,
+  change: Partial<Messages>,
+): Promise<void> {
+  await ok(await request.post(`${CONTROL}/messages`, { data: change }), 'Message change');
+}
+
+/** The OTP last sent to a mobile number (the dealer never prints it). */
 export async function otpFor(request: APIRequestContext, mobile: string): Promise<string> {
   const answer = await request.get(`${CONTROL}/otp?mobile=${encodeURIComponent(mobile)}`);
   const body = (await answer.json()) as { otp?: string };

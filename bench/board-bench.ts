@@ -1,0 +1,201 @@
+import { createCoinsBoard } from '../src/boards/coins-board.ts';
+import { createCoinsBoardView } from '../src/boards/coins-board-view.ts';
+import { boardLook } from '../src/boards/board-look.ts';
+import { createMainBoard } from '../src/boards/main-board.ts';
+import { createMainBoardView } from '../src/boards/main-board-view.ts';
+import { DEFAULT_PALETTE } from '../src/home/palette.ts';
+import { domText, readBoardShape } from './board-shape.ts';
+import { createFastestBoard, createNaiveBoard, type BoardRenderer } from './reference-renderers.ts';
+
+/**
+ * The board bench page: our main and coins boards and the two reference renderers, drawn into
+ * tables placed as the home page places them (the tree of their ancestors is copied from the
+ * live home page by the bench), under the home page's own style sheets. Driven from the bench
+ * through `window.korvanBench`; this page is never part of the app.
+ */
+
+export type RendererKind = 'ours' | 'fastest' | 'naive';
+
+export interface TreeNode {
+  tag: string;
+  attrs: [string, string][];
+  children: TreeNode[];
+}
+
+export interface PagePlacement {
+  html: [string, string][];
+  body: [string, string][];
+  tree: TreeNode[];
+}
+
+const values = { ...DEFAULT_PALETTE };
+const noop = () => {};
+
+let main: string[] = [];
+let coins: string[] = [];
+const renderers = new Map<RendererKind, BoardRenderer>();
+let coinsDraw: ((data: string) => void) | null = null;
+
+function build(node: TreeNode): HTMLElement {
+  const el = document.createElement(node.tag);
+  for (const [name, value] of node.attrs) el.setAttribute(name, value);
+  for (const child of node.children) el.append(build(child));
+  return el;
+}
+
+function table(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (found) return found;
+  const made = document.createElement('div');
+  made.id = id;
+  document.body.append(made);
+  return made;
+}
+
+function oursOn(gvData: HTMLElement, gvDataTrending: HTMLElement): BoardRenderer {
+  const board = createMainBoard({
+    view: createMainBoardView(document, gvData, gvDataTrending, noop),
+    kit: { stopSpinner: noop },
+    values,
+  });
+  return { draw: (data) => board.OnSuccess1(data, 'success') };
+}
+
+function referenceOn(
+  kind: 'fastest' | 'naive',
+  gvData: HTMLElement,
+  gvDataTrending: HTMLElement,
+): BoardRenderer {
+  const shape = readBoardShape(document, boardLook(values));
+  return kind === 'fastest'
+    ? createFastestBoard(document, gvData, gvDataTrending, shape)
+    : createNaiveBoard(document, gvData, gvDataTrending, shape);
+}
+
+function rendererOn(kind: RendererKind, a: HTMLElement, b: HTMLElement): BoardRenderer {
+  return kind === 'ours' ? oursOn(a, b) : referenceOn(kind, a, b);
+}
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+let pacing: ReturnType<typeof setInterval> | null = null;
+let paced = 0;
+
+const bench = {
+  /** Rebuilds the home page's board placement and its html and body attributes. */
+  place(placement: PagePlacement): void {
+    for (const [name, value] of placement.html) document.documentElement.setAttribute(name, value);
+    for (const [name, value] of placement.body) document.body.setAttribute(name, value);
+    for (const node of placement.tree) document.body.append(build(node));
+  },
+
+  load(mainSnapshots: string[], coinsSnapshots: string[]): void {
+    main = mainSnapshots;
+    coins = coinsSnapshots;
+  },
+
+  /** Sets up the given renderers on the page's tables (shared, as in the home page). */
+  use(kinds: RendererKind[]): void {
+    const gvData = table('gvData');
+    const gvDataTrending = table('gvData_Trending');
+    for (const kind of kinds) renderers.set(kind, rendererOn(kind, gvData, gvDataTrending));
+    if (kinds.includes('ours')) {
+      const board = createCoinsBoard({
+        view: createCoinsBoardView(document, table('gvdataCoins'), noop),
+        kit: { stopSpinner: noop },
+        values,
+      });
+      coinsDraw = (data) => board.OnSuccessGoldCoins(data, 'success');
+    }
+  },
+
+  /** Draws two answers with each renderer on scratch tables; the markup must be the same. */
+  sameDom(): string | null {
+    const drawn = (['ours', 'fastest', 'naive'] as const).map((kind) => {
+      const a = document.createElement('div');
+      const b = document.createElement('div');
+      const r = rendererOn(kind, a, b);
+      for (const data of main.slice(0, 3)) r.draw(data);
+      return { kind, text: domText(a) + domText(b) };
+    });
+    const ours = drawn[0]!;
+    for (const other of drawn.slice(1)) {
+      if (other.text !== ours.text) {
+        let at = 0;
+        while (at < ours.text.length && ours.text[at] === other.text[at]) at++;
+        return `${other.kind} differs at ${at}: ours …${ours.text.slice(at, at + 120)}… vs …${other.text.slice(at, at + 120)}…`;
+      }
+    }
+    return null;
+  },
+
+  /**
+   * The script time of each drawing, per renderer: every renderer draws every answer in turn
+   * (starting with a different one each answer), each in its own task after a frame.
+   */
+  async compare(count: number): Promise<Record<RendererKind, number[]>> {
+    const kinds = [...renderers.keys()];
+    const times = Object.fromEntries(kinds.map((k) => [k, [] as number[]])) as Record<
+      RendererKind,
+      number[]
+    >;
+    for (let i = 0; i < count; i++) {
+      const data = main[i % main.length]!;
+      for (let j = 0; j < kinds.length; j++) {
+        const kind = kinds[(i + j) % kinds.length]!;
+        await nextFrame();
+        const start = performance.now();
+        renderers.get(kind)!.draw(data);
+        times[kind].push(performance.now() - start);
+      }
+    }
+    return times;
+  },
+
+  /** Draws the recorded answers with one renderer every `ms`, as a poller would. */
+  startPacing(kind: RendererKind, ms: number): void {
+    const renderer = renderers.get(kind)!;
+    paced = 0;
+    pacing = setInterval(() => {
+      renderer.draw(main[paced % main.length]!);
+      paced++;
+    }, ms);
+  },
+
+  pacedCount(): number {
+    return paced;
+  },
+
+  stopPacing(): number {
+    if (pacing !== null) clearInterval(pacing);
+    pacing = null;
+    return paced;
+  },
+
+  /** Our two boards through `count` answers, a frame every ten, without any poller. */
+  async drive(count: number, offset = 0): Promise<void> {
+    const ours = renderers.get('ours')!;
+    for (let i = 0; i < count; i++) {
+      ours.draw(main[(offset + i) % main.length]!);
+      coinsDraw?.(coins[(offset + i) % coins.length]!);
+      if (i % 10 === 9) await nextFrame();
+    }
+  },
+
+  median,
+};
+
+declare global {
+  interface Window {
+    korvanBench: typeof bench;
+  }
+}
+
+window.korvanBench = bench;

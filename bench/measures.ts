@@ -1,0 +1,523 @@
+import { gzipSync } from 'node:zlib';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import type { Dealer } from '../dealer/server.ts';
+import { PATHS, COINS_TEMPLATE, MAIN_TEMPLATE } from '../dealer/services.ts';
+import type { PagePlacement, RendererKind } from './board-bench.ts';
+import {
+  APP_ORIGIN,
+  DIST,
+  benchState,
+  collectGarbage,
+  metrics,
+  phone,
+  sleep,
+  type Metrics,
+  type PhonePage,
+} from './harness.ts';
+import { median, rotate } from './numbers.ts';
+
+export interface BenchContext {
+  browser: Browser;
+  dealer: Dealer;
+  repeats: number;
+  quick: boolean;
+  /** Recorded answers served to the bench page, by name. */
+  data: Map<string, string>;
+  placement: PagePlacement | null;
+  log: (line: string) => void;
+}
+
+export class NotReady extends Error {}
+
+const HOME = `${APP_ORIGIN}/index.html`;
+const BENCH_PAGE = `${APP_ORIGIN}/__bench/board.html`;
+
+async function waitDrawn(page: Page, count: number, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (n) => (window as unknown as { __bench: { drawn: number } }).__bench.drawn >= n,
+      count,
+      { timeout, polling: 100 },
+    );
+  } catch {
+    throw new NotReady('the home page drew no main board (no "board:main" measure)');
+  }
+}
+
+async function openHome(ctx: BenchContext, throttle = 4): Promise<PhonePage> {
+  const p = await phone(ctx.browser, throttle);
+  await p.page.goto(HOME);
+  try {
+    await waitDrawn(p.page, 1);
+  } catch (error) {
+    await p.close();
+    throw error;
+  }
+  return p;
+}
+
+/** Records `count` moving answers of both templates at `scrips` scrips, for the bench page. */
+export async function recordAnswers(
+  ctx: BenchContext,
+  scrips: number,
+  count: number,
+): Promise<string> {
+  const name = `answers-${scrips}-${count}`;
+  if (ctx.data.has(name)) return name;
+  ctx.dealer.setScrips(scrips);
+  const url = `${ctx.dealer.urls.feed}${PATHS.feed}`;
+  const main: string[] = [];
+  const coins: string[] = [];
+  for (let i = 0; i < count; i++) {
+    ctx.dealer.setMarket({ ticks: 1 });
+    main.push(await (await fetch(url + MAIN_TEMPLATE, { method: 'POST' })).text());
+    coins.push(await (await fetch(url + COINS_TEMPLATE, { method: 'POST' })).text());
+  }
+  ctx.data.set(name, JSON.stringify({ main, coins }));
+  return name;
+}
+
+/** Where the home page puts its boards: the tree of their ancestors with every attribute. */
+export async function readPlacement(ctx: BenchContext): Promise<PagePlacement> {
+  const p = await openHome(ctx, 1);
+  try {
+    return await p.page.evaluate(() => {
+      const ids = ['gvData', 'gvData_Trending', 'gvdataCoins'];
+      const targets = ids.map((id) => document.getElementById(id)).filter((el) => el !== null);
+      const keep = new Set<Element>();
+      for (const t of targets)
+        for (let n: Element | null = t; n && n !== document.body; n = n.parentElement) keep.add(n);
+      const attrs = (el: Element) => Array.from(el.attributes, (a) => [a.name, a.value]);
+      type Node = { tag: string; attrs: string[][]; children: Node[] };
+      const describe = (el: Element): Node => ({
+        tag: el.localName,
+        attrs: attrs(el),
+        children: targets.includes(el as HTMLElement)
+          ? []
+          : Array.from(el.children)
+              .filter((c) => keep.has(c))
+              .map(describe),
+      });
+      return {
+        html: attrs(document.documentElement),
+        body: attrs(document.body),
+        tree: Array.from(document.body.children)
+          .filter((c) => keep.has(c))
+          .map(describe),
+      } as PagePlacement;
+    });
+  } finally {
+    await p.close();
+  }
+}
+
+async function openBench(ctx: BenchContext, answers: string, throttle: number): Promise<PhonePage> {
+  const p = await phone(ctx.browser, throttle, false);
+  await p.page.goto(BENCH_PAGE);
+  await p.page.waitForFunction(() => 'korvanBench' in window);
+  await p.page.evaluate(
+    async ({ placement, answers }) => {
+      const bench = window.korvanBench;
+      if (placement) bench.place(placement);
+      const { main, coins } = (await (await fetch(`/__bench/data/${answers}`)).json()) as {
+        main: string[];
+        coins: string[];
+      };
+      bench.load(main, coins);
+    },
+    { placement: ctx.placement, answers },
+  );
+  return p;
+}
+
+interface Cost {
+  answers: number;
+  taskMs: number;
+  scriptMs: number;
+  styleLayoutMs: number;
+  /** Main-thread time over wall time of the window. */
+  share: number;
+}
+
+function cost(m0: Metrics, m1: Metrics, answers: number, wallMs: number): Cost {
+  const d = (name: string) => ((m1[name] ?? 0) - (m0[name] ?? 0)) * 1000;
+  const per = (ms: number) => (answers > 0 ? ms / answers : Number.NaN);
+  return {
+    answers,
+    taskMs: per(d('TaskDuration')),
+    scriptMs: per(d('ScriptDuration')),
+    styleLayoutMs: per(d('RecalcStyleDuration') + d('LayoutDuration')),
+    share: d('TaskDuration') / wallMs,
+  };
+}
+
+function medianCost(costs: Cost[]): Cost {
+  const m = (key: keyof Cost) => median(costs.map((c) => c[key]));
+  return {
+    answers: m('answers'),
+    taskMs: m('taskMs'),
+    scriptMs: m('scriptMs'),
+    styleLayoutMs: m('styleLayoutMs'),
+    share: m('share'),
+  };
+}
+
+export interface HomeCost extends Cost {
+  scrips: number;
+  /** Median of the main board's own User Timing measure in the window. */
+  drawingMs: number;
+}
+
+/** 1. Main-thread cost per answer on the home page under real polling. */
+export async function homeCost(ctx: BenchContext, sizes: number[]): Promise<HomeCost[]> {
+  const windowMs = ctx.quick ? 8000 : 20_000;
+  const runs = new Map<number, { cost: Cost; drawing: number }[]>();
+  for (let round = 0; round < ctx.repeats; round++) {
+    for (const scrips of rotate(sizes, round)) {
+      ctx.dealer.setScrips(scrips);
+      const p = await openHome(ctx);
+      try {
+        await sleep(3000);
+        const s0 = await benchState(p.page);
+        const m0 = await metrics(p.cdp);
+        const t0 = Date.now();
+        await sleep(windowMs);
+        const m1 = await metrics(p.cdp);
+        const s1 = await benchState(p.page);
+        const wall = Date.now() - t0;
+        const c = cost(m0, m1, s1.drawn - s0.drawn, wall);
+        const drawing = median(s1.script.slice(s0.script.length));
+        ctx.log(
+          `  home ${scrips} scrips: ${c.answers} answers, ${c.taskMs.toFixed(1)} ms task/answer, share ${(c.share * 100).toFixed(1)} %`,
+        );
+        runs.set(scrips, [...(runs.get(scrips) ?? []), { cost: c, drawing }]);
+      } finally {
+        await p.close();
+      }
+    }
+  }
+  return sizes.map((scrips) => {
+    const list = runs.get(scrips) ?? [];
+    return {
+      scrips,
+      ...medianCost(list.map((r) => r.cost)),
+      drawingMs: median(list.map((r) => r.drawing)),
+    };
+  });
+}
+
+export interface ScriptPart {
+  scrips: number;
+  oursMs: number;
+  fastestMs: number;
+  naiveMs: number;
+  oursOverFastest: number;
+  oursOverNaive: number;
+}
+
+/** Checks once that the three renderers build the same DOM from the same answers. */
+export async function sameDom(ctx: BenchContext, answers: string): Promise<string | null> {
+  const p = await openBench(ctx, answers, 1);
+  try {
+    return await p.page.evaluate(() => window.korvanBench.sameDom());
+  } finally {
+    await p.close();
+  }
+}
+
+/** 2. Script time per drawing: ours against the two references, same answers, same page. */
+export async function scriptPart(ctx: BenchContext, sizes: number[]): Promise<ScriptPart[]> {
+  const count = ctx.quick ? 20 : 40;
+  const out: ScriptPart[] = [];
+  for (const scrips of sizes) {
+    const answers = await recordAnswers(ctx, scrips, 60);
+    const rounds: Record<RendererKind, number>[] = [];
+    for (let round = 0; round < ctx.repeats; round++) {
+      const p = await openBench(ctx, answers, 4);
+      try {
+        const times = await p.page.evaluate(async (n) => {
+          const bench = window.korvanBench;
+          const kinds: RendererKind[] = ['ours', 'fastest', 'naive'];
+          bench.use(kinds);
+          await bench.compare(5);
+          return bench.compare(n);
+        }, count);
+        rounds.push({
+          ours: median(times.ours),
+          fastest: median(times.fastest),
+          naive: median(times.naive),
+        });
+      } finally {
+        await p.close();
+      }
+    }
+    const ratio = (a: RendererKind, b: RendererKind) => median(rounds.map((r) => r[a] / r[b]));
+    out.push({
+      scrips,
+      oursMs: median(rounds.map((r) => r.ours)),
+      fastestMs: median(rounds.map((r) => r.fastest)),
+      naiveMs: median(rounds.map((r) => r.naive)),
+      oursOverFastest: ratio('ours', 'fastest'),
+      oursOverNaive: ratio('ours', 'naive'),
+    });
+    ctx.log(
+      `  script part ${scrips} scrips: ours ${out.at(-1)!.oursMs.toFixed(2)} ms, fastest ${out.at(-1)!.fastestMs.toFixed(2)} ms, naive ${out.at(-1)!.naiveMs.toFixed(2)} ms`,
+    );
+  }
+  return out;
+}
+
+export interface WholePage {
+  scrips: number;
+  ours: Cost;
+  fastest: Cost;
+  /** Median of ours/fastest task time per answer over paired runs. */
+  ratio: number;
+}
+
+/** 2b. Whole-page main-thread cost: ours against the fastest reference, paced at 500 ms. */
+export async function wholePage(ctx: BenchContext, scrips: number): Promise<WholePage> {
+  const windowMs = ctx.quick ? 8000 : 15_000;
+  const answers = await recordAnswers(ctx, scrips, 60);
+  const runs: Record<'ours' | 'fastest', Cost[]> = { ours: [], fastest: [] };
+  for (let round = 0; round < ctx.repeats; round++) {
+    for (const kind of rotate(['ours', 'fastest'] as const, round)) {
+      const p = await openBench(ctx, answers, 4);
+      try {
+        await p.page.evaluate((k) => {
+          window.korvanBench.use([k]);
+          window.korvanBench.startPacing(k, 500);
+        }, kind);
+        await sleep(2000);
+        const c0 = await p.page.evaluate(() => window.korvanBench.pacedCount());
+        const m0 = await metrics(p.cdp);
+        const t0 = Date.now();
+        await sleep(windowMs);
+        const m1 = await metrics(p.cdp);
+        const c1 = await p.page.evaluate(() => window.korvanBench.pacedCount());
+        runs[kind].push(cost(m0, m1, c1 - c0, Date.now() - t0));
+      } finally {
+        await p.close();
+      }
+    }
+  }
+  const ratios = runs.ours.map((c, i) => c.taskMs / runs.fastest[i]!.taskMs);
+  return {
+    scrips,
+    ours: medianCost(runs.ours),
+    fastest: medianCost(runs.fastest),
+    ratio: median(ratios),
+  };
+}
+
+export interface Jank {
+  seconds: number;
+  answers: number;
+  longTasks: number;
+  longTaskMaxMs: number;
+  longFrames: number;
+  longFrameMaxMs: number;
+  /** The scripts behind the worst long animation frame, if any. */
+  worst: unknown;
+}
+
+/** 3. Long tasks and long animation frames during real polling at 100 scrips. */
+export async function jank(ctx: BenchContext, scrips: number): Promise<Jank[]> {
+  const seconds = ctx.quick ? 30 : 120;
+  const runs: Jank[] = [];
+  const rounds = Math.max(1, Math.min(ctx.repeats, ctx.quick ? 1 : 2));
+  for (let round = 0; round < rounds; round++) {
+    ctx.dealer.setScrips(scrips);
+    const p = await openHome(ctx);
+    try {
+      await sleep(2000);
+      const s0 = await benchState(p.page);
+      await sleep(seconds * 1000);
+      const s1 = await benchState(p.page);
+      const long = s1.long.slice(s0.long.length);
+      const loaf = s1.loaf.slice(s0.loaf.length);
+      const worst = [...loaf].sort((a, b) => b.duration - a.duration)[0] ?? null;
+      runs.push({
+        seconds,
+        answers: s1.drawn - s0.drawn,
+        longTasks: long.length,
+        longTaskMaxMs: Math.max(0, ...long.map((e) => e.duration)),
+        longFrames: loaf.length,
+        longFrameMaxMs: Math.max(0, ...loaf.map((e) => e.duration)),
+        worst,
+      });
+      ctx.log(`  jank run: ${long.length} long tasks, ${loaf.length} long frames in ${seconds} s`);
+    } finally {
+      await p.close();
+    }
+  }
+  return runs;
+}
+
+export interface Memory {
+  heapGrowthBytes: number;
+  nodeGrowth: number;
+  listenerGrowth: number;
+  series: Reading[];
+}
+
+interface Reading {
+  drawings: number;
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+/** 4. Our boards through 2,000 moving answers on the bench page, measured after forced GC. */
+export async function memory(ctx: BenchContext, scrips: number): Promise<Memory[]> {
+  const answers = await recordAnswers(ctx, scrips, 2000);
+  const rounds = Math.max(1, Math.min(ctx.repeats, 2));
+  const runs: Memory[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const p = await openBench(ctx, answers, 1);
+    try {
+      await p.page.evaluate(() => window.korvanBench.use(['ours']));
+      const read = async () => {
+        await collectGarbage(p.cdp);
+        const m = await metrics(p.cdp);
+        return {
+          heap: m.JSHeapUsedSize ?? 0,
+          nodes: m.Nodes ?? 0,
+          listeners: m.JSEventListeners ?? 0,
+        };
+      };
+      // Read at several points, so a steady climb (a leak) shows apart from warm-up.
+      const series: Reading[] = [];
+      let done = 0;
+      for (const upTo of [100, 500, 1000, 1500, 2000]) {
+        await p.page.evaluate(
+          ([n, from]) => window.korvanBench.drive(n!, from),
+          [upTo - done, done],
+        );
+        done = upTo;
+        series.push({ drawings: done, ...(await read()) });
+      }
+      const at100 = series[0]!;
+      const at2000 = series.at(-1)!;
+      runs.push({
+        heapGrowthBytes: at2000.heap - at100.heap,
+        nodeGrowth: at2000.nodes - at100.nodes,
+        listenerGrowth: at2000.listeners - at100.listeners,
+        series,
+      });
+    } finally {
+      await p.close();
+    }
+  }
+  return runs;
+}
+
+export interface InFlight {
+  seconds: number;
+  highestMain: number;
+  highestCoins: number;
+  drawnWhileHung: number;
+  boardKept: boolean;
+  /** From the end of the hang to the next drawing. */
+  recoveryMs: number;
+}
+
+/** 5. Requests in flight per board while the feed hangs. */
+export async function inFlight(ctx: BenchContext): Promise<InFlight> {
+  const seconds = ctx.quick ? 15 : 60;
+  ctx.dealer.setScrips(20);
+  const p = await openHome(ctx);
+  try {
+    await sleep(1000);
+    ctx.dealer.setFault('feed', { mode: 'hang' });
+    ctx.dealer.setFault('coins', { mode: 'hang' });
+    await sleep(300);
+    const rowsBefore = await p.page.locator('#gvData_Trending > *').count();
+    const s0 = await benchState(p.page);
+    let highestMain = 0;
+    let highestCoins = 0;
+    const end = Date.now() + seconds * 1000;
+    while (Date.now() < end) {
+      const { services } = ctx.dealer.stats();
+      highestMain = Math.max(highestMain, services.feed.inFlight);
+      highestCoins = Math.max(highestCoins, services.coins.inFlight);
+      await sleep(100);
+    }
+    const s1 = await benchState(p.page);
+    const rowsAfter = await p.page.locator('#gvData_Trending > *').count();
+    const released = Date.now();
+    ctx.dealer.setFault('feed', { mode: 'ok' });
+    ctx.dealer.setFault('coins', { mode: 'ok' });
+    await waitDrawn(p.page, s1.drawn + 1, 20_000);
+    return {
+      seconds,
+      highestMain,
+      highestCoins,
+      drawnWhileHung: s1.drawn - s0.drawn,
+      boardKept: rowsBefore > 0 && rowsAfter === rowsBefore,
+      recoveryMs: Date.now() - released,
+    };
+  } finally {
+    ctx.dealer.setFault('all', { mode: 'ok' });
+    await p.close();
+  }
+}
+
+/** 6. Time from navigation to the end of the first drawing of the main board. */
+export async function firstBoard(ctx: BenchContext): Promise<number[]> {
+  const runs = ctx.quick ? 3 : Math.max(5, ctx.repeats);
+  ctx.dealer.setScrips(20);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const p = await openHome(ctx);
+    try {
+      times.push((await benchState(p.page)).first ?? Number.NaN);
+    } finally {
+      await p.close();
+    }
+  }
+  return times;
+}
+
+export interface Weight {
+  page: string;
+  jsGzip: number;
+  cssGzip: number;
+  files: number;
+}
+
+/** 7. JS and CSS that each page loads, gzip-compressed (level 9), as the browser fetched them. */
+export async function weights(ctx: BenchContext, pages: string[]): Promise<Weight[]> {
+  const out: Weight[] = [];
+  for (const name of pages) {
+    if (!existsSync(join(DIST, `${name}.html`))) continue;
+    const p = await phone(ctx.browser, 1);
+    try {
+      const bodies: Promise<{ type: string; size: number }>[] = [];
+      p.page.on('response', (response) => {
+        const type = response.request().resourceType();
+        if (!response.url().startsWith(APP_ORIGIN)) return;
+        if (type !== 'script' && type !== 'stylesheet') return;
+        bodies.push(
+          response.body().then((body) => ({ type, size: gzipSync(body, { level: 9 }).length })),
+        );
+      });
+      await p.page.goto(`${APP_ORIGIN}/${name}.html`, { waitUntil: 'load' });
+      await sleep(2000);
+      const files = await Promise.all(bodies);
+      const sum = (type: string) =>
+        files.filter((f) => f.type === type).reduce((a, f) => a + f.size, 0);
+      out.push({
+        page: name,
+        jsGzip: sum('script'),
+        cssGzip: sum('stylesheet'),
+        files: files.length,
+      });
+    } finally {
+      await p.close();
+    }
+  }
+  return out;
+}

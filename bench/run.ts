@@ -1,0 +1,257 @@
+/**
+ * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,script,page,jank,memory,inflight,first,weight]`
+ *
+ * Builds the app, starts the demo dealer, serves the build on the app's port and drives Debian's
+ * Chromium as a phone with the CPU slowed 4×. Prints a table of medians and writes every run's
+ * figures to bench/results/bench-<time>.json.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDealer } from '../dealer/server.ts';
+import { ROOT, buildApp, buildBenchPage, holdLock, launch, serveSite } from './harness.ts';
+import {
+  NotReady,
+  firstBoard,
+  homeCost,
+  inFlight,
+  jank,
+  memory,
+  readPlacement,
+  recordAnswers,
+  sameDom,
+  scriptPart,
+  weights,
+  wholePage,
+  type BenchContext,
+} from './measures.ts';
+import { fixed, median, table, verdict, type Row } from './numbers.ts';
+
+holdLock();
+
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const at = args.indexOf(name);
+  return at < 0 ? undefined : (args[at + 1] ?? '');
+};
+const quick = args.includes('--quick');
+const repeats = Number(flag('--repeats') ?? (quick ? 2 : 3));
+const only = new Set(
+  (flag('--only') ?? 'home,script,page,jank,memory,inflight,first,weight').split(','),
+);
+const DEALER_DELAY_MS = 500;
+
+const log = (line: string) => console.log(line);
+const rows: Row[] = [];
+const results: Record<string, unknown> = {
+  startedAt: new Date().toISOString(),
+  quick,
+  repeats,
+  throttle: 4,
+  viewport: '390x844',
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+log('Building the app and the bench page…');
+buildApp();
+await buildBenchPage();
+
+const data = new Map<string, string>();
+const dealer = await startDealer({ quiet: true });
+const server = await serveSite(data);
+const browser = await launch();
+const ctx: BenchContext = { browser, dealer, repeats, quick, data, placement: null, log };
+
+async function step(name: string, run: () => Promise<void>, rowName: string): Promise<void> {
+  if (!only.has(name)) return;
+  log(`Measuring: ${rowName}`);
+  try {
+    await run();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    results[name] = { error: reason };
+    rows.push({ measure: rowName, value: `not measured: ${reason}`, target: '', verdict: 'n/a' });
+    if (!(error instanceof NotReady)) console.error(error);
+  }
+}
+
+try {
+  try {
+    ctx.placement = await readPlacement(ctx);
+    results.placement = ctx.placement;
+  } catch (error) {
+    log(`  board placement not read (${String(error)}); the bench page uses bare tables`);
+  }
+
+  await step(
+    'home',
+    async () => {
+      const list = await homeCost(ctx, [20, 100, 500]);
+      results.home = list;
+      for (const c of list) {
+        rows.push({
+          measure: `1. home, ${c.scrips} scrips: main thread per answer`,
+          value: `${fixed(c.taskMs, 1)} ms (script ${fixed(c.scriptMs, 1)}, style+layout ${fixed(c.styleLayoutMs, 1)}, drawing measure ${fixed(c.drawingMs, 2)})`,
+          target: '',
+          verdict: '',
+        });
+        rows.push({
+          measure: `1. home, ${c.scrips} scrips: main-thread share of 500 ms`,
+          value: `${fixed(c.share * 100, 1)} % (${c.answers} answers in window)`,
+          target: c.scrips === 100 ? '≤ 10 %' : '',
+          verdict: c.scrips === 100 ? verdict(c.share <= 0.1) : '',
+        });
+      }
+    },
+    '1. main-thread cost per answer',
+  );
+
+  await step(
+    'script',
+    async () => {
+      const mismatch = await sameDom(ctx, await recordAnswers(ctx, 20, 60));
+      if (mismatch) throw new Error(`reference DOM differs from ours: ${mismatch}`);
+      const list = await scriptPart(ctx, [20, 100, 500]);
+      results.script = list;
+      for (const s of list) {
+        rows.push({
+          measure: `2. script per drawing, ${s.scrips} scrips (ours / fastest / naive)`,
+          value: `${fixed(s.oursMs)} / ${fixed(s.fastestMs)} / ${fixed(s.naiveMs)} ms`,
+          target: '',
+          verdict: '',
+        });
+        rows.push({
+          measure: `2. ours/fastest, ${s.scrips} scrips`,
+          value: fixed(s.oursOverFastest),
+          target: '≤ 1.2',
+          verdict: verdict(s.oursOverFastest <= 1.2),
+        });
+        rows.push({
+          measure: `2. ours/naive, ${s.scrips} scrips`,
+          value: fixed(s.oursOverNaive),
+          target: '≤ 1.0',
+          verdict: verdict(s.oursOverNaive <= 1.0),
+        });
+      }
+    },
+    '2. script part against the references',
+  );
+
+  await step(
+    'page',
+    async () => {
+      const w = await wholePage(ctx, 100);
+      results.page = w;
+      rows.push({
+        measure: '2. whole page per answer, 100 scrips (ours / fastest)',
+        value: `${fixed(w.ours.taskMs, 1)} / ${fixed(w.fastest.taskMs, 1)} ms (style+layout ${fixed(w.ours.styleLayoutMs, 1)} / ${fixed(w.fastest.styleLayoutMs, 1)})`,
+        target: '',
+        verdict: '',
+      });
+      rows.push({
+        measure: '2. whole page ours/fastest, 100 scrips',
+        value: fixed(w.ratio),
+        target: '≤ 1.1',
+        verdict: verdict(w.ratio <= 1.1),
+      });
+    },
+    '2. whole page against the fastest reference',
+  );
+
+  await step(
+    'jank',
+    async () => {
+      const runs = await jank(ctx, 100);
+      results.jank = runs;
+      const tasks = Math.max(...runs.map((r) => r.longTasks));
+      const frames = Math.max(...runs.map((r) => r.longFrames));
+      rows.push({
+        measure: `3. long tasks / long animation frames, 100 scrips, ${runs[0]?.seconds} s × ${runs.length}`,
+        value: `${tasks} / ${frames} (longest ${fixed(Math.max(...runs.map((r) => r.longTaskMaxMs)), 0)} / ${fixed(Math.max(...runs.map((r) => r.longFrameMaxMs)), 0)} ms)`,
+        target: '0 / 0',
+        verdict: verdict(tasks === 0 && frames === 0),
+      });
+    },
+    '3. long tasks and long animation frames',
+  );
+
+  await step(
+    'memory',
+    async () => {
+      const runs = await memory(ctx, 100);
+      results.memory = runs;
+      const heap = median(runs.map((r) => r.heapGrowthBytes));
+      const nodes = Math.max(...runs.map((r) => r.nodeGrowth));
+      const listeners = Math.max(...runs.map((r) => r.listenerGrowth));
+      rows.push({
+        measure: '4. growth from 100 to 2,000 drawings: heap / DOM nodes / listeners',
+        value: `${kb(heap)} / ${nodes} / ${listeners}`,
+        target: '< 1 MB / 0 / 0',
+        verdict: verdict(heap < 1024 * 1024 && nodes <= 0 && listeners <= 0),
+      });
+    },
+    '4. memory over 2,000 drawings',
+  );
+
+  await step(
+    'inflight',
+    async () => {
+      const r = await inFlight(ctx);
+      results.inflight = r;
+      rows.push({
+        measure: `5. requests in flight, feed hung ${r.seconds} s (main / coins)`,
+        value: `${r.highestMain} / ${r.highestCoins} (board kept: ${r.boardKept}, redrawn ${fixed(r.recoveryMs, 0)} ms after recovery)`,
+        target: '≤ 2 per board',
+        verdict: verdict(r.highestMain <= 2 && r.highestCoins <= 2),
+      });
+    },
+    '5. requests in flight with the feed hung',
+  );
+
+  await step(
+    'first',
+    async () => {
+      const times = await firstBoard(ctx);
+      results.first = times;
+      const m = median(times);
+      rows.push({
+        measure: '6. navigation to first drawn board',
+        value: `${fixed(m, 0)} ms (${fixed(m / DEALER_DELAY_MS)}× the 500 ms floor)`,
+        target: '≤ 650 ms (1.3×)',
+        verdict: verdict(m <= 1.3 * DEALER_DELAY_MS),
+      });
+    },
+    '6. time to first board',
+  );
+
+  await step(
+    'weight',
+    async () => {
+      const list = await weights(ctx, ['index', 'AboutUs', 'Chart']);
+      results.weight = list;
+      for (const w of list) {
+        const total = w.jsGzip + w.cssGzip;
+        const limit = w.page === 'index' ? 40 : w.page === 'AboutUs' ? 15 : null;
+        rows.push({
+          measure: `7. ${w.page}.html JS + CSS gzip`,
+          value: `${kb(total)} (JS ${kb(w.jsGzip)}, CSS ${kb(w.cssGzip)}, ${w.files} files)`,
+          target: limit === null ? '' : `≤ ${limit} KB`,
+          verdict: limit === null ? '' : verdict(total <= limit * 1024),
+        });
+      }
+    },
+    '7. page weight',
+  );
+} finally {
+  await browser.close();
+  await dealer.close();
+  server.closeAllConnections();
+  await new Promise<void>((done) => server.close(() => done()));
+}
+
+const printed = table(rows);
+console.log(`\n${printed}\n`);
+const dir = join(ROOT, 'bench', 'results');
+mkdirSync(dir, { recursive: true });
+const file = join(dir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+writeFileSync(file, JSON.stringify({ ...results, table: printed }, null, 2));
+console.log(`Written: ${file}`);

@@ -1,0 +1,35 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { otpFor } from './dealer-control.ts';
+
+/** The message box's text, closed with its OK control. */
+export async function readMessage(page: Page): Promise<string> {
+  const box = page.locator('dialog.kit-message');
+  await expect(box).toBeVisible();
+  const text = (await box.locator('p').textContent()) ?? '';
+  await box.getByRole('button', { name: 'OK' }).tap();
+  await expect(box).toBeHidden();
+  return text;
+}
+
+/** Logs in on the login screen with the OTP the demo dealer issued; the screen must be open. */
+export async function loginByOtp(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  name = 'Asha Rao',
+): Promise<void> {
+  await page.locator('#name').fill(name);
+  await page.locator('#mobile').fill(mobile);
+  await page.locator('#generateOTPButton').tap();
+  await expect(page.locator('#tblLoginViaOTP')).toBeVisible();
+  await page.locator('#otp').fill(await otpFor(request, mobile));
+  await page.locator('#btnLogin').tap();
+  await expect(page.locator('#tblLogoff')).toBeVisible();
+  expect(await readMessage(page)).toMatch(/^You are logged in as /);
+}
+
+/** Opens a screen by its address, after the home screen has written the endpoint settings. */
+export async function openScreen(page: Page, screen: string): Promise<void> {
+  await page.goto(`/${screen}.html`);
+  await expect(page.locator('body')).toHaveAttribute('data-screen', screen);
+}

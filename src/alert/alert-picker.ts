@@ -1,13 +1,12 @@
 import type { Http } from '../platform/types.ts';
+import { legacyBroadcastAddress } from './legacy-answer-path.ts';
 import { PRESELECTED_VALUE, scripEntries } from './legacy-answer.ts';
 
-export const LEGACY_BROADCAST_PORT = '8888';
-export const LEGACY_BROADCAST_PATH = '/BRIXBroadcast/Services/xml/GetLiveRate';
-
-/** The legacy broadcast service's address on the deployment's host; http.get adds the stamp. */
-export function legacyBroadcastAddress(host: string): string {
-  return `http://${host}:${LEGACY_BROADCAST_PORT}${LEGACY_BROADCAST_PATH}`;
-}
+export {
+  LEGACY_BROADCAST_PATH,
+  LEGACY_BROADCAST_PORT,
+  legacyBroadcastAddress,
+} from './legacy-answer-path.ts';
 
 export interface AlertPickerOptions {
   http: Http;

@@ -13,9 +13,24 @@ function model(fresh: string, previous: string = fresh) {
 
 describe('coins board', () => {
   it.each([
-    ['line 0 is the first coin', snap(coin('C1', '1 g', '7700'), coin('C2', '5 g', '38000')), true, ['C1', 'C2']],
-    ['only line 0 has field 1: header and one row', snap(coin('C1', '1 g', '7700'), 'x', ''), true, ['C1']],
-    ['line 0 without field 1: nothing, not even the header', snap('x', coin('C2', '5 g', '38000')), false, []],
+    [
+      'line 0 is the first coin',
+      snap(coin('C1', '1 g', '7700'), coin('C2', '5 g', '38000')),
+      true,
+      ['C1', 'C2'],
+    ],
+    [
+      'only line 0 has field 1: header and one row',
+      snap(coin('C1', '1 g', '7700'), 'x', ''),
+      true,
+      ['C1'],
+    ],
+    [
+      'line 0 without field 1: nothing, not even the header',
+      snap('x', coin('C2', '5 g', '38000')),
+      false,
+      [],
+    ],
     ['the empty last line is no row', snap(coin('C1', '1 g', '7700'), ''), true, ['C1']],
     ['an empty snapshot: nothing', '', false, []],
   ])('%s', (_name, fresh, header, codes) => {
@@ -36,7 +51,11 @@ describe('coins board', () => {
   it('draws all neutral on a first answer and on lines the previous snapshot lacks', () => {
     const first = snap(coin('C1', '1 g', '7700'), coin('C2', '5 g', '38000'));
     expect(model(first).rows.every((r) => r.price.mark === 'neutral')).toBe(true);
-    const longer = snap(coin('C1', '1 g', '7800'), coin('C2', '5 g', '38000'), coin('C3', '10 g', '1'));
+    const longer = snap(
+      coin('C1', '1 g', '7800'),
+      coin('C2', '5 g', '38000'),
+      coin('C3', '10 g', '1'),
+    );
     expect(model(longer, coin('C1', '1 g', '7700')).rows.map((r) => r.price.mark)).toEqual([
       'up',
       'neutral',

@@ -1,4 +1,5 @@
 import { applyBoardLook, type BoardLook } from './board-look.ts';
+import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
 import { element, fillRate, parts, rateSlot, RowTargets, type RowTap } from './board-dom.ts';
 import type { CoinsBoardModel } from './coins-board-model.ts';
 
@@ -14,6 +15,7 @@ export function createCoinsBoardView(
   gvdataCoins: HTMLElement,
   onTap: RowTap,
   log: (message: string, error: unknown) => void = () => {},
+  commit: BoardCommit = commitAtOnce,
 ): CoinsBoardView {
   const header = element(doc, 'div', 'coin-head', 'row');
   for (const text of ['', 'PRICE']) {
@@ -43,7 +45,7 @@ export function createCoinsBoardView(
         built.append(next);
       }
       applyBoardLook(gvdataCoins, look);
-      gvdataCoins.replaceChildren(built);
+      commit(gvdataCoins, built);
     },
   };
 }

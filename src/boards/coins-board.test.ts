@@ -3,7 +3,8 @@ import { DEFAULT_PALETTE } from '../home/palette.ts';
 import { createCoinsBoard, type CoinsBoard } from './coins-board.ts';
 import { createCoinsBoardView } from './coins-board-view.ts';
 
-const coin = (code: string, name: string, price: string) => ['x', code, name, '0', price].join('\t');
+const coin = (code: string, name: string, price: string) =>
+  ['x', code, name, '0', price].join('\t');
 
 describe('coins board drawing', () => {
   let table: HTMLElement;
@@ -22,12 +23,23 @@ describe('coins board drawing', () => {
   });
 
   it('draws the header and one row per coin as text, marked against the last drawing', () => {
-    board.OnSuccessGoldCoins([coin('C1', '1 g <b>', '7700'), coin('C2', '5 g', '38000'), ''].join('\n'), '');
-    board.OnSuccessGoldCoins([coin('C1', '1 g <b>', '7800'), coin('C2', '5 g', '38000'), ''].join('\n'), '');
+    board.OnSuccessGoldCoins(
+      [coin('C1', '1 g <b>', '7700'), coin('C2', '5 g', '38000'), ''].join('\n'),
+      '',
+    );
+    board.OnSuccessGoldCoins(
+      [coin('C1', '1 g <b>', '7800'), coin('C2', '5 g', '38000'), ''].join('\n'),
+      '',
+    );
     expect(stopSpinner).toHaveBeenCalledTimes(2);
-    expect([...table.querySelectorAll('.coin-head-cell')].map((c) => c.textContent)).toEqual(['', 'PRICE']);
+    expect([...table.querySelectorAll('.coin-head-cell')].map((c) => c.textContent)).toEqual([
+      '',
+      'PRICE',
+    ]);
     const rows = [...table.querySelectorAll('.coin-row')];
-    expect(rows.map((r) => [r.firstElementChild?.textContent, r.querySelector('.rate')?.className])).toEqual([
+    expect(
+      rows.map((r) => [r.firstElementChild?.textContent, r.querySelector('.rate')?.className]),
+    ).toEqual([
       ['1 g <b>', 'rate mark-up'],
       ['5 g', 'rate mark-neutral'],
     ]);
@@ -43,7 +55,11 @@ describe('coins board drawing', () => {
 
   it('replaces its previous snapshot even when a drawing fails', () => {
     const failing = createCoinsBoard({
-      view: { draw: () => { throw new Error('boom'); } },
+      view: {
+        draw: () => {
+          throw new Error('boom');
+        },
+      },
       kit: { stopSpinner },
       values: { ...DEFAULT_PALETTE },
     });

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { cutSnapshot } from '../feed/snapshot.ts';
-import { rateRowsModel, topCardsModel, type RateRowsModel, type TopCard } from './main-board-model.ts';
+import {
+  rateRowsModel,
+  topCardsModel,
+  type RateRowsModel,
+  type TopCard,
+} from './main-board-model.ts';
 
 /** Lines of tab-separated fields; `l(...)` keeps the fixtures readable. */
 const l = (...fields: string[]) => fields.join('\t');
@@ -23,9 +28,21 @@ describe('top cards', () => {
   it.each([
     ['all three summary lines', snap(GOLD, SILVER, RUPEE), ['GOLD', 'SILVER', 'USD/INR']],
     ['line 0 without field 1: no gold card', snap('0', SILVER, RUPEE), ['SILVER', 'USD/INR']],
-    ['line 0 or 1 with exactly two fields: drawn', snap(l('0', 'G'), l('0', 'S'), RUPEE), ['', '', 'USD/INR']],
-    ['line 2 with exactly two fields: no rupee card', snap(GOLD, SILVER, l('0', 'R')), ['GOLD', 'SILVER']],
-    ['line 2 with field 2: the rupee card', snap(GOLD, SILVER, l('0', 'R', 'INR')), ['GOLD', 'SILVER', 'INR']],
+    [
+      'line 0 or 1 with exactly two fields: drawn',
+      snap(l('0', 'G'), l('0', 'S'), RUPEE),
+      ['', '', 'USD/INR'],
+    ],
+    [
+      'line 2 with exactly two fields: no rupee card',
+      snap(GOLD, SILVER, l('0', 'R')),
+      ['GOLD', 'SILVER'],
+    ],
+    [
+      'line 2 with field 2: the rupee card',
+      snap(GOLD, SILVER, l('0', 'R', 'INR')),
+      ['GOLD', 'SILVER', 'INR'],
+    ],
     ['a snapshot of one line: only what exists', GOLD, ['GOLD']],
     ['an empty snapshot: no cards', '', []],
   ])('%s', (_name, fresh, labels) => {
@@ -34,11 +51,7 @@ describe('top cards', () => {
 
   it('marks the card value by field 3 against the same line of the previous snapshot', () => {
     const before = snap(GOLD, SILVER, RUPEE);
-    const after = snap(
-      l('0', 'G', 'GOLD', '76541.00'),
-      l('0', 'S', 'SILVER', '91100'),
-      RUPEE,
-    );
+    const after = snap(l('0', 'G', 'GOLD', '76541.00'), l('0', 'S', 'SILVER', '91100'), RUPEE);
     expect(cards(after, before).map((c) => [c.value.text, c.value.mark])).toEqual([
       ['76541.00', 'up'],
       ['91100', 'down'],
@@ -69,14 +82,24 @@ describe('rate rows', () => {
     ['exactly three lines: header, no rows', HEAD, true, []],
     ['an empty last line: no row for it', snap(HEAD, row('A', 'Alpha', '1', '2'), ''), true, ['A']],
     ['a line without field 1: no row', snap(HEAD, 'x', row('B', 'Beta', '1', '2')), true, ['B']],
-    ['rows keep the order of the lines', snap(HEAD, row('Z', 'z', '1', '1'), row('A', 'a', '1', '1')), true, ['Z', 'A']],
+    [
+      'rows keep the order of the lines',
+      snap(HEAD, row('Z', 'z', '1', '1'), row('A', 'a', '1', '1')),
+      true,
+      ['Z', 'A'],
+    ],
     [
       'line 0 without field 1: no header and no rows, though later lines are complete',
       snap('0', SILVER, RUPEE, row('A', 'Alpha', '1', '2')),
       false,
       [],
     ],
-    ['lines 1 and 2 are never rows', snap(GOLD, row('S', 's', '1', '1'), row('R', 'r', '1', '1')), true, []],
+    [
+      'lines 1 and 2 are never rows',
+      snap(GOLD, row('S', 's', '1', '1'), row('R', 'r', '1', '1')),
+      true,
+      [],
+    ],
   ])('%s', (_name, fresh, header, codes) => {
     const model = rows(fresh);
     expect(model.header).toBe(header);
@@ -114,7 +137,9 @@ describe('rate rows', () => {
   });
 
   it('builds the two lines of a row, High and Low labelled, fields unchanged', () => {
-    const [only] = rows(snap(HEAD, l('x', ' C1 ', 'Gold 995 <b>', ' 7,654.00', '7655', '7700 ', '7600'))).rows;
+    const [only] = rows(
+      snap(HEAD, l('x', ' C1 ', 'Gold 995 <b>', ' 7,654.00', '7655', '7700 ', '7600')),
+    ).rows;
     expect(only).toEqual({
       code: ' C1 ',
       name: 'Gold 995 <b>',
@@ -126,7 +151,10 @@ describe('rate rows', () => {
   });
 
   it('leaves missing fields empty with neutral marks', () => {
-    const [only] = rows(snap(HEAD, l('x', 'C', 'Name', '11')), snap(HEAD, row('C', 'Name', '10', '10'))).rows;
+    const [only] = rows(
+      snap(HEAD, l('x', 'C', 'Name', '11')),
+      snap(HEAD, row('C', 'Name', '10', '10')),
+    ).rows;
     expect(only).toMatchObject({
       buy: { text: '11', mark: 'up' },
       sell: { text: '', mark: 'neutral' },

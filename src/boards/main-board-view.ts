@@ -1,4 +1,5 @@
 import { applyBoardLook, type BoardLook } from './board-look.ts';
+import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
 import { element, fillRate, parts, rateSlot, RowTargets, type RowTap } from './board-dom.ts';
 import type { RateRowsModel, TopCard } from './main-board-model.ts';
 
@@ -21,6 +22,7 @@ export function createMainBoardView(
   gvDataTrending: HTMLElement,
   onTap: RowTap,
   log: (message: string, error: unknown) => void = () => {},
+  commit: BoardCommit = commitAtOnce,
 ): MainBoardView {
   const cardsRow = element(doc, 'div', 'top-cards', 'row');
   const card = element(doc, 'div', 'top-card', 'cell');
@@ -58,7 +60,7 @@ export function createMainBoardView(
         built.append(next);
       }
       applyBoardLook(gvData, look);
-      gvData.replaceChildren(built);
+      commit(gvData, built);
     },
 
     drawRows(model, look) {
@@ -82,7 +84,7 @@ export function createMainBoardView(
         built.append(next);
       }
       applyBoardLook(gvDataTrending, look);
-      gvDataTrending.replaceChildren(built);
+      commit(gvDataTrending, built);
     },
   };
 }

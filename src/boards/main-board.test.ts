@@ -49,13 +49,23 @@ describe('main board drawing', () => {
       'SILVER91200',
       'USD/INR83.21',
     ]);
-    expect([...gvDataTrending.querySelectorAll('.rate-head-cell')].map((c) => c.textContent)).toEqual(['', 'BUY', 'SELL']);
+    expect(
+      [...gvDataTrending.querySelectorAll('.rate-head-cell')].map((c) => c.textContent),
+    ).toEqual(['', 'BUY', 'SELL']);
     expect(rowTexts()).toEqual([['Gold 999', '7654', '7660', 'High: 99', 'Low: 11']]);
   });
 
   it('shows markup in a field as characters and loads nothing', () => {
     const evil = '<img src=x onerror=alert(1)>';
-    board.OnSuccess1(snap(l('0', 'G', evil, evil), l('0', 'S', 'SILVER', '1'), l('0', 'R', 'INR', '1'), row('C', evil, evil, '1')), 'success');
+    board.OnSuccess1(
+      snap(
+        l('0', 'G', evil, evil),
+        l('0', 'S', 'SILVER', '1'),
+        l('0', 'R', 'INR', '1'),
+        row('C', evil, evil, '1'),
+      ),
+      'success',
+    );
     expect(document.querySelector('img')).toBeNull();
     expect(gvData.querySelector('.top-card-label')?.textContent).toBe(evil);
     expect(gvDataTrending.querySelector('.rate-name')?.textContent).toBe(evil);
@@ -70,15 +80,25 @@ describe('main board drawing', () => {
       ['rate mark-down', '1000.00'],
       ['rate mark-up', '101'],
     ]);
-    expect(slots.map((s) => s.querySelector('[role="img"]')?.getAttribute('aria-label'))).toEqual(['down', 'up']);
+    expect(slots.map((s) => s.querySelector('[role="img"]')?.getAttribute('aria-label'))).toEqual([
+      'down',
+      'up',
+    ]);
     // Neutral rates carry no arrow name.
     expect(gvData.querySelector('.mark-arrow')?.hasAttribute('aria-label')).toBe(false);
   });
 
   it('hands a tap anywhere on a row to the trade hand-off with fields 1 and 2 exactly', () => {
-    board.OnSuccess1(snap(HEAD, row(' A&1 ', 'Gold "999"\r', '1', '2'), row('B', 'Beta', '1', '2')), 'success');
-    (gvDataTrending.querySelectorAll('.rate-row')[0]?.querySelector('.rate-low') as HTMLElement).click();
-    (gvDataTrending.querySelectorAll('.rate-row')[1]?.querySelector('.rate') as HTMLElement).click();
+    board.OnSuccess1(
+      snap(HEAD, row(' A&1 ', 'Gold "999"\r', '1', '2'), row('B', 'Beta', '1', '2')),
+      'success',
+    );
+    (
+      gvDataTrending.querySelectorAll('.rate-row')[0]?.querySelector('.rate-low') as HTMLElement
+    ).click();
+    (
+      gvDataTrending.querySelectorAll('.rate-row')[1]?.querySelector('.rate') as HTMLElement
+    ).click();
     (gvDataTrending.querySelector('.rate-head') as HTMLElement).click();
     (gvData.querySelector('.top-card') as HTMLElement).click();
     expect(taps).toEqual([

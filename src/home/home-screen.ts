@@ -5,13 +5,20 @@ import { createCoinsBoard, type CoinsBoard } from '../boards/coins-board.ts';
 import { createCoinsBoardView } from '../boards/coins-board-view.ts';
 import { createMainBoard, type MainBoard } from '../boards/main-board.ts';
 import { createMainBoardView } from '../boards/main-board-view.ts';
+import { createTouchHold } from '../boards/touch-hold.ts';
 import type { Deployment } from '../config/deployment.ts';
 import { runSettingsStep } from '../config/settings.ts';
 import { createFeedClient, type Board, type FeedClient } from '../feed/feed-client.ts';
 import type { Kit } from '../kit/kit.ts';
 import type { Platform } from '../platform/types.ts';
 import type { HomeParts } from './home-parts.ts';
-import { applyPalette, DEFAULT_PALETTE, reloadColor, reloadFontt, type PaletteValues } from './palette.ts';
+import {
+  applyPalette,
+  DEFAULT_PALETTE,
+  reloadColor,
+  reloadFontt,
+  type PaletteValues,
+} from './palette.ts';
 import { LIVE_RATES_TAB } from './tab-bullets.ts';
 import { changeTab } from './tab-change.ts';
 import { createTabs } from './tabs.ts';
@@ -89,6 +96,9 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   const callBuySell = createCallBuySell({ stores: platform, kit, device: platform.device });
   const mainBoardEl = required(doc, 'mainBoard');
   const coinsBoardEl = required(doc, 'coinsBoard');
+  const tabsEl = required(doc, 'my-tab');
+  // A finger on the tabs holds the redraws until it lifts, so swipes and taps reach their rows.
+  const commit = createTouchHold(tabsEl, platform.timers);
   const mainBoard = createMainBoard({
     view: createMainBoardView(
       doc,
@@ -96,13 +106,14 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
       required(doc, 'gvData_Trending'),
       callBuySell,
       log,
+      commit,
     ),
     kit,
     values,
     log,
   });
   const coinsBoard = createCoinsBoard({
-    view: createCoinsBoardView(doc, required(doc, 'gvdataCoins'), callBuySell, log),
+    view: createCoinsBoardView(doc, required(doc, 'gvdataCoins'), callBuySell, log, commit),
     kit,
     values,
     log,
@@ -148,7 +159,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
 
   // 7. The tab container, LIVE RATES current.
   let currentTab = LIVE_RATES_TAB;
-  const tabs = createTabs(required(doc, 'my-tab'), {
+  const tabs = createTabs(tabsEl, {
     onSlideChangeStart: (index) => {
       currentTab = index;
       changeTab({ feed, showCoinPicture, ticker, log }, index);

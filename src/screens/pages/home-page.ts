@@ -1,5 +1,7 @@
 import { createPendingOrderCheck } from '../../account/pending-order.ts';
 import { deployment } from '../../config/deployment.ts';
+import { openAppearanceDialog } from '../../home/appearance-dialog.ts';
+import { createHomeExtras } from '../../home/home-extras.ts';
 import type { HomeParts } from '../../home/home-parts.ts';
 import { startHomeScreen } from '../../home/home-screen.ts';
 import { createKit } from '../../kit/kit.ts';
@@ -14,7 +16,11 @@ import '../../home/home-screen.css';
 const platform = await createPlatform();
 const kit = createKit(platform, document);
 const main = document.getElementById('myDivv') ?? document.body;
-drawShell({ doc: document, screen: 'index', platform, kit }, main);
+drawShell(
+  { doc: document, screen: 'index', platform, kit, onPencil: () => openAppearanceDialog(document) },
+  main,
+);
+const extras = createHomeExtras({ platform, kit, doc: document });
 
 const pendingOrder = createPendingOrderCheck({
   stores: platform,
@@ -24,6 +30,7 @@ const pendingOrder = createPendingOrderCheck({
   dev: platform.dev,
 });
 const parts: HomeParts = {
+  ...extras,
   pendingOrderCheck: () => pendingOrder.CallWebServiceFromJquery_PendingOrderPopup(),
 };
 

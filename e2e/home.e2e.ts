@@ -1,0 +1,209 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { resetDealer } from './dealer-control.ts';
+
+/** Requests the home screen sends, sorted by what they ask for. */
+function kindOf(request: Request): string | null {
+  const url = request.url();
+  if (url.includes('/GetLiveRateByTemplateIDPOST/korvancoins')) return 'coins';
+  if (url.includes('/GetLiveRateByTemplateIDPOST/')) return 'main';
+  if (url.includes('/WebServiceGetMarquee.asmx/getMarquee2')) return 'marquee2';
+  if (url.includes('/WebServiceGetMarquee.asmx/getMarquee')) return 'marquee';
+  if (url.includes('/api/live-rate-message')) return 'liveRateMessage';
+  return null;
+}
+
+class RequestLog {
+  private readonly seen: { kind: string; at: number }[] = [];
+  constructor(page: Page) {
+    page.on('request', (request) => {
+      const kind = kindOf(request);
+      if (kind) this.seen.push({ kind, at: Date.now() });
+    });
+  }
+  mark(): number {
+    return Date.now();
+  }
+  count(kind: string, since = 0): number {
+    return this.seen.filter((r) => r.kind === kind && r.at >= since).length;
+  }
+}
+
+/** A real finger swipe: touchStart, several touchMoves with real delays, touchEnd. */
+async function swipe(page: Page, fromX: number, toX: number, durationMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(durationMs / steps);
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const bullet = (page: Page, label: string) =>
+  page.locator('#my-tab .swiper-pagination-bullet', { hasText: label });
+const current = (page: Page) =>
+  page.locator('#my-tab .swiper-pagination-bullet-active').textContent();
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDealer(request);
+  await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
+});
+
+test('opens on LIVE RATES with its regions, title and labelled bullets', async ({ page }) => {
+  await page.goto('/index.html');
+  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await expect(page.locator('.app-title')).toHaveText('Korvan Bullions');
+  for (const id of [
+    'myDivv',
+    'my-tab',
+    'snackbar',
+    'Float_Message',
+    'marqueeData',
+    'notification_pendingorder',
+    'gvData',
+    'gvData_Trending',
+    'gvdataCoins',
+    'img_coins',
+    'gvDataLiveRateMessage_DeliveryTracking',
+  ]) {
+    await expect(page.locator(`#${id}`)).toHaveCount(1);
+  }
+  await expect(page.locator('#loaderr')).toBeHidden();
+  await expect(page.locator('#my-tab .swiper-pagination-bullet')).toHaveText([
+    'LIVE RATES',
+    'COINS',
+    'DOOR DELIVERY',
+  ]);
+  await expect(page.locator('#Tab_AutoCalls')).toHaveText('DOOR DELIVERY');
+  await expect(page.locator('#Tab_AutoCalls + .active-mark')).toHaveCount(1);
+  expect(await current(page)).toBe('LIVE RATES');
+  await expect(page.locator('#img_coins')).toBeHidden();
+});
+
+test('taps swap the pollers as the tab table says, one poller per board', async ({ page }) => {
+  const log = new RequestLog(page);
+  await page.goto('/index.html');
+  await expect(page.locator('#gvData .top-card')).toHaveCount(3);
+
+  const windowOf = async (ms = 2500) => {
+    await page.waitForTimeout(700);
+    const since = log.mark();
+    await page.waitForTimeout(ms);
+    return { main: log.count('main', since), coins: log.count('coins', since) };
+  };
+  const polling = (counts: { main: number; coins: number }) => ({
+    main: counts.main > 0,
+    coins: counts.coins > 0,
+    // Twice a second: never a second timer for one board.
+    atMostTwicePerSecond: counts.main <= 6 && counts.coins <= 6,
+  });
+
+  expect(polling(await windowOf())).toEqual({
+    main: true,
+    coins: false,
+    atMostTwicePerSecond: true,
+  });
+
+  let since = log.mark();
+  await bullet(page, 'COINS').tap();
+  await expect(page.locator('#gvdataCoins .coin-row').first()).toBeVisible();
+  await expect(page.locator('#img_coins')).toBeVisible();
+  expect(polling(await windowOf())).toEqual({
+    main: false,
+    coins: true,
+    atMostTwicePerSecond: true,
+  });
+  expect(log.count('marquee2', since)).toBe(1);
+
+  since = log.mark();
+  await bullet(page, 'DOOR DELIVERY').tap();
+  await expect(page.locator('#img_coins')).toBeHidden();
+  expect(polling(await windowOf())).toEqual({
+    main: false,
+    coins: true,
+    atMostTwicePerSecond: true,
+  });
+  expect(log.count('marquee', since) + log.count('marquee2', since)).toBe(0);
+
+  since = log.mark();
+  await bullet(page, 'LIVE RATES').tap();
+  expect(polling(await windowOf())).toEqual({
+    main: true,
+    coins: false,
+    atMostTwicePerSecond: true,
+  });
+  expect(log.count('marquee', since)).toBe(1);
+
+  since = log.mark();
+  await bullet(page, 'DOOR DELIVERY').tap();
+  expect(polling(await windowOf())).toEqual({
+    main: true,
+    coins: false,
+    atMostTwicePerSecond: true,
+  });
+  expect(log.count('marquee', since) + log.count('marquee2', since)).toBe(0);
+  expect(await current(page)).toBe('DOOR DELIVERY');
+});
+
+test('the move notice fires once per real move, never for the current bullet or a spring-back', async ({
+  page,
+}) => {
+  const log = new RequestLog(page);
+  await page.goto('/index.html');
+  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  const moves = (since: number) => ({
+    liveRateMessage: log.count('liveRateMessage', since),
+    marquee: log.count('marquee', since) + log.count('marquee2', since),
+  });
+
+  let since = log.mark();
+  await bullet(page, 'LIVE RATES').tap();
+  await swipe(page, 60, 330, 300); // past the first tab
+  await swipe(page, 300, 250, 700); // a short, slow drag that springs back
+  await page.waitForTimeout(800);
+  expect(moves(since)).toEqual({ liveRateMessage: 0, marquee: 0 });
+  expect(await current(page)).toBe('LIVE RATES');
+
+  since = log.mark();
+  await swipe(page, 330, 60, 250);
+  await expect(page.locator('#my-tab .swiper-pagination-bullet-active')).toHaveText('COINS');
+  await page.waitForTimeout(800);
+  expect(moves(since)).toEqual({ liveRateMessage: 1, marquee: 1 });
+
+  since = log.mark();
+  await swipe(page, 330, 60, 250);
+  await expect(page.locator('#my-tab .swiper-pagination-bullet-active')).toHaveText(
+    'DOOR DELIVERY',
+  );
+  await swipe(page, 330, 60, 250); // past the last tab
+  await bullet(page, 'DOOR DELIVERY').tap();
+  await page.waitForTimeout(800);
+  // DOOR DELIVERY starts no poller and fetches no ticker.
+  expect(moves(since)).toEqual({ liveRateMessage: 0, marquee: 0 });
+  await expect(page.locator('#img_coins')).toBeHidden();
+});
+
+test('coming back to the home screen starts on LIVE RATES with the coin picture hidden', async ({
+  page,
+}) => {
+  await page.goto('/index.html');
+  await bullet(page, 'COINS').tap();
+  await expect(page.locator('#img_coins')).toBeVisible();
+  await page.goto('/AboutUs.html');
+  await page.goBack();
+  await expect(page.locator('#gvData .top-card')).toHaveCount(3);
+  expect(await current(page)).toBe('LIVE RATES');
+  await expect(page.locator('#img_coins')).toBeHidden();
+  await page.locator('.side-menu-brand, .app-title').first().click();
+  await expect(page).toHaveURL(/index\.html$/);
+  expect(await current(page)).toBe('LIVE RATES');
+  await expect(page.locator('#img_coins')).toBeHidden();
+});

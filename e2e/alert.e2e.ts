@@ -91,3 +91,17 @@ test('an answer of three records fills the list and selects nothing', async ({ p
     -1,
   );
 });
+
+test('makes the alert start-up call once the device is ready; its failure changes nothing', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await setFault(request, 'notice', 'error');
+  const notice = page.waitForResponse((r) => r.url().includes('/api/notice?'));
+  await page.goto('/Alert.html');
+  expect((await notice).status()).toBe(500);
+  await expect(page.locator('#mySelect')).toHaveValue('3');
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

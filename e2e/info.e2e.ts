@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetDealer, setFault, type DealerService } from './dealer-control.ts';
+import { resetDealer, setFault } from './dealer-control.ts';
 
 /** Console errors and page faults of a page, besides failed loads the test causes itself. */
 function watchErrors(page: Page): string[] {
@@ -37,7 +37,7 @@ const LOADED = [
     title: 'About Us',
     region: '#gvDataAboutUs',
     texts: ['About Korvan Bullions', 'Who we are', 'since 1998'],
-    fault: 'admin',
+    fault: 'content',
     path: '/api/content/about-us',
   },
   {
@@ -45,7 +45,7 @@ const LOADED = [
     title: 'Korvan Bullions',
     region: '#gvDataBankDetails',
     texts: ['Bharat Merchants Bank', '00412000019876', 'BMBL0000412', 'Western India Bank'],
-    fault: 'admin',
+    fault: 'content',
     path: '/api/content/bank-details',
   },
   {
@@ -53,7 +53,7 @@ const LOADED = [
     title: 'Booking Desk',
     region: '#gvDataBookingDesk',
     texts: ['Gold desk', '022 4004 1234', 'Accounts and delivery'],
-    fault: 'admin',
+    fault: 'content',
     path: '/api/content/booking-desk',
   },
   {
@@ -61,7 +61,7 @@ const LOADED = [
     title: 'Margin',
     region: '#gvDataMargin',
     texts: ['Product', 'Gold 999', '₹ 50,000', 'Silver T+1'],
-    fault: 'admin',
+    fault: 'content',
     path: '/api/content/margin',
   },
   {
@@ -97,7 +97,7 @@ for (const c of LOADED) {
       request,
     }) => {
       const errors = watchErrors(page);
-      await setFault(request, c.fault as DealerService, 'error');
+      await setFault(request, c.fault, 'error');
       const answered = page.waitForResponse((r) => r.url().includes(c.path));
       await page.goto(`/${c.screen}.html`);
       expect((await answered).status()).toBe(500);

@@ -185,10 +185,22 @@ describe('content loaders', () => {
     expect(newsDate(text)).toBe(shown);
   });
 
-  it('encodes query values and keeps the app name', () => {
-    expect(serviceUrl(platform, '10.0.0.7', '2888', '/api/chart/history', { scrip: 'A&B=C' })).toBe(
-      'http://10.0.0.7:2888/api/chart/history?scrip=A%26B%3DC&app=korvan',
-    );
+  it.each([
+    ['10.0.0.7', '2888', 'http://10.0.0.7:2888/api/chart/history?scrip=A%26B%3DC&app=korvan'],
+    [
+      'charts.example:8080',
+      '2888',
+      'http://charts.example:8080/api/chart/history?scrip=A%26B%3DC&app=korvan',
+    ],
+    [
+      'charts.example:8080',
+      null,
+      'http://charts.example:8080/api/chart/history?scrip=A%26B%3DC&app=korvan',
+    ],
+    ['10.0.0.7', null, null],
+    ['10.0.0.7:x', '2888', null],
+  ])('makes the address on host %s and port %s, query values encoded', (host, port, url) => {
+    expect(serviceUrl(platform, host, port, '/api/chart/history', { scrip: 'A&B=C' })).toBe(url);
   });
 });
 

@@ -38,8 +38,10 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 const PORT = /^\d{1,5}$/;
 
 /**
- * An address of the kit's protocol on a host and port of the endpoint settings; a stored host
- * or port of another shape gives none, so a stored text cannot change where the request goes.
+ * An address of the kit's protocol on a host and port of the endpoint settings; a host that
+ * carries its own port (a deployment may give one) is used with it, as the pages' security
+ * policy does. A stored host or port of another shape gives none, so a stored text cannot change
+ * where the request goes.
  */
 export function serviceUrl(
   stores: Stores,
@@ -48,10 +50,12 @@ export function serviceUrl(
   path: string,
   query: Record<string, string> = {},
 ): string | null {
-  if (!isPresent(host) || !HOST.test(host) || !isPresent(port) || !PORT.test(port)) return null;
+  if (!isPresent(host) || !HOST.test(host)) return null;
+  const hostHasPort = host.includes(':');
+  if (!hostHasPort && (!isPresent(port) || !PORT.test(port))) return null;
   const app = readKey(stores, 'appnameWithMiniadminId') ?? 'korvan';
   const search = new URLSearchParams({ ...query, app });
-  return `http://${host}:${port}${path}?${search.toString()}`;
+  return `http://${hostHasPort ? host : `${host}:${port}`}${path}?${search.toString()}`;
 }
 
 function adminContent(stores: Stores, path: string): string | null {

@@ -117,6 +117,7 @@ test('redraws on each change of scrip, period and type', async ({ page }) => {
   const before = asks.length;
   await page.locator('#chartType').selectOption('close');
   await redrawn();
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/Chart-line.png` });
   await page.locator('#chartType').selectOption('ohlc');
   await redrawn();
   expect(asks).toHaveLength(before);

@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetDealer } from './dealer-control.ts';
+
+const FEED = '**/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/**';
+const EVIL = '<img src=x onerror=alert(1)>';
+const l = (...fields: string[]) => fields.join('\t');
+const HEAD = [
+  l('0', 'G', 'GOLD ($)', '2650.37'),
+  l('0', 'S', 'SILVER ($)', '30.51'),
+  l('0', 'R', 'USD/INR', '85.1223'),
+];
+
+/** Answers the main feed with the given snapshots in turn, the last one for ever after. */
+async function serveSnapshots(page: Page, snapshots: string[]): Promise<void> {
+  let next = 0;
+  await page.route(FEED, (route) => {
+    const body = snapshots[Math.min(next, snapshots.length - 1)] as string;
+    next += 1;
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/plain',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body,
+    });
+  });
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDealer(request);
+  await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
+});
+
+test('draws the dealer board: three cards, BUY and SELL rows with High and Low', async ({
+  page,
+}) => {
+  await page.goto('/index.html');
+  await expect(page.locator('#gvData .top-card')).toHaveCount(3);
+  await expect(page.locator('#gvData .top-card-label')).toHaveText([
+    'GOLD ($)',
+    'SILVER ($)',
+    'USD/INR',
+  ]);
+  await expect(page.locator('#gvData_Trending .rate-head-cell')).toHaveText(['', 'BUY', 'SELL']);
+  const first = page.locator('#gvData_Trending .rate-row').first();
+  await expect(first.locator('.rate-name')).toHaveText('GOLD 999 (1 KG)');
+  await expect(first.locator('.rate-high')).toHaveText(/^High: \d+$/);
+  await expect(first.locator('.rate-low')).toHaveText(/^Low: \d+$/);
+  // The spinner went down with the first answer.
+  await expect(page.locator('.kit-spinner')).toBeHidden();
+  // Nothing overlaps the fixed footer: the last row can be scrolled clear of it.
+  const last = page.locator('#gvData_Trending .rate-row').last();
+  await last.scrollIntoViewIfNeeded();
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  const footerTop = (await page.locator('.app-footer').boundingBox())!.y;
+  const lastBox = (await last.boundingBox())!;
+  expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(footerTop);
+});
+
+test('shows markup from the feed as characters and loads nothing', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && !request.url().includes('coins'))
+      pictures.push(request.url());
+  });
+  await serveSnapshots(page, [
+    [l('0', 'G', EVIL, EVIL), ...HEAD.slice(1), l('x', 'C', EVIL, EVIL, '1', '2', '3')].join('\n'),
+  ]);
+  await page.goto('/index.html');
+  await expect(page.locator('#gvData .top-card-label').first()).toHaveText(EVIL);
+  await expect(page.locator('#gvData_Trending .rate-name')).toHaveText(EVIL);
+  await page.waitForTimeout(1200);
+  expect(await page.locator('#myDivv img:not(#img_coins)').count()).toBe(0);
+  expect(dialogs).toEqual([]);
+  expect(pictures.filter((url) => url.endsWith('/x'))).toEqual([]);
+});
+
+test('a rise from 999.50 to 1000.00 shows red, with a named down arrow', async ({ page }) => {
+  const row = (buy: string) => [...HEAD, l('x', 'A', 'Alpha', buy, '5', '9', '1')].join('\n');
+  await serveSnapshots(page, [row('999.50'), row('1000.00')]);
+  await page.goto('/index.html');
+  const buy = page.locator('#gvData_Trending .rate-row .rate').first();
+  await expect(buy).toHaveText('1000.00');
+  await expect(buy).toHaveCSS('background-color', 'rgb(236, 58, 49)');
+  await expect(buy).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const arrow = page.locator('#gvData_Trending .rate-row').getByRole('img', { name: 'down' });
+  await expect(arrow).toHaveCount(1);
+  await expect(
+    page.locator('#gvData_Trending .rate-row').getByRole('img', { name: 'up' }),
+  ).toHaveCount(0);
+});
+
+test('a tap on a rate row or a coin row leads to the login screen when nobody is logged in', async ({
+  page,
+}) => {
+  await page.goto('/index.html');
+  await page.locator('#gvData_Trending .rate-row .rate-high').first().tap();
+  await expect(page).toHaveURL(/Login\.html$/);
+  expect(await page.evaluate(() => sessionStorage.getItem('scripcode'))).toBeNull();
+
+  await page.goto('/index.html');
+  await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+  await page.locator('#gvdataCoins .coin-row .coin-name').first().tap();
+  await expect(page).toHaveURL(/Login\.html$/);
+});
+
+test('a saved colour and font size show on the board with the next answers', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('Color_ScriptColor', '#3b2f0b');
+    localStorage.setItem('Script_Font_LiveRatesCoins', '30px');
+    localStorage.setItem('Change_ScriptNameFont', 'px');
+  });
+  await page.goto('/index.html');
+  const row = page.locator('#gvData_Trending .rate-row').first();
+  await expect(row).toHaveCSS('background-color', 'rgb(59, 47, 11)');
+  await expect(row.locator('.rate-cell').first()).toHaveCSS('font-size', '30px');
+  // A stored size without a number draws at the default.
+  await expect(row.locator('.rate-name')).toHaveCSS('font-size', '14px');
+});

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Makes the packaged start picture (public/img/start.png) and the intro video
-# (public/video/korvan.mp4) from scripts/intro-media/start.svg, with Debian's chromium and ffmpeg.
+# Makes the packaged start picture (public/img/start.png), the intro video
+# (public/video/korvan.mp4) and the video tutorial's poster (public/img/video-poster.png) from
+# scripts/intro-media/start.svg, with Debian's chromium and ffmpeg.
 # The video is the start artwork without its "tap" button, with captions that fade in and out.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -25,6 +26,11 @@ ffmpeg -v error -y -i "$tmp/start.png" \
 # Video backdrop: the same artwork without the button.
 sed '/<g id="tap">/,/<\/g>/d' scripts/intro-media/start.svg >"$tmp/backdrop.svg"
 render "$tmp/backdrop.svg" "$tmp/backdrop.png"
+
+# Poster of the video tutorial screen: the backdrop at the video's size.
+ffmpeg -v error -y -i "$tmp/backdrop.png" \
+  -vf "scale=360:780:flags=lanczos,split[a][b];[a]palettegen=max_colors=256:stats_mode=full[p];[b][p]paletteuse=dither=sierra2_4a" \
+  public/img/video-poster.png
 
 # Captions: start, end (seconds), title, line below it.
 captions=(
@@ -53,4 +59,4 @@ ffmpeg -v error -y -loop 1 -framerate 15 -t 16 -i "$tmp/backdrop.png" -vf "$filt
   -c:v libx264 -profile:v baseline -level 3.0 -preset veryslow -crf 30 -tune stillimage \
   -movflags +faststart -an public/video/korvan.mp4
 
-ls -l public/img/start.png public/video/korvan.mp4
+ls -l public/img/start.png public/img/video-poster.png public/video/korvan.mp4

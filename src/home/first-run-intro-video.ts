@@ -45,19 +45,21 @@ export interface VideoTutorial {
   start_loader_img(): void;
 }
 
-/** The video tutorial screen's play action, run by its control `playVideo`. */
+/** The video tutorial screen's play action, run by its control `playVideo` and a tap on the video. */
 export function wireVideoTutorial(doc: Document, log: Log = () => {}): VideoTutorial {
   const start_loader_img = (): void => {
     const video = doc.getElementById(VIDEO_ID);
     if (video instanceof HTMLVideoElement) playInline(video, log);
   };
   doc.getElementById(PLAY_CONTROL_ID)?.addEventListener('click', start_loader_img);
+  // The video shows no controls of its own: a tap on it plays it too.
+  doc.getElementById(VIDEO_ID)?.addEventListener('click', start_loader_img);
   return { start_loader_img };
 }
 
 /**
- * Builds the video tutorial screen's content into the container: the packaged video under the
- * start picture as its poster, and a play control below it.
+ * Builds the video tutorial screen's content into the container: the packaged video with a
+ * still of its artwork as poster, and a play control below it, both in view without scrolling.
  */
 export function mountVideoTutorial(
   doc: Document,
@@ -69,7 +71,7 @@ export function mountVideoTutorial(
     section.className = 'video-tutorial';
     const frame = doc.createElement('div');
     frame.className = 'video-tutorial-frame';
-    frame.append(introVideo(doc, 'img/start.png'));
+    frame.append(introVideo(doc, 'img/video-poster.png'));
     const play = doc.createElement('button');
     play.type = 'button';
     play.id = PLAY_CONTROL_ID;

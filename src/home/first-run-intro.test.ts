@@ -147,8 +147,9 @@ describe('video tutorial', () => {
     const control = document.getElementById('playVideo') as HTMLButtonElement;
     expect(control.textContent).toBe('Play video');
     control.click();
+    video.click();
     tutorial.start_loader_img();
-    expect(play).toHaveBeenCalledTimes(2);
+    expect(play).toHaveBeenCalledTimes(3);
     expect(video.hasAttribute('playsinline')).toBe(true);
     expect(video.controls).toBe(false);
     expect(readKey(platform, 'FirstTimeLoader')).toBeNull();

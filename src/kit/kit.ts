@@ -1,4 +1,4 @@
-import { readKey, writeKey } from '../config/keys.ts';
+import { isPresent, readKey, writeKey } from '../config/keys.ts';
 import type { Platform } from '../platform/types.ts';
 import { installCloseAppHandler } from './close-app.ts';
 import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textField, textList } from './admin-api.ts';
@@ -37,6 +37,8 @@ export function createKit(platform: Platform, doc: Document): Kit {
 
   /** Sends one kit GET and hands its JSON object on; every fault is absorbed. */
   function fetchObject(path: string, use: (answer: Record<string, unknown>) => void): void {
+    // A screen opened before the settings step ever ran has no admin host to ask.
+    if (!isPresent(readKey(stores, 'miniadminAPI'))) return;
     try {
       http
         .get(adminUrl(stores, path), { timeoutMs: KIT_TIMEOUT_MS })

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, settle } from '../platform/fake.ts';
+import { createKit } from './kit.ts';
+
+const ADMIN = { miniadminAPI: '127.0.0.1:8282', appnameWithMiniadminId: 'korvan' };
+
+async function kitOn(persistent: Record<string, string>) {
+  const platform = await fakePlatform({ persistent });
+  document.body.replaceChildren();
+  return { platform, kit: createKit(platform, document) };
+}
+
+describe('kit calls to the mobile admin', () => {
+  it.each([
+    ['absent', {}],
+    ['empty', { miniadminAPI: '' }],
+  ])('sends nothing while the admin host is %s', async (_, persistent) => {
+    const { platform, kit } = await kitOn(persistent);
+    kit.CallWebServiceFromJqueryTemplateID();
+    kit.CallWebServiceFromJqueryLiveRateMessage();
+    kit.CallWebServiceFromJquery_Alert2();
+    expect(platform.http.requests).toEqual([]);
+  });
+
+  it('keeps the template id empty until the lookup answers, and after a failure', async () => {
+    const { platform, kit } = await kitOn(ADMIN);
+    kit.CallWebServiceFromJqueryTemplateID();
+    expect(platform.http.requests[0]?.url).toMatch(
+      /^http:\/\/127\.0\.0\.1:8282\/api\/template-id\?app=korvan&_=\d+$/,
+    );
+    expect(kit.TemplateID).toBe('');
+    await platform.http.requests[0]?.answer('not json');
+    await settle();
+    expect(kit.TemplateID).toBe('');
+    kit.CallWebServiceFromJqueryTemplateID();
+    await platform.http.requests[1]?.answer('{"templateId":"7"}');
+    await settle();
+    expect(kit.TemplateID).toBe('7');
+  });
+
+  it("shows the dealer's notice once per run, as text", async () => {
+    const { platform, kit } = await kitOn(ADMIN);
+    const notice = '<b>Market closed</b> on 25 Dec';
+    const answerNotice = async (index: number) => {
+      kit.CallWebServiceFromJquery_Alert2();
+      await platform.http.requests[index]?.answer(JSON.stringify({ notice }));
+      await settle();
+      return document.querySelector('dialog');
+    };
+    const box = await answerNotice(0);
+    expect(box?.open).toBe(true);
+    expect(box?.querySelector('b')).toBeNull();
+    expect(box?.textContent).toContain(notice);
+    box?.close();
+    expect((await answerNotice(1))?.open).toBe(false);
+  });
+});

@@ -179,6 +179,12 @@ describe('5 MB answers in each service’s own format', () => {
     expect(count(answer.body.toString())).toBeGreaterThan(service === 'marquee' ? 0 : 1000);
   });
 
+  it('still refuses a wrong pair when the order list answers huge', async () => {
+    dealer().setFault('orders', 'huge');
+    const url = `${dealer().urls.orders}/BRIXMobile/Services/xml/getOrderList/demo1/wrong`;
+    expect((await rawRequest(url)).status).toBe(401);
+  });
+
   it('gives the copies of a huge feed their own codes', async () => {
     dealer().setFault('feed', 'huge');
     const lines = cutSnapshot((await call('feed')).body.toString()).filter((f) => f.length === 7);

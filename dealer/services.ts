@@ -272,16 +272,18 @@ function ordersRoute(request: Incoming, state: DealerState): Route | undefined {
     return refusal('orders', key, text(400, 'Bad Request'));
   }
   const listOf = (orders: readonly Order[]) => text(200, orderListBody(orders), JSON_TYPE);
+  const refused = () => text(401, 'Unauthorized', TEXT, 'Unauthorized');
   return {
     ...fixed('orders', key, JSON_TYPE, () => {
       const account = state.accounts.find(username, password);
-      return account ? listOf(account.orders) : text(401, 'Unauthorized', TEXT, 'Unauthorized');
+      return account ? listOf(account.orders) : refused();
     }),
+    // The customer's own orders, repeated; a wrong pair is still refused, and an account
+    // without orders still has none.
     huge: () => {
-      const orders =
-        state.accounts.find(username, password)?.orders ??
-        state.accounts.find('demo1', 'demo@123')?.orders ??
-        [];
+      const account = state.accounts.find(username, password);
+      if (!account) return refused();
+      const { orders } = account;
       const copies = Math.ceil(HUGE_BYTES / Math.max(orderListBody(orders).length, 1)) + 1;
       return listOf(
         Array.from(

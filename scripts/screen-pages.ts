@@ -9,6 +9,7 @@
  *
  * Generated pages are virtual inputs of the build and are served by the development server;
  * both run them through transformIndexHtml, so the CSP meta of scripts/csp.ts reaches them too.
+ * Every page, generated or not, gets an empty icon link.
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -45,7 +46,6 @@ export function pageHtml(screen: ScreenName, entry: string): string {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
     <meta name="theme-color" content="#01141b" />
-    <link rel="icon" href="data:," />
     <title>${escapeHtml(SCREENS[screen].title)}</title>
     <script type="module" src="../src/screens/pages/${escapeHtml(entry)}"></script>
   </head>
@@ -118,5 +118,21 @@ export function screenPagesPlugin(): Plugin {
       return screen ? html(screen, (m) => this.warn(m)) : null;
     },
     configureServer: serve,
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (page, context) => {
+        // Entry modules live outside the pages root: the development server reaches them
+        // through its file-system route; the build bundles them where they are.
+        const html = context.server
+          ? page.replaceAll('src="../src/', `src="/@fs${ROOT.replaceAll('\\', '/')}/src/`)
+          : page;
+        // A browser asks every page for an icon; an empty one spares a request that can only fail.
+        if (/<link[^>]+rel="icon"/.test(html)) return html;
+        return {
+          html,
+          tags: [{ tag: 'link', attrs: { rel: 'icon', href: 'data:,' }, injectTo: 'head' }],
+        };
+      },
+    },
   };
 }

@@ -177,6 +177,7 @@ describe('OTP sign-in', () => {
     const { body } = await control('GET', `/control/otp?mobile=${mobile}`);
     const otp = String(body.otp);
     expect(otp).toMatch(/^\d{6}$/);
+    expect(logLines.some((line) => line.startsWith('OTP issued'))).toBe(true);
     expect(logLines.join('\n')).not.toContain(otp);
 
     const wrong = otp === '000000' ? '000001' : '000000';

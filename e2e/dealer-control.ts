@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, APIResponse } from '@playwright/test';
 import type { MarketChange } from '../dealer/control.ts';
 import type { Messages } from '../dealer/content.ts';
 import type { FaultMode, FaultTarget } from '../dealer/faults.ts';
@@ -11,7 +11,7 @@ export const CONTROL = 'http://127.0.0.1:7700/control';
 export type DealerService = FaultTarget;
 export type { FaultMode, ServiceStats, StatsSnapshot };
 
-async function ok(answer: Awaited<ReturnType<APIRequestContext['get']>>, what: string) {
+async function ok(answer: APIResponse, what: string): Promise<APIResponse> {
   if (!answer.ok()) throw new Error(`${what} failed: ${answer.status()} ${await answer.text()}`);
   return answer;
 }

@@ -115,9 +115,11 @@ describe('control requests', () => {
     ['a sell rate below the buy rate', { set: { GOLD999: { buy: 2, sell: 1 } } }, /below/],
     ['too many ticks', { ticks: 100_001 }, /ticks/],
   ])('refuses a market change with %s', async (_case, body, message) => {
-    const reply = await control('POST', '/control/market', body);
+    const before = dealer().marketView();
+    const reply = await control('POST', '/control/market', { frozen: true, ...body });
     expect(reply.status).toBe(400);
     expect(String(reply.body.error)).toMatch(message);
+    expect(dealer().marketView()).toEqual(before);
   });
 
   it('sets the dealer’s messages, and reset brings back the usual ones', async () => {

@@ -237,8 +237,12 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
       market.setScripCount(startScrips);
     },
     setMarket: (change: MarketChange) => {
-      for (const code of Object.keys(change.set ?? {})) {
+      // Every change is checked before any is made, so a refused one changes nothing.
+      for (const [code, rates] of Object.entries(change.set ?? {})) {
         if (!market.quote(code)) throw new RangeError(`Unknown scrip code: ${code}`);
+        if (rates.buy !== undefined && rates.sell !== undefined && +rates.sell < +rates.buy) {
+          throw new RangeError(`Sell rate of ${code} must not be below its buy rate`);
+        }
       }
       if (change.frozen !== undefined) market.frozen = change.frozen;
       for (const [code, rates] of Object.entries(change.set ?? {})) {

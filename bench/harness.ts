@@ -48,7 +48,7 @@ export async function buildBenchPage(): Promise<void> {
       outDir: BENCH_SITE,
       emptyOutDir: true,
       target: 'es2022',
-      minify: true,
+      minify: false,
       lib: {
         entry: join(ROOT, 'bench', 'board-bench.ts'),
         formats: ['es'],

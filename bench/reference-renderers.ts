@@ -51,22 +51,51 @@ function applyStyle(table: HTMLElement, style: readonly [string, string][]): voi
   }
 }
 
-/** A slot path as first-child / next-sibling steps, the cheapest walk of a fresh clone. */
-function walker(path: readonly number[]): (root: Node) => Text {
-  return (root) => {
-    let node = root;
-    for (const index of path) {
-      node = node.firstChild as Node;
-      for (let i = 0; i < index; i++) node = node.nextSibling as Node;
+/**
+ * The walk from a fresh clone to its slots' text nodes in one pass, in document order: each
+ * slot starts from where the walk to the previous one left the tree (its sibling at the level
+ * where their paths part), as a hand-written renderer would.
+ */
+function reacher(paths: readonly (readonly number[])[]): (root: Node, out: Text[]) => void {
+  const order = paths.map((_, i) => i);
+  order.sort((a, b) => {
+    const p = paths[a]!;
+    const q = paths[b]!;
+    for (let k = 0; k < Math.min(p.length, q.length); k++) if (p[k] !== q[k]) return p[k]! - q[k]!;
+    return p.length - q.length;
+  });
+  const plan = order.map((slot, n) => {
+    const path = paths[slot]!;
+    const prev = n > 0 ? paths[order[n - 1]!]! : null;
+    let depth = 0;
+    if (prev) while (depth < path.length - 1 && path[depth] === prev[depth]) depth++;
+    const skip = prev ? path[depth]! - prev[depth]! : path[0]!;
+    return { slot, depth, fromPrevious: prev !== null, skip, rest: path.slice(depth + 1) };
+  });
+  const stack: Node[] = [];
+  return (root, out) => {
+    stack[0] = root;
+    for (const step of plan) {
+      let node = step.fromPrevious
+        ? (stack[step.depth + 1] as Node)
+        : ((stack[step.depth] as Node).firstChild as Node);
+      for (let i = 0; i < step.skip; i++) node = node.nextSibling as Node;
+      let depth = step.depth + 1;
+      stack[depth] = node;
+      for (const index of step.rest) {
+        node = node.firstChild as Node;
+        for (let i = 0; i < index; i++) node = node.nextSibling as Node;
+        stack[++depth] = node;
+      }
+      out[step.slot] = node as Text;
     }
-    return node as Text;
   };
 }
 
-/** One template per combination of marks, with the walk to each slot's text node. */
+/** One template per combination of marks, with the walk to its slots' text nodes. */
 interface Prepared {
   root: Node;
-  reach: ((root: Node) => Text)[];
+  reach: (root: Node, out: Text[]) => void;
 }
 
 function prepare<Slot extends string>(
@@ -79,7 +108,7 @@ function prepare<Slot extends string>(
     template.content.append(doc.importNode(variant.skeleton, true));
     return {
       root: template.content.firstChild as Node,
-      reach: order.map((slot) => walker(variant.paths[slot])),
+      reach: reacher(order.map((slot) => variant.paths[slot])),
     };
   });
 }
@@ -95,6 +124,7 @@ export function createFastestBoard(
 ): BoardRenderer {
   const cards = prepare(doc, shape.card, ['label', 'value']);
   const rows = prepare(doc, shape.row, ['name', 'buy', 'sell', 'high', 'low']);
+  const texts: Text[] = [];
   const scrips = tapTargets(gvDataTrending, onTap);
   let previous: Lines | null = null;
 
@@ -111,8 +141,9 @@ export function createFastestBoard(
         if (!fields || fields.length <= (CARD_NEEDS[line] as number)) continue;
         const card = cards[MARK_INDEX[mark(fields, before[line], 3)]]!;
         const next = card.root.cloneNode(true);
-        card.reach[0]!(next).data = fields[2] ?? '';
-        card.reach[1]!(next).data = fields[3] ?? '';
+        card.reach(next, texts);
+        texts[0]!.data = fields[2] ?? '';
+        texts[1]!.data = fields[3] ?? '';
         cardsRow.appendChild(next);
       }
       applyStyle(gvData, shape.tableStyle);
@@ -129,18 +160,12 @@ export function createFastestBoard(
           const row =
             rows[MARK_INDEX[mark(fields, old, 3)] + 3 * MARK_INDEX[mark(fields, old, 4)]]!;
           const next = row.root.cloneNode(true) as Element;
-          const [name, buy, sell, high, low] = row.reach as [
-            Prepared['reach'][0],
-            Prepared['reach'][0],
-            Prepared['reach'][0],
-            Prepared['reach'][0],
-            Prepared['reach'][0],
-          ];
-          name(next).data = fields[2] ?? '';
-          buy(next).data = fields[3] ?? '';
-          sell(next).data = fields[4] ?? '';
-          high(next).data = fields.length > 5 ? `High: ${fields[5]}` : '';
-          low(next).data = fields.length > 6 ? `Low: ${fields[6]}` : '';
+          row.reach(next, texts);
+          texts[0]!.data = fields[2] ?? '';
+          texts[1]!.data = fields[3] ?? '';
+          texts[2]!.data = fields[4] ?? '';
+          texts[3]!.data = fields.length > 5 ? `High: ${fields[5]}` : '';
+          texts[4]!.data = fields.length > 6 ? `Low: ${fields[6]}` : '';
           scrips.set(next, [fields[1] as string, fields[2] ?? '']);
           built.appendChild(next);
         }

@@ -14,6 +14,7 @@ import {
   firstBoard,
   homeCost,
   inFlight,
+  profileOurs,
   jank,
   memory,
   readPlacement,
@@ -241,6 +242,15 @@ try {
     },
     '7. page weight',
   );
+  if (only.has('profile')) {
+    log('Profiling our board drawing at 100 scrips (bench page, 4× throttle)');
+    const lines = await profileOurs(ctx, 100);
+    results.profile = lines;
+    for (const l of lines)
+      log(
+        `  ${fixed(l.selfMs, 3).padStart(7)} ms/drawing  ${fixed(l.share * 100, 1).padStart(5)} %  ${l.fn}`,
+      );
+  }
 } finally {
   await browser.close();
   await dealer.close();

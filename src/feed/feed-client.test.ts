@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeKey } from '../config/keys.ts';
 import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
+import { MAX_FEED_ANSWER_CHARS } from './feed-answer.ts';
 import { createFeedClient, type FeedClientOptions } from './feed-client.ts';
 
 const FEED =
@@ -135,6 +136,24 @@ describe('rate feed client and pollers', () => {
     expect(main).toEqual(['good']);
     expect(outcomes).toEqual(['main:false', 'main:true']);
   });
+
+  it.each([
+    ['bytes that were not text', 'G\t\uFFFD\uFFFD'],
+    ['a runaway answer', 'x'.repeat(MAX_FEED_ANSWER_CHARS + 1)],
+  ])(
+    'takes %s as a failed request: no drawing, no fresh answer, its place freed',
+    async (_n, text) => {
+      const outcomes: string[] = [];
+      const feed = client({
+        onOutcome: (board, answered) => void outcomes.push(`${board}:${answered}`),
+      });
+      feed.CallWebServiceFromJquery();
+      await platform.http.requests[0]?.answer(text);
+      expect(main).toEqual([]);
+      expect(outcomes).toEqual(['main:false']);
+      expect(feed.inFlight('main')).toBe(0);
+    },
+  );
 
   it('absorbs a fault in the board handler', async () => {
     const feed = client({

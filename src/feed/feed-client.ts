@@ -1,6 +1,7 @@
 import { readKey, type Stores } from '../config/keys.ts';
 import type { Http, TimerHandle, Timers } from '../platform/types.ts';
 import { COINS_TEMPLATE_ID, feedAddress, mainTemplateId } from './address.ts';
+import { isFeedAnswer } from './feed-answer.ts';
 import { FreshnessWatch } from './freshness.ts';
 import { RequestChannel } from './request-channel.ts';
 
@@ -87,6 +88,13 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
       if (sequence === null) return;
       http.post(address, { timeoutMs }).then(
         (answer) => {
+          if (!isFeedAnswer(answer.text)) {
+            // Not a snapshot (bytes that are not text, a runaway size): a failed request.
+            channel.end(sequence, false);
+            log('Rate answer dropped', new Error(`not a snapshot (${answer.text.length} chars)`));
+            options.onOutcome?.(board, false);
+            return;
+          }
           freshness[board].answered();
           if (channel.end(sequence, true)) {
             try {

@@ -166,6 +166,10 @@ describe('marquee ticker', () => {
         (r: ReturnType<typeof lastRequest>) => r.fail('Internal Server Error', 500),
       ],
       ['a network failure', (r: ReturnType<typeof lastRequest>) => r.fail()],
+      [
+        'an answer of bytes that are not text',
+        (r: ReturnType<typeof lastRequest>) => r.answer('\uFFFD|\uFFFDx\uFFFD|'),
+      ],
     ])('leaves the line as it was after %s', async (_name, failure) => {
       ticker.CallWebServiceFromJqueryMarquee();
       await lastRequest().answer('|Kept message|');

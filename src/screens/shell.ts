@@ -194,11 +194,15 @@ export function drawShell(host: ShellHost, container: HTMLElement = host.doc.bod
     sideMenu.classList.add('open');
     backdrop.classList.add('open');
     menuButton?.setAttribute('aria-expanded', 'true');
+    // Keyboard and screen-reader users land in the menu they opened.
+    close.focus({ preventScroll: true });
   }
   function closeMenu(): void {
+    const wasOpen = sideMenu.classList.contains('open');
     sideMenu.classList.remove('open');
     backdrop.classList.remove('open');
     menuButton?.setAttribute('aria-expanded', 'false');
+    if (wasOpen && sideMenu.contains(doc.activeElement)) menuButton?.focus({ preventScroll: true });
   }
   onTap(close, 'Side menu', closeMenu);
   onTap(backdrop, 'Side menu', closeMenu);

@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { markupWithoutAttributes } from './markup-without-attributes.ts';
+
+const text = (markup: string) =>
+  new DOMParser().parseFromString(markup, 'text/html').documentElement.textContent;
+
+describe('markupWithoutAttributes', () => {
+  it.each([
+    ['plain text', 'Gold opens firm', 'Gold opens firm'],
+    ['tags keep, attributes go', '<b class="x">Gold</b> <i id=y>up</i>', '<b>Gold</b> <i>up</i>'],
+    ['event handlers go', '<img src="a.png" onerror="x()">Safe', '<img>Safe'],
+    ['a quoted ">" stays inside its tag', '<a title="a>b" href=\'c>d\'>link</a>', '<a>link</a>'],
+    ['self-closing stays', '<svg onload=x()/><br/>', '<svg/><br/>'],
+    ['a "<" that starts no tag is text', 'Buy < 60000 <3 today', 'Buy < 60000 <3 today'],
+    ['character references stay', 'Rates &amp; news &#8377;', 'Rates &amp; news &#8377;'],
+    ['comments stay as they are', 'a<!-- <img onerror=x> -->b', 'a<!-- <img onerror=x> -->b'],
+    [
+      'raw-text contents stay as they are',
+      '<script type="x"><img onerror=y></script><textarea a=1><b c=2></textarea>',
+      '<script><img onerror=y></script><textarea><b c=2></textarea>',
+    ],
+    ['a tag cut off at the end is dropped', 'Gold <img src="x', 'Gold '],
+    ['end tags lose attributes too', '<p>a</p class="x">', '<p>a</p>'],
+  ])('%s', (_name, markup, expected) => {
+    expect(markupWithoutAttributes(markup)).toBe(expected);
+  });
+
+  it.each([
+    '<b>Gold</b> <i>up</i> <u>today</u>',
+    'x<img src="http://h/a.png" onerror="window.p=1">Safe<svg onload="p=2"></svg>',
+    '<a title="1 > 0">one</a> & <span data-x=\'>\'>two</span>',
+    '<title t=1>Head</title><script s=1>var a = "<b>";</script>Body &lt;3',
+    '<table><tr><td colspan=2>cell</td></tr></table> END',
+  ])('keeps the text of %s', (markup) => {
+    expect(text(markupWithoutAttributes(markup))).toBe(text(markup));
+  });
+});

@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { startScreen, startUnavailableScreen, UNAVAILABLE_TEXT } from './screen.ts';
+
+const SETTINGS = { miniadminAPI: '127.0.0.1:8282', appnameWithMiniadminId: 'korvan' };
+let platform: FakePlatform;
+
+const noticeRequests = () => platform.http.requests.filter((r) => r.url.includes('/api/notice'));
+const badge = () => document.getElementById('notification_pendingorder');
+
+beforeEach(async () => {
+  document.body.replaceChildren();
+  delete document.body.dataset.screen;
+  document.body.removeAttribute('style');
+  platform = await fakePlatform({
+    persistent: { ...SETTINGS, notification_pendingorder: 'none', myColor_Background: '#ff0000' },
+  });
+});
+
+describe('startScreen', () => {
+  it('frames the content, applies the default palette to it, restores the badge when ready', async () => {
+    const context = await startScreen('Login', {
+      doc: document,
+      platform,
+      fill: ({ body, doc }) => {
+        const line = doc.createElement('p');
+        line.className = 'palette-text';
+        line.id = 'filled';
+        body.append(line);
+      },
+    });
+    expect(document.body.dataset.screen).toBe('Login');
+    expect(document.querySelector('.app-title')?.textContent).toBe('Login');
+    expect(context.body.querySelector('#filled')).not.toBeNull();
+    // The stored home-screen colour never shows here.
+    expect(document.body.style.backgroundColor).toBe('#01141b');
+    expect(document.getElementById('filled')?.style.color).toBe('#FFF');
+    expect(document.getElementById('sideMenu')?.style.backgroundColor).toBe('#01141b');
+    expect(badge()?.hidden).toBe(false);
+    platform.device.fireReady();
+    expect(badge()?.hidden).toBe(true);
+    expect(noticeRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['AboutUs', 1, 1],
+    ['Alert', 0, 1],
+    ['News', 0, 0],
+  ] as const)(
+    '%s makes the alert start-up call %i time(s) at once, %i by device ready',
+    async (screen, atOnce, byReady) => {
+      await startScreen(screen, { doc: document, platform });
+      expect(noticeRequests()).toHaveLength(atOnce);
+      platform.device.fireReady();
+      expect(noticeRequests()).toHaveLength(byReady);
+    },
+  );
+});
+
+describe('startUnavailableScreen', () => {
+  it('shows the screen title and the honest line under the shell, with a way home', async () => {
+    document.body.dataset.screen = 'Trades_History';
+    const context = await startUnavailableScreen({ doc: document, platform });
+    expect(context.screen).toBe('Trades_History');
+    expect(document.querySelector('.app-title')?.textContent).toBe('Trade History');
+    expect(document.getElementById('screenUnavailable')?.textContent).toBe(UNAVAILABLE_TEXT);
+    (document.querySelector('.screen-unavailable-back') as HTMLElement).click();
+    expect(platform.device.moves).toEqual(['index']);
+  });
+});

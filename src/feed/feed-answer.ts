@@ -1,8 +1,9 @@
 /**
- * Largest feed answer drawn, in characters. A board of 500 scrips is about 35,000; an answer
- * thousands of times that size would take the phone seconds to draw, twice a second.
+ * Largest answer shown, in characters. A board of 500 scrips is about 35,000 and a ticker
+ * message a few hundred; an answer of megabytes would take the phone seconds to draw (the
+ * boards draw twice a second) or lay out (the ticker's one line).
  */
-export const MAX_FEED_ANSWER_CHARS = 1_000_000;
+export const MAX_ANSWER_CHARS = 1_000_000;
 
 /** The replacement character: where the answer's bytes were not UTF-8 text. */
 const NOT_TEXT = '\uFFFD';
@@ -13,10 +14,10 @@ export function isText(text: string): boolean {
 }
 
 /**
- * Whether a successful feed answer can be a rate snapshot: text, of a size a board can draw.
- * Anything else (bytes that are not text, a runaway answer) counts as a failed request, so the
- * boards keep what they show.
+ * Whether a successful answer can be shown: text, of a size the screen can draw. Anything else
+ * (bytes that are not text, a runaway answer) counts as a failed request, so the boards and the
+ * ticker keep what they show.
  */
-export function isFeedAnswer(text: string): boolean {
-  return text.length <= MAX_FEED_ANSWER_CHARS && isText(text);
+export function isShowableAnswer(text: string): boolean {
+  return text.length <= MAX_ANSWER_CHARS && isText(text);
 }

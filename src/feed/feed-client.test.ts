@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeKey } from '../config/keys.ts';
 import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
-import { MAX_FEED_ANSWER_CHARS } from './feed-answer.ts';
+import { MAX_ANSWER_CHARS } from './feed-answer.ts';
 import { createFeedClient, type FeedClientOptions } from './feed-client.ts';
 
 const FEED =
@@ -139,7 +139,7 @@ describe('rate feed client and pollers', () => {
 
   it.each([
     ['bytes that were not text', 'G\t\uFFFD\uFFFD'],
-    ['a runaway answer', 'x'.repeat(MAX_FEED_ANSWER_CHARS + 1)],
+    ['a runaway answer', 'x'.repeat(MAX_ANSWER_CHARS + 1)],
   ])(
     'takes %s as a failed request: no drawing, no fresh answer, its place freed',
     async (_n, text) => {

@@ -1,7 +1,7 @@
 import { readKey, type Stores } from '../config/keys.ts';
 import type { Http, TimerHandle, Timers } from '../platform/types.ts';
 import { COINS_TEMPLATE_ID, feedAddress, mainTemplateId } from './address.ts';
-import { isFeedAnswer } from './feed-answer.ts';
+import { isShowableAnswer } from './feed-answer.ts';
 import { FreshnessWatch } from './freshness.ts';
 import { RequestChannel } from './request-channel.ts';
 
@@ -88,7 +88,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
       if (sequence === null) return;
       http.post(address, { timeoutMs }).then(
         (answer) => {
-          if (!isFeedAnswer(answer.text)) {
+          if (!isShowableAnswer(answer.text)) {
             // Not a snapshot (bytes that are not text, a runaway size): a failed request.
             channel.end(sequence, false);
             log('Rate answer dropped', new Error(`not a snapshot (${answer.text.length} chars)`));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeKey } from '../config/keys.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { MAX_ANSWER_CHARS } from '../feed/feed-answer.ts';
 import { createTicker, TICKER_INTERVAL_MS, type Ticker } from './ticker.ts';
 
 const MARQUEE = 'http://127.0.0.1:8181/WebServiceGetMarquee.asmx/';
@@ -169,6 +170,10 @@ describe('marquee ticker', () => {
       [
         'an answer of bytes that are not text',
         (r: ReturnType<typeof lastRequest>) => r.answer('\uFFFD|\uFFFDx\uFFFD|'),
+      ],
+      [
+        'an answer of megabytes',
+        (r: ReturnType<typeof lastRequest>) => r.answer(`|${'x'.repeat(MAX_ANSWER_CHARS)}|`),
       ],
     ])('leaves the line as it was after %s', async (_name, failure) => {
       ticker.CallWebServiceFromJqueryMarquee();

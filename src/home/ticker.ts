@@ -1,5 +1,5 @@
 import { isPresent, readKey, type Stores } from '../config/keys.ts';
-import { isText } from '../feed/feed-answer.ts';
+import { isShowableAnswer } from '../feed/feed-answer.ts';
 import type { Http, TimerHandle, Timers } from '../platform/types.ts';
 import type { HomeTicker } from './home-parts.ts';
 import { markupWithoutAttributes } from './markup-without-attributes.ts';
@@ -121,9 +121,9 @@ export function createTicker(options: TickerOptions): Ticker {
             inFlight = null;
             // An answer for a tab that is no longer current would show the wrong message.
             if (ticker.Marquee_url !== source) return;
-            // Bytes that are not text are no message: the line keeps what it shows.
-            if (!isText(answer.text))
-              return ticker.OnErrorMarquee(new Error('Marquee answer is not text'));
+            // Bytes that are not text, or megabytes, are no message: the line keeps what it shows.
+            if (!isShowableAnswer(answer.text))
+              return ticker.OnErrorMarquee(new Error('Marquee answer is not a message'));
             ticker.OnSuccessMarquee(answer.text);
           },
           (error: unknown) => {

@@ -1,5 +1,4 @@
 import type { ChangeMark } from '../feed/marks.ts';
-import type { RateText } from './main-board-model.ts';
 
 export type RowTap = (scripCode: string, scripName: string) => void;
 
@@ -18,39 +17,50 @@ export const MARK_NAMES: Readonly<Record<ChangeMark, string | null>> = {
   neutral: null,
 };
 
+export const MARKS: readonly ChangeMark[] = ['up', 'down', 'neutral'];
+
 /**
- * A rate's place in a card or a row: the badge that holds the rate text and, beside it, the arrow
- * that shows a rise or a fall by its shape as well as by the badge colour.
+ * A rate's place in a card or a row, prepared for one mark: the badge that will hold the rate
+ * text and, beside it, the arrow that shows a rise or a fall by its shape as well as by colour.
  */
-export function rateSlot(doc: Document): HTMLElement {
+export function rateSlot(doc: Document, mark: ChangeMark): HTMLElement {
   const slot = element(doc, 'span', 'rate-slot');
-  slot.append(element(doc, 'span', 'rate mark-neutral'), element(doc, 'span', 'mark-arrow'));
+  const badge = element(doc, 'span', `rate mark-${mark}`);
+  badge.append(doc.createTextNode(''));
+  const name = MARK_NAMES[mark];
+  const arrow = element(
+    doc,
+    'span',
+    name === null ? 'mark-arrow' : `mark-arrow mark-arrow-${mark}`,
+  );
+  if (name !== null) {
+    arrow.setAttribute('role', 'img');
+    arrow.setAttribute('aria-label', name);
+  }
+  slot.append(badge, arrow);
   return slot;
 }
 
-/** Writes a rate into a cloned slot: the text as text, the mark as the badge's class and arrow. */
-export function fillRate(slot: Element, rate: RateText): void {
-  const badge = slot.firstElementChild as Element;
-  badge.textContent = rate.text;
-  const name = MARK_NAMES[rate.mark];
-  if (name === null) return;
-  badge.className = `rate mark-${rate.mark}`;
-  const arrow = badge.nextElementSibling as Element;
-  arrow.className = `mark-arrow mark-arrow-${rate.mark}`;
-  arrow.setAttribute('role', 'img');
-  arrow.setAttribute('aria-label', name);
+/** An element holding one empty text node, for a cell whose text each drawing sets. */
+export function textCell(doc: Document, className: string, role?: string): HTMLElement {
+  const cell = element(doc, 'span', className, role);
+  cell.append(doc.createTextNode(''));
+  return cell;
 }
 
-/** The child elements of a cloned row, in order. */
-export function parts(row: Element, count: number): Element[] {
-  const found: Element[] = [];
-  let child = row.firstElementChild;
-  while (child && found.length < count) {
-    found.push(child);
-    child = child.nextElementSibling;
-  }
-  if (found.length !== count) throw new Error(`Building a row failed: ${found.length} parts`);
-  return found;
+/** The text node of a cloned text cell. */
+export function textOf(cell: Node | null): Text {
+  return cell?.firstChild as Text;
+}
+
+/** The text node of the badge in a cloned rate slot. */
+export function badgeText(slot: Node | null): Text {
+  return slot?.firstChild?.firstChild as Text;
+}
+
+/** One prepared part per mark, or per pair of marks, so a drawing only clones and fills text. */
+export function byMark<T>(build: (mark: ChangeMark) => T): Record<ChangeMark, T> {
+  return { up: build('up'), down: build('down'), neutral: build('neutral') };
 }
 
 /**

@@ -1,7 +1,16 @@
 import { applyBoardLook, type BoardLook } from './board-look.ts';
-import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
-import { element, fillRate, parts, rateSlot, RowTargets, type RowTap } from './board-dom.ts';
+import {
+  badgeText,
+  byMark,
+  element,
+  rateSlot,
+  RowTargets,
+  textCell,
+  textOf,
+  type RowTap,
+} from './board-dom.ts';
 import type { CoinsBoardModel } from './coins-board-model.ts';
+import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
 
 export interface CoinsBoardView {
   /** Replaces the content of `gvdataCoins` with the header and the coin rows. */
@@ -10,6 +19,7 @@ export interface CoinsBoardView {
 
 export const COIN_ROW_CLASS = 'coin-row';
 
+/** The coins board's DOM, prepared per mark like the main board's. */
 export function createCoinsBoardView(
   doc: Document,
   gvdataCoins: HTMLElement,
@@ -24,25 +34,28 @@ export function createCoinsBoardView(
     header.append(cell);
   }
 
-  const row = element(doc, 'div', COIN_ROW_CLASS, 'row');
-  row.tabIndex = 0;
-  const priceCell = element(doc, 'span', 'rate-cell', 'cell');
-  priceCell.append(rateSlot(doc));
-  row.append(element(doc, 'span', 'coin-name', 'rowheader'), priceCell);
+  const rows = byMark((mark) => {
+    const row = element(doc, 'div', COIN_ROW_CLASS, 'row');
+    row.tabIndex = 0;
+    const priceCell = element(doc, 'span', 'rate-cell', 'cell');
+    priceCell.append(rateSlot(doc, mark));
+    row.append(textCell(doc, 'coin-name', 'rowheader'), priceCell);
+    return row;
+  });
 
   const targets = new RowTargets(gvdataCoins, COIN_ROW_CLASS, onTap, log);
 
   return {
     draw(model, look) {
       const built = doc.createDocumentFragment();
-      if (model.header) built.append(header.cloneNode(true));
+      if (model.header) built.appendChild(header.cloneNode(true));
       for (const coin of model.rows) {
-        const next = row.cloneNode(true) as HTMLElement;
-        const [name, price] = parts(next, 2) as [Element, Element];
-        name.textContent = coin.name;
-        fillRate(price.firstElementChild as Element, coin.price);
+        const next = rows[coin.price.mark].cloneNode(true) as Element;
+        const name = next.firstChild as Node;
+        textOf(name).data = coin.name;
+        badgeText(name.nextSibling?.firstChild ?? null).data = coin.price.text;
         targets.add(next, coin.code, coin.name);
-        built.append(next);
+        built.appendChild(next);
       }
       applyBoardLook(gvdataCoins, look);
       commit(gvdataCoins, built);

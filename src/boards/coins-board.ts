@@ -1,7 +1,7 @@
-import { cutSnapshot } from '../feed/snapshot.ts';
 import type { PaletteValues } from '../home/palette.ts';
 import { boardLook } from './board-look.ts';
 import { measureDrawing } from './board-timing.ts';
+import { createSnapshotCutter } from './snapshot-cache.ts';
 import { coinsBoardModel } from './coins-board-model.ts';
 import type { CoinsBoardView } from './coins-board-view.ts';
 
@@ -24,6 +24,7 @@ export const COINS_BOARD_MEASURE = 'board:coins';
 export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
   const { view, kit, values } = options;
   const log = options.log ?? (() => {});
+  const cutSnapshot = createSnapshotCutter();
   let oldDataGoldCoins: string | null = null;
 
   function OnSuccessGoldCoins(data: string, _status: string): void {

@@ -1,7 +1,17 @@
+import type { ChangeMark } from '../feed/marks.ts';
 import { applyBoardLook, type BoardLook } from './board-look.ts';
-import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
-import { element, fillRate, parts, rateSlot, RowTargets, type RowTap } from './board-dom.ts';
+import {
+  badgeText,
+  byMark,
+  element,
+  rateSlot,
+  RowTargets,
+  textCell,
+  textOf,
+  type RowTap,
+} from './board-dom.ts';
 import type { RateRowsModel, TopCard } from './main-board-model.ts';
+import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
 
 export interface MainBoardView {
   /** Replaces the content of `gvData` with one row of the given cards. */
@@ -13,8 +23,9 @@ export interface MainBoardView {
 export const RATE_ROW_CLASS = 'rate-row';
 
 /**
- * The main board's DOM: every drawing clones prepared elements, fills them as text and puts the
- * finished content into its table in one step. Nothing is read back from the layout.
+ * The main board's DOM. Cards and rows are prepared once per mark (and pair of marks), so every
+ * drawing only clones a prepared part, sets its text nodes and puts the finished content into
+ * its table in one step. Nothing is read back from the layout.
  */
 export function createMainBoardView(
   doc: Document,
@@ -25,8 +36,11 @@ export function createMainBoardView(
   commit: BoardCommit = commitAtOnce,
 ): MainBoardView {
   const cardsRow = element(doc, 'div', 'top-cards', 'row');
-  const card = element(doc, 'div', 'top-card', 'cell');
-  card.append(element(doc, 'span', 'top-card-label'), rateSlot(doc));
+  const cards = byMark((mark) => {
+    const card = element(doc, 'div', 'top-card', 'cell');
+    card.append(textCell(doc, 'top-card-label'), rateSlot(doc, mark));
+    return card;
+  });
 
   const header = element(doc, 'div', 'rate-head', 'row');
   for (const text of ['', 'BUY', 'SELL']) {
@@ -35,29 +49,37 @@ export function createMainBoardView(
     header.append(cell);
   }
 
-  const row = element(doc, 'div', RATE_ROW_CLASS, 'row');
-  row.tabIndex = 0;
-  const rateCell = element(doc, 'span', 'rate-cell', 'cell');
-  rateCell.append(rateSlot(doc));
-  row.append(
-    element(doc, 'span', 'rate-name', 'rowheader'),
-    rateCell.cloneNode(true),
-    rateCell.cloneNode(true),
-    element(doc, 'span', 'rate-high', 'cell'),
-    element(doc, 'span', 'rate-low', 'cell'),
+  const rateCell = (mark: ChangeMark) => {
+    const cell = element(doc, 'span', 'rate-cell', 'cell');
+    cell.append(rateSlot(doc, mark));
+    return cell;
+  };
+  const rows = byMark((buy) =>
+    byMark((sell) => {
+      const row = element(doc, 'div', RATE_ROW_CLASS, 'row');
+      row.tabIndex = 0;
+      row.append(
+        textCell(doc, 'rate-name', 'rowheader'),
+        rateCell(buy),
+        rateCell(sell),
+        textCell(doc, 'rate-high', 'cell'),
+        textCell(doc, 'rate-low', 'cell'),
+      );
+      return row;
+    }),
   );
 
   const targets = new RowTargets(gvDataTrending, RATE_ROW_CLASS, onTap, log);
 
   return {
-    drawCards(cards, look) {
-      const built = cardsRow.cloneNode(false) as HTMLElement;
-      for (const { label, value } of cards) {
-        const next = card.cloneNode(true) as HTMLElement;
-        const [labelEl, valueEl] = parts(next, 2) as [Element, Element];
-        labelEl.textContent = label;
-        fillRate(valueEl, value);
-        built.append(next);
+    drawCards(list, look) {
+      const built = cardsRow.cloneNode(false);
+      for (const { label, value } of list) {
+        const next = cards[value.mark].cloneNode(true);
+        const labelEl = next.firstChild;
+        textOf(labelEl).data = label;
+        badgeText(labelEl?.nextSibling ?? null).data = value.text;
+        built.appendChild(next);
       }
       applyBoardLook(gvData, look);
       commit(gvData, built);
@@ -65,23 +87,20 @@ export function createMainBoardView(
 
     drawRows(model, look) {
       const built = doc.createDocumentFragment();
-      if (model.header) built.append(header.cloneNode(true));
+      if (model.header) built.appendChild(header.cloneNode(true));
       for (const rate of model.rows) {
-        const next = row.cloneNode(true) as HTMLElement;
-        const [name, buy, sell, high, low] = parts(next, 5) as [
-          Element,
-          Element,
-          Element,
-          Element,
-          Element,
-        ];
-        name.textContent = rate.name;
-        fillRate(buy.firstElementChild as Element, rate.buy);
-        fillRate(sell.firstElementChild as Element, rate.sell);
-        if (rate.high !== null) high.textContent = rate.high;
-        if (rate.low !== null) low.textContent = rate.low;
+        const next = rows[rate.buy.mark][rate.sell.mark].cloneNode(true) as Element;
+        const name = next.firstChild as Node;
+        const buy = name.nextSibling as Node;
+        const sell = buy.nextSibling as Node;
+        const high = sell.nextSibling as Node;
+        textOf(name).data = rate.name;
+        badgeText(buy.firstChild).data = rate.buy.text;
+        badgeText(sell.firstChild).data = rate.sell.text;
+        if (rate.high !== null) textOf(high).data = rate.high;
+        if (rate.low !== null) textOf(high.nextSibling).data = rate.low;
         targets.add(next, rate.code, rate.name);
-        built.append(next);
+        built.appendChild(next);
       }
       applyBoardLook(gvDataTrending, look);
       commit(gvDataTrending, built);

@@ -1,7 +1,7 @@
-import { cutSnapshot } from '../feed/snapshot.ts';
 import type { PaletteValues } from '../home/palette.ts';
 import { boardLook } from './board-look.ts';
 import { measureDrawing } from './board-timing.ts';
+import { createSnapshotCutter } from './snapshot-cache.ts';
 import { rateRowsModel, topCardsModel } from './main-board-model.ts';
 import type { MainBoardView } from './main-board-view.ts';
 
@@ -33,6 +33,7 @@ export const MAIN_BOARD_MEASURE = 'board:main';
 export function createMainBoard(options: MainBoardOptions): MainBoard {
   const { view, kit, values } = options;
   const log = options.log ?? (() => {});
+  const cutSnapshot = createSnapshotCutter();
   let oldData: string | null = null;
   let oldDataTrending: string | null = null;
 

@@ -142,8 +142,9 @@ export interface PhonePage {
 }
 
 /**
- * A fresh phone (390×844, touch, empty stores) with the CPU slowed `throttle` times, and (unless
- * `observe` is false) the bench's observers put into every document before its own scripts run.
+ * A fresh phone (390×844, touch, empty stores but for the intro seen) with the CPU slowed
+ * `throttle` times, and (unless `observe` is false) the bench's observers put into every document
+ * before its own scripts run.
  */
 export async function phone(browser: Browser, throttle = 4, observe = true): Promise<PhonePage> {
   const context = await browser.newContext({
@@ -152,6 +153,8 @@ export async function phone(browser: Browser, throttle = 4, observe = true): Pro
     hasTouch: true,
     isMobile: true,
   });
+  // A returning customer: the first-run intro, which covers the home screen, is over.
+  await context.addInitScript({ content: "localStorage.setItem('FirstTimeLoader', 'true');" });
   await context.addInitScript({ content: observe ? OBSERVERS : NAMES });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -465,20 +465,49 @@ export async function inFlight(ctx: BenchContext): Promise<InFlight> {
   }
 }
 
-/** 6. Time from navigation to the end of the first drawing of the main board. */
-export async function firstBoard(ctx: BenchContext): Promise<number[]> {
+export interface FirstBoard {
+  /** Navigation start to the end of the first drawing. */
+  totalMs: number;
+  /** When the first feed request went out (the poller waits 500 ms after its start). */
+  requestSentMs: number;
+  /** Navigation start to the poller's start: loading and start-up of the screen. */
+  startUpMs: number;
+  /** The first request's round trip. */
+  answerMs: number;
+  /** From the answer to the end of its drawing. */
+  drawMs: number;
+}
+
+/** 6. Time from navigation to the end of the first drawing of the main board, and its parts. */
+export async function firstBoard(ctx: BenchContext): Promise<FirstBoard[]> {
   const runs = ctx.quick ? 3 : Math.max(5, ctx.repeats);
   ctx.dealer.setScrips(20);
-  const times: number[] = [];
+  const out: FirstBoard[] = [];
   for (let i = 0; i < runs; i++) {
     const p = await openHome(ctx);
     try {
-      times.push((await benchState(p.page)).first ?? Number.NaN);
+      const first = (await benchState(p.page)).first ?? Number.NaN;
+      const feed = await p.page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('GetLiveRateByTemplateIDPOST')) as
+          PerformanceResourceTiming | undefined;
+        return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+      });
+      const sent = feed?.start ?? Number.NaN;
+      const end = feed?.end ?? Number.NaN;
+      out.push({
+        totalMs: first,
+        requestSentMs: sent,
+        startUpMs: sent - 500,
+        answerMs: end - sent,
+        drawMs: first - end,
+      });
     } finally {
       await p.close();
     }
   }
-  return times;
+  return out;
 }
 
 export interface Weight {
@@ -486,6 +515,8 @@ export interface Weight {
   jsGzip: number;
   cssGzip: number;
   files: number;
+  /** Each file with its gzip size, largest first. */
+  byFile: { file: string; gzip: number }[];
 }
 
 /** 7. JS and CSS that each page loads, gzip-compressed (level 9), as the browser fetched them. */
@@ -495,13 +526,17 @@ export async function weights(ctx: BenchContext, pages: string[]): Promise<Weigh
     if (!existsSync(join(DIST, `${name}.html`))) continue;
     const p = await phone(ctx.browser, 1);
     try {
-      const bodies: Promise<{ type: string; size: number }>[] = [];
+      const bodies: Promise<{ type: string; size: number; file: string }>[] = [];
       p.page.on('response', (response) => {
         const type = response.request().resourceType();
         if (!response.url().startsWith(APP_ORIGIN)) return;
         if (type !== 'script' && type !== 'stylesheet') return;
         bodies.push(
-          response.body().then((body) => ({ type, size: gzipSync(body, { level: 9 }).length })),
+          response.body().then((body) => ({
+            type,
+            size: gzipSync(body, { level: 9 }).length,
+            file: new URL(response.url()).pathname,
+          })),
         );
       });
       await p.page.goto(`${APP_ORIGIN}/${name}.html`, { waitUntil: 'load' });
@@ -514,6 +549,7 @@ export async function weights(ctx: BenchContext, pages: string[]): Promise<Weigh
         jsGzip: sum('script'),
         cssGzip: sum('stylesheet'),
         files: files.length,
+        byFile: files.map((f) => ({ file: f.file, gzip: f.size })).sort((a, b) => b.gzip - a.gzip),
       });
     } finally {
       await p.close();
@@ -566,6 +602,77 @@ export async function profileOurs(
       .sort((a, b) => b[1] - a[1])
       .slice(0, 15)
       .map(([fn, ms]) => ({ fn, selfMs: ms / count, share: ms / total }));
+  } finally {
+    await p.close();
+  }
+}
+
+export interface TraceBreakdown {
+  scrips: number;
+  answers: number;
+  seconds: number;
+  /** Main-thread time per answer by trace event name (events nest: RunTask holds the rest). */
+  perAnswerMs: Record<string, number>;
+}
+
+const TRACED = [
+  'RunTask',
+  'FunctionCall',
+  'TimerFire',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'HitTest',
+  'MinorGC',
+  'MajorGC',
+  'V8.GC_SCAVENGER',
+  'ParseHTML',
+];
+
+/**
+ * A timeline trace of the home page under real polling: main-thread time per answer by kind of
+ * work (script, style, layout, paint), to show what dominates a drawing's whole cost.
+ */
+export async function traceHome(ctx: BenchContext, scrips: number): Promise<TraceBreakdown> {
+  const seconds = ctx.quick ? 6 : 10;
+  ctx.dealer.setScrips(scrips);
+  const p = await openHome(ctx);
+  try {
+    await sleep(3000);
+    await ctx.browser.startTracing(p.page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    });
+    const s0 = await benchState(p.page);
+    await sleep(seconds * 1000);
+    const s1 = await benchState(p.page);
+    const buffer = await ctx.browser.stopTracing();
+    const { traceEvents } = JSON.parse(buffer.toString('utf8')) as {
+      traceEvents: {
+        name: string;
+        ph: string;
+        dur?: number;
+        pid: number;
+        tid: number;
+        args?: { name?: string };
+      }[];
+    };
+    const main = traceEvents.find(
+      (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+    );
+    const answers = s1.drawn - s0.drawn;
+    const totals: Record<string, number> = {};
+    for (const e of traceEvents) {
+      if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X') continue;
+      if (!TRACED.includes(e.name)) continue;
+      totals[e.name] = (totals[e.name] ?? 0) + (e.dur ?? 0) / 1000;
+    }
+    const perAnswerMs = Object.fromEntries(
+      Object.entries(totals).map(([name, ms]) => [name, answers > 0 ? ms / answers : Number.NaN]),
+    );
+    return { scrips, answers, seconds, perAnswerMs };
   } finally {
     await p.close();
   }

@@ -1,5 +1,5 @@
 /**
- * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,script,page,jank,memory,inflight,first,weight]`
+ * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,trace,script,page,jank,memory,inflight,first,weight,profile]`
  *
  * Builds the app, starts the demo dealer, serves the build on the app's port and drives Debian's
  * Chromium as a phone with the CPU slowed 4×. Prints a table of medians and writes every run's
@@ -15,6 +15,7 @@ import {
   homeCost,
   inFlight,
   profileOurs,
+  traceHome,
   jank,
   memory,
   readPlacement,
@@ -37,7 +38,7 @@ const flag = (name: string) => {
 const quick = args.includes('--quick');
 const repeats = Number(flag('--repeats') ?? (quick ? 2 : 3));
 const only = new Set(
-  (flag('--only') ?? 'home,script,page,jank,memory,inflight,first,weight').split(','),
+  (flag('--only') ?? 'home,trace,script,page,jank,memory,inflight,first,weight').split(','),
 );
 const DEALER_DELAY_MS = 500;
 
@@ -211,14 +212,14 @@ try {
   await step(
     'first',
     async () => {
-      const times = await firstBoard(ctx);
-      results.first = times;
-      const m = median(times);
+      const runs = await firstBoard(ctx);
+      results.first = runs;
+      const m = (key: keyof (typeof runs)[0]) => median(runs.map((r) => r[key]));
       rows.push({
         measure: '6. navigation to first drawn board',
-        value: `${fixed(m, 0)} ms (${fixed(m / DEALER_DELAY_MS)}× the 500 ms floor)`,
+        value: `${fixed(m('totalMs'), 0)} ms (${fixed(m('totalMs') / DEALER_DELAY_MS)}× the 500 ms floor): start-up ${fixed(m('startUpMs'), 0)} + wait 500 + answer ${fixed(m('answerMs'), 0)} + drawing ${fixed(m('drawMs'), 0)}`,
         target: '≤ 650 ms (1.3×)',
-        verdict: verdict(m <= 1.3 * DEALER_DELAY_MS),
+        verdict: verdict(m('totalMs') <= 1.3 * DEALER_DELAY_MS),
       });
     },
     '6. time to first board',
@@ -231,6 +232,7 @@ try {
       results.weight = list;
       for (const w of list) {
         const total = w.jsGzip + w.cssGzip;
+        log(`  ${w.page}: ${w.byFile.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`);
         const limit = w.page === 'index' ? 40 : w.page === 'AboutUs' ? 15 : null;
         rows.push({
           measure: `7. ${w.page}.html JS + CSS gzip`,
@@ -242,6 +244,22 @@ try {
     },
     '7. page weight',
   );
+  await step(
+    'trace',
+    async () => {
+      const t = await traceHome(ctx, 100);
+      results.trace = t;
+      const ms = (name: string) => t.perAnswerMs[name] ?? 0;
+      rows.push({
+        measure: '1. home, 100 scrips, trace per answer: task / script / style / layout / paint',
+        value: `${fixed(ms('RunTask'), 1)} / ${fixed(ms('FunctionCall'), 1)} / ${fixed(ms('UpdateLayoutTree'), 1)} / ${fixed(ms('Layout'), 1)} / ${fixed(ms('PrePaint') + ms('Paint') + ms('Layerize'), 1)} ms`,
+        target: '',
+        verdict: '',
+      });
+    },
+    '1. where the home page spends its main thread (trace)',
+  );
+
   if (only.has('profile')) {
     log('Profiling our board drawing at 100 scrips (bench page, 4× throttle)');
     const lines = await profileOurs(ctx, 100);

@@ -613,6 +613,9 @@ export interface TraceBreakdown {
   seconds: number;
   /** Main-thread time per answer by trace event name (events nest: RunTask holds the rest). */
   perAnswerMs: Record<string, number>;
+  /** Per second of polling, and per second with the feed hung (no drawing at all). */
+  busyPerSecondMs: Record<string, number>;
+  idlePerSecondMs: Record<string, number>;
 }
 
 const TRACED = [
@@ -640,8 +643,7 @@ export async function traceHome(ctx: BenchContext, scrips: number): Promise<Trac
   const seconds = ctx.quick ? 6 : 10;
   ctx.dealer.setScrips(scrips);
   const p = await openHome(ctx);
-  try {
-    await sleep(3000);
+  const trace = async () => {
     await ctx.browser.startTracing(p.page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
     });
@@ -662,18 +664,100 @@ export async function traceHome(ctx: BenchContext, scrips: number): Promise<Trac
     const main = traceEvents.find(
       (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
     );
-    const answers = s1.drawn - s0.drawn;
     const totals: Record<string, number> = {};
     for (const e of traceEvents) {
       if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X') continue;
       if (!TRACED.includes(e.name)) continue;
       totals[e.name] = (totals[e.name] ?? 0) + (e.dur ?? 0) / 1000;
     }
-    const perAnswerMs = Object.fromEntries(
-      Object.entries(totals).map(([name, ms]) => [name, answers > 0 ? ms / answers : Number.NaN]),
-    );
-    return { scrips, answers, seconds, perAnswerMs };
+    return { answers: s1.drawn - s0.drawn, totals };
+  };
+  try {
+    await sleep(3000);
+    const busy = await trace();
+    // The same page with the feed hung: what the screen costs without any drawing.
+    ctx.dealer.setFault('feed', { mode: 'hang' });
+    await sleep(1000);
+    const idle = await trace();
+    const per = (totals: Record<string, number>, n: number) =>
+      Object.fromEntries(Object.entries(totals).map(([k, ms]) => [k, n > 0 ? ms / n : NaN]));
+    return {
+      scrips,
+      answers: busy.answers,
+      seconds,
+      perAnswerMs: per(busy.totals, busy.answers),
+      idlePerSecondMs: per(idle.totals, seconds),
+      busyPerSecondMs: per(busy.totals, seconds),
+    };
   } finally {
+    ctx.dealer.setFault('all', { mode: 'ok' });
     await p.close();
   }
+}
+
+export interface CssTrial {
+  change: string;
+  css: string;
+  /** Task time per answer with the change, against the board's own CSS in the same rounds. */
+  taskMs: number;
+  baselineMs: number;
+  ratio: number;
+}
+
+/** Overrides tried one at a time on the bench page, to see which rule of the board CSS costs. */
+const CSS_TRIALS: [string, string][] = [
+  ['rows not size containers', '.rate-row, .coin-row { container-type: normal !important; }'],
+  ['rows always rendered', '.rate-row, .coin-row { content-visibility: visible !important; }'],
+  ['no badge transition', '.rate { transition: none !important; }'],
+  ['no arrow clip-path', '.mark-arrow-up, .mark-arrow-down { clip-path: none !important; }'],
+  ['no row inset shadow', '.rate-row, .coin-row, .top-card { box-shadow: none !important; }'],
+];
+
+/** Whole-page cost per answer of our board with single CSS rules overridden, paced at 500 ms. */
+export async function cssTrials(ctx: BenchContext, scrips: number): Promise<CssTrial[]> {
+  const windowMs = ctx.quick ? 5000 : 8000;
+  const answers = await recordAnswers(ctx, scrips, 60);
+  const run = async (css: string) => {
+    const p = await openBench(ctx, answers, 4);
+    try {
+      if (css) await p.page.addStyleTag({ content: css });
+      await p.page.evaluate(() => {
+        window.korvanBench.use(['ours']);
+        window.korvanBench.startPacing('ours', 500);
+      });
+      await sleep(1500);
+      const c0 = await p.page.evaluate(() => window.korvanBench.pacedCount());
+      const m0 = await metrics(p.cdp);
+      const t0 = Date.now();
+      await sleep(windowMs);
+      const m1 = await metrics(p.cdp);
+      const c1 = await p.page.evaluate(() => window.korvanBench.pacedCount());
+      return cost(m0, m1, c1 - c0, Date.now() - t0).taskMs;
+    } finally {
+      await p.close();
+    }
+  };
+  const out: CssTrial[] = [];
+  const rounds = Math.max(2, Math.min(ctx.repeats, 3));
+  for (const [change, css] of CSS_TRIALS) {
+    const base: number[] = [];
+    const tried: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      for (const which of rotate(['base', 'tried'] as const, round)) {
+        (which === 'base' ? base : tried).push(await run(which === 'base' ? '' : css));
+      }
+    }
+    const ratios = tried.map((t, i) => t / base[i]!);
+    out.push({
+      change,
+      css,
+      taskMs: median(tried),
+      baselineMs: median(base),
+      ratio: median(ratios),
+    });
+    ctx.log(
+      `  css trial "${change}": ${median(tried).toFixed(1)} vs ${median(base).toFixed(1)} ms`,
+    );
+  }
+  return out;
 }

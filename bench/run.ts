@@ -1,5 +1,5 @@
 /**
- * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,trace,script,page,jank,memory,inflight,first,weight,profile]`
+ * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,trace,script,page,jank,memory,inflight,first,weight,profile,css]`
  *
  * Builds the app, starts the demo dealer, serves the build on the app's port and drives Debian's
  * Chromium as a phone with the CPU slowed 4×. Prints a table of medians and writes every run's
@@ -15,6 +15,7 @@ import {
   homeCost,
   inFlight,
   profileOurs,
+  cssTrials,
   traceHome,
   jank,
   memory,
@@ -249,16 +250,45 @@ try {
     async () => {
       const t = await traceHome(ctx, 100);
       results.trace = t;
-      const ms = (name: string) => t.perAnswerMs[name] ?? 0;
+      const cost = (table: Record<string, number>) => {
+        const ms = (name: string) => table[name] ?? 0;
+        return `${fixed(ms('RunTask'), 1)} / ${fixed(ms('FunctionCall'), 1)} / ${fixed(ms('UpdateLayoutTree'), 1)} / ${fixed(ms('Layout'), 1)} / ${fixed(ms('PrePaint') + ms('Paint') + ms('Layerize'), 1)} ms`;
+      };
+      const label = 'task / script / style / layout / paint';
       rows.push({
-        measure: '1. home, 100 scrips, trace per answer: task / script / style / layout / paint',
-        value: `${fixed(ms('RunTask'), 1)} / ${fixed(ms('FunctionCall'), 1)} / ${fixed(ms('UpdateLayoutTree'), 1)} / ${fixed(ms('Layout'), 1)} / ${fixed(ms('PrePaint') + ms('Paint') + ms('Layerize'), 1)} ms`,
+        measure: `1. home, 100 scrips, trace per answer: ${label}`,
+        value: cost(t.perAnswerMs),
+        target: '',
+        verdict: '',
+      });
+      rows.push({
+        measure: `1. home, 100 scrips, trace per second polling: ${label}`,
+        value: cost(t.busyPerSecondMs),
+        target: '',
+        verdict: '',
+      });
+      rows.push({
+        measure: `1. home, feed hung (no drawing), per second: ${label}`,
+        value: cost(t.idlePerSecondMs),
         target: '',
         verdict: '',
       });
     },
     '1. where the home page spends its main thread (trace)',
   );
+
+  if (only.has('css')) {
+    log('Trying single board CSS rules away (bench page, 100 scrips, 4× throttle)');
+    const trials = await cssTrials(ctx, 100);
+    results.css = trials;
+    for (const t of trials)
+      rows.push({
+        measure: `css trial, 100 scrips: ${t.change}`,
+        value: `${fixed(t.taskMs, 1)} vs ${fixed(t.baselineMs, 1)} ms per answer (${fixed(t.ratio)}×)`,
+        target: '',
+        verdict: '',
+      });
+  }
 
   if (only.has('profile')) {
     log('Profiling our board drawing at 100 scrips (bench page, 4× throttle)');

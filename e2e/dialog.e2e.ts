@@ -83,7 +83,8 @@ test('colour Save applies at once, stores all three colours, and survives a relo
   await storedSoon(page, ['#222222', '#FFF', '#3a2a05', null, null]);
 
   await page.reload();
-  expect(await bodyBackground(page)).toBe('rgb(34, 34, 34)');
+  // The page's start-up may finish after its load event: wait for the palette step.
+  await expect.poll(() => bodyBackground(page)).toBe('rgb(34, 34, 34)');
   await openDialog(page);
   expect(await fields(page)).toEqual(['222222', 'FFF', '3a2a05', '14', '25']);
 });

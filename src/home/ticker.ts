@@ -41,7 +41,7 @@ export function marqueeMessage(answer: string): string {
 
 /**
  * Markup to its plain text. The parser's document is inert: it loads no picture, runs no
- * script and fires no handler, and only the text content of its body is kept.
+ * script and fires no handler, and only its text content is kept.
  */
 export function convert(markup: string, doc?: Document): string {
   const Parser = doc?.defaultView?.DOMParser ?? DOMParser;

@@ -3,6 +3,7 @@ import {
   badgeText,
   byMark,
   element,
+  longRateClass,
   rateSlot,
   RowTargets,
   textCell,
@@ -54,6 +55,8 @@ export function createCoinsBoardView(
         const name = next.firstChild as Node;
         textOf(name).data = coin.name;
         badgeText(name.nextSibling?.firstChild ?? null).data = coin.price.text;
+        const long = longRateClass(coin.price.text);
+        if (long !== null) next.classList.add(long);
         targets.add(next, coin.code, coin.name);
         built.appendChild(next);
       }

@@ -4,6 +4,7 @@ import {
   badgeText,
   byMark,
   element,
+  longRateClass,
   rateSlot,
   RowTargets,
   textCell,
@@ -99,6 +100,8 @@ export function createMainBoardView(
         badgeText(sell.firstChild).data = rate.sell.text;
         if (rate.high !== null) textOf(high).data = rate.high;
         if (rate.low !== null) textOf(high.nextSibling).data = rate.low;
+        const long = longRateClass(rate.buy.text, rate.sell.text);
+        if (long !== null) next.classList.add(long);
         targets.add(next, rate.code, rate.name);
         built.appendChild(next);
       }

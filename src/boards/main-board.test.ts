@@ -158,4 +158,19 @@ describe('main board drawing', () => {
     board.OnSuccess1(HEAD, 'success');
     expect(measure.mock.calls.filter(([name]) => name === MAIN_BOARD_MEASURE)).toHaveLength(2);
   });
+  it('marks a row whose longer rate would not fit its column, so that figure may shrink', () => {
+    board.OnSuccess1(
+      snap(
+        HEAD,
+        row('A', 'Short', '76540', '7660'),
+        row('B', 'Sell long', '76540', '1,23,456.75'),
+        row('C', 'Very long', '123456789012345678', '1'),
+      ),
+      'success',
+    );
+    const classes = [...gvDataTrending.querySelectorAll('.rate-row')].map(
+      (r) => [...r.classList].find((c) => c.startsWith('rate-len-')) ?? null,
+    );
+    expect(classes).toEqual([null, 'rate-len-11', 'rate-len-12']);
+  });
 });

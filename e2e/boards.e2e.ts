@@ -47,13 +47,18 @@ test('draws the dealer board: three cards, BUY and SELL rows with High and Low',
   await expect(first.locator('.rate-low')).toHaveText(/^Low: \d+$/);
   // The spinner went down with the first answer.
   await expect(page.locator('.kit-spinner')).toBeHidden();
-  // Nothing overlaps the fixed footer: the last row can be scrolled clear of it.
-  const last = page.locator('#gvData_Trending .rate-row').last();
-  await last.scrollIntoViewIfNeeded();
-  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-  const footerTop = (await page.locator('.app-footer').boundingBox())!.y;
-  const lastBox = (await last.boundingBox())!;
-  expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(footerTop);
+  // Nothing overlaps the fixed footer: the last row can be scrolled clear of it. Rows are replaced
+  // at every answer, so the page is measured in one step, after a frame has been drawn.
+  const { lastBottom, footerTop } = await page.evaluate(async () => {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+    const rows = document.querySelectorAll('#gvData_Trending .rate-row');
+    return {
+      lastBottom: rows[rows.length - 1]!.getBoundingClientRect().bottom,
+      footerTop: document.querySelector('.app-footer')!.getBoundingClientRect().top,
+    };
+  });
+  expect(lastBottom).toBeLessThanOrEqual(footerTop);
 });
 
 test('shows markup from the feed as characters and loads nothing', async ({ page }) => {
@@ -111,13 +116,45 @@ test('a tap on a rate row or a coin row leads to the login screen when nobody is
 test('a saved colour and font size show on the board with the next answers', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('Color_ScriptColor', '#3b2f0b');
-    localStorage.setItem('Script_Font_LiveRatesCoins', '30px');
+    localStorage.setItem('Script_Font_LiveRatesCoins', '24px');
     localStorage.setItem('Change_ScriptNameFont', 'px');
   });
   await page.goto('/index.html');
   const row = page.locator('#gvData_Trending .rate-row').first();
   await expect(row).toHaveCSS('background-color', 'rgb(59, 47, 11)');
-  await expect(row.locator('.rate-cell').first()).toHaveCSS('font-size', '30px');
+  await expect(row.locator('.rate-cell').first()).toHaveCSS('font-size', '24px');
   // A stored size without a number draws at the default.
   await expect(row.locator('.rate-name')).toHaveCSS('font-size', '14px');
+});
+
+test('at a large chosen size a long rate shrinks to its column and never meets its neighbour', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('Script_Font_LiveRatesCoins', '48px'));
+  const rows = [
+    l('x', 'A', 'Alpha', '76540', '76590', '9', '1'),
+    l('x', 'B', 'Beta', '1,23,456.75', '1,23,470.25', '9', '1'),
+  ];
+  await serveSnapshots(page, [[...HEAD, ...rows].join('\n')]);
+  await page.goto('/index.html');
+  await expect(page.locator('#gvData_Trending .rate-row')).toHaveCount(2);
+  // Rows are replaced at every answer, so each drawing is measured in one step.
+  const drawn = await page.evaluate(() =>
+    [...document.querySelectorAll('#gvData_Trending .rate-row')].map((row) => {
+      const box = (selector: string) =>
+        [...row.querySelectorAll(selector)].map((el) => el.getBoundingClientRect().toJSON());
+      return {
+        row: row.getBoundingClientRect().toJSON(),
+        cells: box('.rate-cell'),
+        rates: box('.rate'),
+      };
+    }),
+  );
+  for (const { row, cells, rates } of drawn) {
+    const [buyCell, sellCell] = cells as DOMRect[];
+    const [buy, sell] = rates as DOMRect[];
+    expect(buy!.left).toBeGreaterThanOrEqual(buyCell!.left);
+    expect(buy!.right).toBeLessThanOrEqual(sellCell!.left);
+    expect(sell!.right).toBeLessThanOrEqual((row as DOMRect).right);
+  }
 });

@@ -58,19 +58,17 @@ export function badgeText(slot: Node | null): Text {
   return slot?.firstChild?.firstChild as Text;
 }
 
-/** Rate texts up to this many characters fit their column at any font size the dialog offers. */
-const ROOMY_CHARS = 5;
 const LONGEST_CLASS_CHARS = 12;
 
 /**
- * A row's class for its longest rate text, or null when the rates fit at the chosen size. The
- * style sheet lets a longer figure shrink to its column, so a rate never runs into its neighbour;
- * it is the text's length that decides, never a measure of the layout.
+ * A row's class for the length of its longest rate text. The style sheet lets a figure shrink to
+ * its column, so a rate never runs into its neighbour at any font size the customer chose; it is
+ * the text's length that decides, never a measure of the layout.
  */
-export function longRateClass(...texts: string[]): string | null {
-  let longest = 0;
+export function rateLengthClass(...texts: string[]): string {
+  let longest = 1;
   for (const text of texts) if (text.length > longest) longest = text.length;
-  return longest > ROOMY_CHARS ? `rate-len-${Math.min(longest, LONGEST_CLASS_CHARS)}` : null;
+  return `rate-len-${Math.min(longest, LONGEST_CLASS_CHARS)}`;
 }
 
 /** One prepared part per mark, or per pair of marks, so a drawing only clones and fills text. */

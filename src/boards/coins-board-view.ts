@@ -3,7 +3,7 @@ import {
   badgeText,
   byMark,
   element,
-  longRateClass,
+  rateLengthClass,
   rateSlot,
   RowTargets,
   textCell,
@@ -55,8 +55,7 @@ export function createCoinsBoardView(
         const name = next.firstChild as Node;
         textOf(name).data = coin.name;
         badgeText(name.nextSibling?.firstChild ?? null).data = coin.price.text;
-        const long = longRateClass(coin.price.text);
-        if (long !== null) next.classList.add(long);
+        next.classList.add(rateLengthClass(coin.price.text));
         targets.add(next, coin.code, coin.name);
         built.appendChild(next);
       }

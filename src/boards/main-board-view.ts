@@ -4,7 +4,7 @@ import {
   badgeText,
   byMark,
   element,
-  longRateClass,
+  rateLengthClass,
   rateSlot,
   RowTargets,
   textCell,
@@ -100,8 +100,7 @@ export function createMainBoardView(
         badgeText(sell.firstChild).data = rate.sell.text;
         if (rate.high !== null) textOf(high).data = rate.high;
         if (rate.low !== null) textOf(high.nextSibling).data = rate.low;
-        const long = longRateClass(rate.buy.text, rate.sell.text);
-        if (long !== null) next.classList.add(long);
+        next.classList.add(rateLengthClass(rate.buy.text, rate.sell.text));
         targets.add(next, rate.code, rate.name);
         built.appendChild(next);
       }

@@ -158,7 +158,7 @@ describe('main board drawing', () => {
     board.OnSuccess1(HEAD, 'success');
     expect(measure.mock.calls.filter(([name]) => name === MAIN_BOARD_MEASURE)).toHaveLength(2);
   });
-  it('marks a row whose longer rate would not fit its column, so that figure may shrink', () => {
+  it('marks each row with the length of its longer rate, so that figure can shrink to its column', () => {
     board.OnSuccess1(
       snap(
         HEAD,
@@ -171,6 +171,6 @@ describe('main board drawing', () => {
     const classes = [...gvDataTrending.querySelectorAll('.rate-row')].map(
       (r) => [...r.classList].find((c) => c.startsWith('rate-len-')) ?? null,
     );
-    expect(classes).toEqual([null, 'rate-len-11', 'rate-len-12']);
+    expect(classes).toEqual(['rate-len-5', 'rate-len-11', 'rate-len-12']);
   });
 });

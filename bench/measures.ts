@@ -706,11 +706,10 @@ export interface CssTrial {
 
 /** Overrides tried one at a time on the bench page, to see which rule of the board CSS costs. */
 const CSS_TRIALS: [string, string][] = [
-  ['rows not size containers', '.rate-row, .coin-row { container-type: normal !important; }'],
   ['rows always rendered', '.rate-row, .coin-row { content-visibility: visible !important; }'],
-  ['no badge transition', '.rate { transition: none !important; }'],
-  ['no arrow clip-path', '.mark-arrow-up, .mark-arrow-down { clip-path: none !important; }'],
   ['no row inset shadow', '.rate-row, .coin-row, .top-card { box-shadow: none !important; }'],
+  ['square corners', '.rate-row, .coin-row, .rate { border-radius: 0 !important; }'],
+  ['rows fully contained', '.rate-row, .coin-row { contain: layout paint style !important; }'],
 ];
 
 /** Whole-page cost per answer of our board with single CSS rules overridden, paced at 500 ms. */

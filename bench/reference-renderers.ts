@@ -31,6 +31,11 @@ function mark(fresh: string[], previous: string[] | undefined, k: number): Chang
   return a > b ? 'up' : a < b ? 'down' : 'neutral';
 }
 
+/** A row's class for its longer rate text, capped at 12 characters, as the board's style sheet expects. */
+function lengthClass(buy: string, sell: string): string {
+  return `rate-len-${Math.min(Math.max(1, buy.length, sell.length), 12)}`;
+}
+
 /** Cards: line 0 and 1 need field 1, line 2 field 2. */
 const CARD_NEEDS = [1, 1, 2] as const;
 
@@ -166,6 +171,7 @@ export function createFastestBoard(
           texts[2]!.data = fields[4] ?? '';
           texts[3]!.data = fields.length > 5 ? `High: ${fields[5]}` : '';
           texts[4]!.data = fields.length > 6 ? `Low: ${fields[6]}` : '';
+          next.classList.add(lengthClass(fields[3] ?? '', fields[4] ?? ''));
           scrips.set(next, [fields[1] as string, fields[2] ?? '']);
           built.appendChild(next);
         }
@@ -211,6 +217,18 @@ function markupOf(skeleton: Element, paths: Record<string, readonly number[]>): 
   return { pieces, holes };
 }
 
+/** The part's markup with a hole at the end of its root's class list, for the row's length class. */
+function withClassHole(markup: Markup): Markup {
+  const first = markup.pieces[0] as string;
+  const start = first.indexOf(' class="');
+  if (start < 0) throw new Error('Reading the board shape failed: a row without a class');
+  const end = first.indexOf('"', start + 8);
+  return {
+    pieces: [`${first.slice(0, end)} `, first.slice(end), ...markup.pieces.slice(1)],
+    holes: ['lengthClass', ...markup.holes],
+  };
+}
+
 function render(markup: Markup, texts: Record<string, string>): string {
   let html = markup.pieces[0] as string;
   for (let i = 0; i < markup.holes.length; i++) {
@@ -240,7 +258,7 @@ export function createNaiveBoard(
   onTap: Tap = () => {},
 ): BoardRenderer {
   const cards = shape.card.variants.map((v) => markupOf(v.skeleton, v.paths));
-  const rows = shape.row.variants.map((v) => markupOf(v.skeleton, v.paths));
+  const rows = shape.row.variants.map((v) => withClassHole(markupOf(v.skeleton, v.paths)));
   const [open, close] = wrapperMarkup(shape.cardsWrapper);
   const header = shape.header.map(plainMarkup).join('');
   const scrips = tapTargets(gvDataTrending, onTap);
@@ -275,6 +293,7 @@ export function createNaiveBoard(
           const old = before[i];
           const variant = MARK_INDEX[mark(fields, old, 3)] + 3 * MARK_INDEX[mark(fields, old, 4)];
           rowsHtml += render(rows[variant]!, {
+            lengthClass: lengthClass(fields[3] ?? '', fields[4] ?? ''),
             name: fields[2] ?? '',
             buy: fields[3] ?? '',
             sell: fields[4] ?? '',

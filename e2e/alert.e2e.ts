@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
 
 const LEGACY = 'http://127.0.0.1:8888/BRIXBroadcast/Services/xml/GetLiveRate';

@@ -1,4 +1,5 @@
-import { expect, test, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { resetDealer } from './dealer-control.ts';
 
 const MAIN_FEED =

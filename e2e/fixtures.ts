@@ -1,16 +1,18 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { contentSecurityPolicy, dealerOrigins } from '../scripts/csp.ts';
+import { DEMO_USERS } from '../dealer/accounts.ts';
 import { loadDealerConfig } from '../scripts/dealer-config.ts';
 
 /**
- * Opt-in watch for browser tests: `import { test, expect } from './fixtures.ts'` instead of
- * '@playwright/test'. For every test it
+ * The watch over every browser test: specs `import { test, expect } from './fixtures.ts'` instead
+ * of '@playwright/test'. For every test it
  * - records Content-Security-Policy violations (a `securitypolicyviolation` listener in every
  *   document), uncaught exceptions and unhandled rejections, and fails the test on any of them;
  * - blocks and records every request to an origin that is neither the app's nor a configured
  *   dealer host's, and fails the test on any of them;
  * - keeps the console text, and fails the test when it holds a registered secret or the
- *   order-list path (`watch.secret(text)` registers one).
+ *   order-list path; the demo users' names and passwords are registered from the start, and
+ *   `watch.secret(text)` registers more.
  * A test that causes a fault on purpose says so with `watch.allowError(pattern)`.
  */
 
@@ -75,7 +77,7 @@ export function originOf(url: string): string {
 const LOCAL = /^(data|blob|about|chrome-extension):/;
 
 export async function watchPage(page: Page): Promise<PageWatch> {
-  const secrets = new Set<string>();
+  const secrets = new Set<string>(DEMO_USERS.flatMap((user) => [user.username, user.password]));
   const allowed: RegExp[] = [];
   const watch: PageWatch = {
     violations: [],

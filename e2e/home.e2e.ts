@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { resetDealer } from './dealer-control.ts';
 
 /** Requests the home screen sends, sorted by what they ask for. */

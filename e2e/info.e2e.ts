@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
 
 /** Console errors and page faults of a page, besides failed loads the test causes itself. */

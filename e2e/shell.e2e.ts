@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { SCREENS, type ScreenName } from '../src/screens/screen-table.ts';
 import { FOOTER, sideMenuFor } from '../src/screens/shell-entries.ts';
 import { resetDealer } from './dealer-control.ts';

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
 
 const MARQUEE = 'http://127.0.0.1:8181/WebServiceGetMarquee.asmx/';

@@ -35,8 +35,21 @@ const FAULTS: [name: string, mode: FaultMode, extra: { delayMs?: number; status?
 ];
 
 const rows = (page: Page) => page.locator('#gvData_Trending .rate-row');
-const boardText = (page: Page) => page.locator('#gvData_Trending').innerText();
-const cardsText = (page: Page) => page.locator('#gvData').innerText();
+/**
+ * A table's texts, one per line. Read from the DOM, not as rendered text: rows out of view skip
+ * rendering, and rows just put in are not rendered until the next frame.
+ */
+const tableText = (page: Page, id: string) =>
+  page.locator(`#${id}`).evaluate((table) => {
+    const walker = table.ownerDocument.createTreeWalker(table, NodeFilter.SHOW_TEXT);
+    const texts: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent !== '') texts.push(node.textContent ?? '');
+    }
+    return texts.join('\n');
+  });
+const boardText = (page: Page) => tableText(page, 'gvData_Trending');
+const cardsText = (page: Page) => tableText(page, 'gvData');
 /** The ticker's text, cut short: a runaway message must not flood the report of a failure. */
 const tickerText = async (page: Page) => {
   const text = (await page.locator('#marqueeData .ticker-text').first().textContent()) ?? '';
@@ -217,15 +230,15 @@ test('the coins board holds its bound too while its template hangs', async ({ pa
   await openHome(page);
   await bullet(page, 'COINS').tap();
   await expect(page.locator('#gvdataCoins .coin-row').first()).toBeVisible();
-  const before = await page.locator('#gvdataCoins').innerText();
+  const before = await tableText(page, 'gvdataCoins');
   await setMarket(request, { frozen: true });
   await page.waitForTimeout(1000);
-  const still = await page.locator('#gvdataCoins').innerText();
+  const still = await tableText(page, 'gvdataCoins');
   await resetStats(request);
   await setFault(request, 'coins', 'hang');
   await page.waitForTimeout(6000);
   const stats = await dealerStats(request);
   expect(stats.services.coins.maxInFlight).toBeLessThanOrEqual(FEED_BOUND);
-  expect(await page.locator('#gvdataCoins').innerText()).toBe(still);
+  expect(await tableText(page, 'gvdataCoins')).toBe(still);
   expect(before).not.toBe('');
 });

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, watchErrors } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
 
 const HISTORY = 'http://127.0.0.1:2888/api/chart/history';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      errors.push(message.text());
-  });
-  return errors;
-}
 
 function historyAsks(page: Page): URL[] {
   const asks: URL[] = [];

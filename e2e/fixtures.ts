@@ -65,6 +65,17 @@ function listen(report: string): void {
   );
 }
 
+/** Console errors and page faults of a page, besides failed loads the test causes itself. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
+  });
+  return errors;
+}
+
 export function originOf(url: string): string {
   try {
     return new URL(url).origin;

@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, watchErrors } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
-
-/** Console errors and page faults of a page, besides failed loads the test causes itself. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      errors.push(message.text());
-  });
-  return errors;
-}
 
 /** The home screen writes the endpoint settings that the loaders read. */
 async function settingsWritten(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { PALETTE_TEXT } from '../home/palette.ts';
 import type { Device } from '../platform/types.ts';
 import './login-screen.css';
+import { element } from '../kit/dom.ts';
 
 /** The elements of the login screen that its handler works with. */
 export interface LoginElements {
@@ -28,16 +29,8 @@ export function drawLoginScreen(
   dealerPhone: string,
   device: Pick<Device, 'dial'>,
 ): LoginElements {
-  const el = <K extends keyof HTMLElementTagNameMap>(
-    tag: K,
-    className: string,
-    text?: string,
-  ): HTMLElementTagNameMap[K] => {
-    const node = doc.createElement(tag);
-    node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  };
+  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) =>
+    element(doc, tag, className, text);
   const panel = (id: string, shown: boolean) => {
     const section = el('section', 'login-panel');
     section.id = id;

@@ -16,6 +16,7 @@ import {
   type PaletteValues,
 } from './palette.ts';
 import './appearance-dialog.css';
+import { element } from '../kit/dom.ts';
 
 export const DIALOG_ID = 'myModal';
 
@@ -50,18 +51,6 @@ export const FONT_RESET: Readonly<Pick<PaletteValues, FontKey>> = Object.freeze(
   Script_Font_LiveRatesCoins: '21px',
   Change_ScriptNameFont: '14px',
 });
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
 
 function button(doc: Document, className: string, text: string, id?: string): HTMLButtonElement {
   const el = element(doc, 'button', className, text);

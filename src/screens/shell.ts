@@ -5,6 +5,7 @@ import { drawIcon, type IconName } from './icons.ts';
 import { SCREENS, type ScreenName } from './screen-table.ts';
 import { CHAT_SCREENS, chatLink, FOOTER, sideMenuFor, type EntryAction } from './shell-entries.ts';
 import './shell.css';
+import { element } from '../kit/dom.ts';
 
 export interface ShellHost {
   doc: Document;
@@ -48,16 +49,8 @@ export function drawShell(host: ShellHost, container: HTMLElement = host.doc.bod
     }
   };
 
-  const el = <K extends keyof HTMLElementTagNameMap>(
-    tag: K,
-    className: string,
-    text?: string,
-  ): HTMLElementTagNameMap[K] => {
-    const node = doc.createElement(tag);
-    node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  };
+  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) =>
+    element(doc, tag, className, text);
 
   const onTap = (node: HTMLElement, what: string, action: () => void) => {
     const run = guarded(what, action);

@@ -10,18 +10,7 @@ import type {
   News,
   Section,
 } from './content-formats.ts';
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag);
-  if (className) el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
+import { element } from '../dom.ts';
 
 function sectionNode(doc: Document, content: Section): HTMLElement {
   const node = element(doc, 'section', 'content-section');

@@ -4,6 +4,9 @@ import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
 import { MAX_ANSWER_CHARS } from './feed-answer.ts';
 import { createFeedClient, type FeedClientOptions } from './feed-client.ts';
 
+/** A snapshot of one rate line, told apart by its scrip code. */
+const snap = (code: string) => `0\t${code}\tGOLD 999\t2650.37\n`;
+
 const FEED =
   'http://127.0.0.1:7767/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/';
 
@@ -117,10 +120,10 @@ describe('rate feed client and pollers', () => {
     feed.fnStopClock_1();
     feed.CallWebServiceFromJquery();
     const [coinsRequest, mainRequest] = platform.http.requests;
-    await mainRequest?.answer('main snapshot');
-    await coinsRequest?.answer('coins snapshot');
-    expect(main).toEqual(['main snapshot']);
-    expect(coins).toEqual(['coins snapshot']);
+    await mainRequest?.answer(snap('main snapshot'));
+    await coinsRequest?.answer(snap('coins snapshot'));
+    expect(main).toEqual([snap('main snapshot')]);
+    expect(coins).toEqual([snap('coins snapshot')]);
   });
 
   it('drops failed requests without reaching a board, and the poller goes on', async () => {
@@ -132,14 +135,17 @@ describe('rate feed client and pollers', () => {
     platform.timers.advance(500);
     await platform.http.requests[0]?.fail('Internal Server Error', 500);
     platform.timers.advance(500);
-    await platform.http.requests[1]?.answer('good');
-    expect(main).toEqual(['good']);
+    await platform.http.requests[1]?.answer(snap('good'));
+    expect(main).toEqual([snap('good')]);
     expect(outcomes).toEqual(['main:false', 'main:true']);
   });
 
   it.each([
-    ['bytes that were not text', 'G\t\uFFFD\uFFFD'],
-    ['a runaway answer', 'x'.repeat(MAX_ANSWER_CHARS + 1)],
+    ['binary bytes (a NUL)', '0\tG\tGO\u0000LD\t1\n'],
+    ['a runaway answer', `${snap('G')}${'x'.repeat(MAX_ANSWER_CHARS)}`],
+    ['the empty answer', ''],
+    ['a proxy error page', '<html><body><h1>502 Bad Gateway</h1></body></html>\n'],
+    ['lines without a tab', 'OK\nno rates today\n'],
   ])(
     'takes %s as a failed request: no drawing, no fresh answer, its place freed',
     async (_n, text) => {
@@ -192,12 +198,12 @@ describe('rate feed client and pollers', () => {
     feed.CallWebServiceFromJquery();
     feed.CallWebServiceFromJquery();
     const [older, newer] = platform.http.requests;
-    await newer?.answer('newer');
-    await older?.answer('older');
+    await newer?.answer(snap('newer'));
+    await older?.answer(snap('older'));
     feed.CallWebServiceFromJquery();
-    await platform.http.requests[2]?.answer('newest');
+    await platform.http.requests[2]?.answer(snap('newest'));
     await settle();
-    expect(main).toEqual(['newer', 'newest']);
+    expect(main).toEqual([snap('newer'), snap('newest')]);
   });
 
   describe('out of view', () => {
@@ -208,10 +214,10 @@ describe('rate feed client and pollers', () => {
       feed.pause();
       platform.timers.advance(60_000);
       expect(platform.http.requests).toHaveLength(1);
-      await platform.http.requests[0]?.answer('before');
+      await platform.http.requests[0]?.answer(snap('before'));
       feed.resume();
       expect(urls()).toEqual([`POST ${FEED}korvan`, `POST ${FEED}korvan`]);
-      await platform.http.requests[1]?.answer('at once');
+      await platform.http.requests[1]?.answer(snap('at once'));
       platform.timers.advance(500);
       expect(platform.http.requests).toHaveLength(3);
     });
@@ -240,7 +246,7 @@ describe('rate feed client and pollers', () => {
       const started = platform.timers.now();
       feed.fnStartClock_0();
       platform.timers.advance(500);
-      await platform.http.requests[0]?.answer('good');
+      await platform.http.requests[0]?.answer(snap('good'));
       const updated = platform.timers.now();
       expect(updated).toBe(started + 500);
       for (const request of platform.http.pending()) await request.fail();
@@ -250,8 +256,21 @@ describe('rate feed client and pollers', () => {
       platform.timers.advance(1);
       expect(seen).toEqual([`main stale ${updated}`]);
       platform.timers.advance(500);
-      await platform.http.pending()[0]?.answer('back');
+      await platform.http.pending()[0]?.answer(snap('back'));
       expect(seen).toEqual([`main stale ${updated}`, `main fresh ${platform.timers.now()}`]);
+    });
+
+    it('counts answers that hold no rate line toward stale, like failed requests', async () => {
+      const seen: string[] = [];
+      const feed = client({ onFreshness: (board, stale) => void seen.push(`${board} ${stale}`) });
+      feed.fnStartClock_1();
+      await platform.http.pending()[0]?.answer(snap('first'));
+      for (let tick = 0; tick < 10; tick++) {
+        platform.timers.advance(500);
+        for (const request of platform.http.pending()) await request.answer('');
+      }
+      expect(coins).toEqual([snap('first')]);
+      expect(seen).toEqual(['coins true']);
     });
 
     it('does not call a stopped or paused board stale', () => {

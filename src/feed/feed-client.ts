@@ -1,7 +1,7 @@
 import { readKey, type Stores } from '../config/keys.ts';
 import type { Http, TimerHandle, Timers } from '../platform/types.ts';
 import { COINS_TEMPLATE_ID, feedAddress, mainTemplateId } from './address.ts';
-import { isShowableAnswer } from './feed-answer.ts';
+import { isSnapshot } from './feed-answer.ts';
 import { FreshnessWatch } from './freshness.ts';
 import { RequestChannel } from './request-channel.ts';
 
@@ -88,8 +88,9 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
       if (sequence === null) return;
       http.post(address, { timeoutMs }).then(
         (answer) => {
-          if (!isShowableAnswer(answer.text)) {
-            // Not a snapshot (bytes that are not text, a runaway size): a failed request.
+          if (!isSnapshot(answer.text, board)) {
+            // Not a snapshot (no rate line, bytes that are not text, a runaway size): a failed
+            // request, which leaves the board and its previous snapshot as they are.
             channel.end(sequence, false);
             log('Rate answer dropped', new Error(`not a snapshot (${answer.text.length} chars)`));
             options.onOutcome?.(board, false);

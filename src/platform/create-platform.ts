@@ -38,15 +38,22 @@ export async function createPlatform(): Promise<Platform> {
       onWriteError,
     }),
   ]);
-  const flushAll = () =>
+  const flush = () =>
     Promise.all([persistent.flush(), run.flush(), credentials.flush()]).then(() => undefined);
+  // On a phone the native HTTP layer has decoded every dealer answer already.
+  const http = createHttp(undefined, undefined, { bodiesArriveAsUtf8: native });
+  const timers = browserTimers();
+  const endScreen = () => {
+    timers.endAll();
+    http.abandonAll();
+  };
   return {
     persistent,
     run,
     credentials,
-    http: createHttp(),
-    timers: browserTimers(),
-    device: browserDevice(flushAll),
+    http,
+    timers,
+    device: browserDevice({ endScreen, flush }),
     dev,
   };
 }

@@ -12,8 +12,19 @@ export function telLink(number: string): string {
   return `tel:${number.replace(/[^0-9+]/g, '')}`;
 }
 
-/** The browser or web view's device services. */
-export function browserDevice(beforeMove: () => Promise<void>, win: Window = window): Device {
+export interface ScreenEnd {
+  /** Ends the screen's work: its timers stop and its requests in flight are abandoned. */
+  endScreen(): void;
+  /** Saves pending store writes, so the next screen reads them. */
+  flush(): Promise<void>;
+}
+
+/**
+ * The browser or web view's device services. A screen move ends the current screen at once, so
+ * nothing of it runs while the stores are saved and the next screen loads (a spinner it shows
+ * stays until that screen replaces it).
+ */
+export function browserDevice(end: ScreenEnd, win: Window = window): Device {
   const readyListeners: (() => void)[] = [];
   let ready = false;
   const fireReady = () => {
@@ -30,7 +41,8 @@ export function browserDevice(beforeMove: () => Promise<void>, win: Window = win
     userAgent: () => win.navigator.userAgent,
     moveTo: (screen) => {
       const address = screenAddress(screen);
-      void beforeMove().finally(() => win.location.assign(address));
+      end.endScreen();
+      void end.flush().finally(() => win.location.assign(address));
     },
     dial: (number) => win.location.assign(telLink(number)),
     openOutside: (url) => {

@@ -5,29 +5,61 @@ import {
   HttpTimeoutError,
   type HttpError,
 } from './errors.ts';
+import { bodyText } from './body-text.ts';
 import { createStampSource, withStamp } from './stamp.ts';
 import type { Http, HttpAnswer, RequestOptions } from './types.ts';
 
 type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
+ * fetch with the address inside a Request. Capacitor's native HTTP bridge names its console timer
+ * after the resource as text: a Request reads "[object Request]", an address string would put the
+ * order list's user name and password into the web view's console.
+ */
+const fetchByRequest: FetchLike = (url, init) => fetch(new Request(url, init));
+
+export interface HttpOptions {
+  /**
+   * Where the body is decoded before it reaches us (the native HTTP layer hands over text, which
+   * the bridge re-encodes as UTF-8 whatever the answer declared): read every body as UTF-8.
+   */
+  bodiesArriveAsUtf8?: boolean;
+}
+
+/** The page's HTTP client, and the end of every request at a screen move. */
+export interface PageHttp extends Http {
+  /**
+   * Abandons the page's requests: those in flight are aborted and never settle, so no answer or
+   * failure of theirs is handled, and any request asked for afterwards is never sent.
+   */
+  abandonAll(): void;
+}
+
+/**
  * The HTTP client on top of fetch (which Capacitor routes through native code on phones).
- * Answers are read as text whatever their declared type; a status outside 200-299 rejects with
- * HttpStatusError carrying the reason phrase. A time-out aborts the request and the reading of
- * its body, and its timer is always cleared.
+ * Answers are read as text whatever their declared type, decoded by the charset they declare
+ * (UTF-8 when none); a status outside 200-299 rejects with HttpStatusError carrying the reason
+ * phrase and the body. A time-out aborts the request and the reading of its body, and its timer is
+ * always cleared.
  */
 export function createHttp(
-  fetchImpl: FetchLike = (u, i) => fetch(u, i),
+  fetchImpl: FetchLike = fetchByRequest,
   clock?: () => number,
-): Http {
+  httpOptions: HttpOptions = {},
+): PageHttp {
   const nextStamp = createStampSource(clock);
+  const inFlight = new Set<AbortController>();
+  let abandoned = false;
+  const never = new Promise<never>(() => {});
 
   async function send(
     method: string,
     url: string,
     options: RequestOptions = {},
   ): Promise<HttpAnswer> {
+    if (abandoned) return never;
     const controller = new AbortController();
+    inFlight.add(controller);
     let timedOut = false;
     const timer =
       options.timeoutMs === undefined
@@ -61,7 +93,10 @@ export function createHttp(
       let text: string;
       try {
         response = await fetchImpl(url, init);
-        text = await response.text();
+        const contentType = httpOptions.bodiesArriveAsUtf8
+          ? null
+          : response.headers.get('Content-Type');
+        text = bodyText(await response.arrayBuffer(), contentType);
       } catch (cause) {
         throw fail(cause);
       }
@@ -71,17 +106,32 @@ export function createHttp(
           method,
           response.statusText,
           response.status,
+          text,
         );
       }
       return { status: response.status, statusText: response.statusText, text };
     } finally {
       if (timer !== undefined) clearTimeout(timer);
       options.signal?.removeEventListener('abort', onCallerAbort);
+      inFlight.delete(controller);
     }
   }
 
+  /** What the caller sees: the request's outcome, or nothing at all once the page abandons it. */
+  function settleUnlessAbandoned(request: Promise<HttpAnswer>): Promise<HttpAnswer> {
+    return request.then(
+      (answer) => (abandoned ? never : answer),
+      (error: unknown) => (abandoned ? never : Promise.reject(error)),
+    );
+  }
+
   return {
-    get: (url, options) => send('GET', withStamp(url, nextStamp()), options),
-    post: (url, options) => send('POST', url, options),
+    get: (url, options) => settleUnlessAbandoned(send('GET', withStamp(url, nextStamp()), options)),
+    post: (url, options) => settleUnlessAbandoned(send('POST', url, options)),
+    abandonAll() {
+      abandoned = true;
+      for (const controller of inFlight) controller.abort();
+      inFlight.clear();
+    },
   };
 }

@@ -71,7 +71,7 @@ describe('marquee ticker', () => {
       );
       expect(line.querySelector('img, script')).toBeNull();
       expect(line.querySelectorAll('*')).toHaveLength(3);
-      expect(shown()[0]).toBe('SafeglobalThis.tickerProbe=2');
+      expect(shown()[0]).toBe('Safe');
       expect(probe.tickerProbe).toBeUndefined();
     });
 

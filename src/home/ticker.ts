@@ -2,7 +2,7 @@ import { isPresent, readKey, type Stores } from '../config/keys.ts';
 import { isShowableAnswer } from '../feed/feed-answer.ts';
 import type { Http, TimerHandle, Timers } from '../platform/types.ts';
 import type { HomeTicker } from './home-parts.ts';
-import { markupWithoutAttributes } from './markup-without-attributes.ts';
+import { markupForText } from './markup-for-text.ts';
 import './ticker.css';
 
 export interface TickerOptions {
@@ -46,7 +46,7 @@ export function marqueeMessage(answer: string): string {
 export function convert(markup: string, doc?: Document): string {
   const Parser = doc?.defaultView?.DOMParser ?? DOMParser;
   // Without attributes: even an inert parse reports an event handler to the page's policy.
-  const parsed = new Parser().parseFromString(markupWithoutAttributes(markup), 'text/html');
+  const parsed = new Parser().parseFromString(markupForText(markup), 'text/html');
   // The whole document's text: a tag such as <title> lands in the head and its text stays too.
   return parsed.documentElement?.textContent ?? '';
 }

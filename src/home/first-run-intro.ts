@@ -14,8 +14,8 @@ export const START_PICTURE_SRC = 'img/start.png';
 /**
  * Builds the hidden loader block `loaderr`, the start picture and the intro video's slide, both
  * hidden. A `loaderr` already in the page's markup is filled in place; otherwise the block goes
- * at the start of the page. The picture is part of the page from the start, so the page's load
- * event waits for it.
+ * at the start of the page. The picture is made at once, so the intro check, which waits for the
+ * page's pictures, waits for it too.
  */
 export function mountFirstRunIntro(doc: Document): HTMLElement {
   let loader = doc.getElementById(LOADER_ID);

@@ -22,7 +22,7 @@ export type HomeExtras = Required<
 /**
  * The home screen's ticker, appearance dialog and first-run intro. Builds the closed dialog and
  * the hidden loader block into the page at once, so that the palette step reaches the dialog's
- * cells and the page's load event waits for the start picture. Open the dialog with
+ * cells and the intro check finds the start picture among the pictures it waits for. Open the dialog with
  * openAppearanceDialog(doc).
  */
 export function createHomeExtras(deps: HomeExtrasDeps): HomeExtras {

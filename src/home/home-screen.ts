@@ -21,6 +21,7 @@ import {
 } from './palette.ts';
 import { LIVE_RATES_TAB } from './tab-bullets.ts';
 import { changeTab } from './tab-change.ts';
+import { whenPicturesLoaded } from './pictures-loaded.ts';
 import { createTabs } from './tabs.ts';
 
 export interface HomeScreenHost {
@@ -47,6 +48,7 @@ export interface HomeScreen {
 }
 
 export const COIN_PICTURE_ID = 'img_coins';
+export const COIN_PICTURE_FAILED = 'coin-picture-failed';
 
 function required(doc: Document, id: string): HTMLElement {
   const found = doc.getElementById(id);
@@ -58,13 +60,6 @@ function required(doc: Document, id: string): HTMLElement {
 function whenBuilt(doc: Document, fn: () => void): void {
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fn, { once: true });
   else fn();
-}
-
-/** Runs fn once the page has completely loaded, its pictures included. */
-function whenLoaded(doc: Document, fn: () => void): void {
-  const view = doc.defaultView;
-  if (doc.readyState === 'complete' || !view) fn();
-  else view.addEventListener('load', fn, { once: true });
 }
 
 /**
@@ -143,6 +138,9 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     coinPicture.hidden = !shown;
   };
   showCoinPicture(false);
+  // A picture that cannot be loaded leaves an empty place: no broken-picture icon, no alt text.
+  coinPicture.addEventListener('error', () => coinPicture.classList.add(COIN_PICTURE_FAILED));
+  coinPicture.addEventListener('load', () => coinPicture.classList.remove(COIN_PICTURE_FAILED));
   guard('Coin picture', () => {
     coinPicture.src = build.coinPictureUrl;
   });
@@ -190,7 +188,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   whenBuilt(doc, () => {
     for (const check of onBuilt) guard('Pending-order check', check);
   });
-  whenLoaded(doc, () => {
+  whenPicturesLoaded(doc, () => {
     for (const check of onLoaded) guard('First-run intro check', check);
   });
 

@@ -111,3 +111,90 @@ describe('HTTP client', () => {
     await expect(pending).rejects.toBeInstanceOf(HttpAbortError);
   });
 });
+
+describe('answer bodies', () => {
+  const latin1Line = new Uint8Array([0x30, 0x09, 0x47, 0x09, 0x32, 0x34, 0xb0, 0x0a]);
+
+  it.each([
+    ['by the charset the answer declares', 'text/plain; charset=iso-8859-1', '0\tG\t24°\n'],
+    [
+      'as UTF-8 when none is declared, one replacement per stray byte',
+      'text/plain',
+      '0\tG\t24\uFFFD\n',
+    ],
+  ])('decodes %s', async (_name, contentType, expected) => {
+    const { fetchImpl } = fakeFetch(
+      () => new Response(latin1Line, { headers: { 'Content-Type': contentType } }),
+    );
+    expect((await createHttp(fetchImpl).post('http://h/feed')).text).toBe(expected);
+  });
+
+  it('reads every body as UTF-8 where the native layer has decoded it already', async () => {
+    const { fetchImpl } = fakeFetch(
+      () =>
+        new Response('Gold ₹', { headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' } }),
+    );
+    const http = createHttp(fetchImpl, undefined, { bodiesArriveAsUtf8: true });
+    expect((await http.get('http://h/x')).text).toBe('Gold ₹');
+  });
+
+  it('keeps the body of an error answer, for a message that needs it', async () => {
+    const { fetchImpl } = fakeFetch(
+      () => new Response('{"error":"Wrong OTP","attemptsLeft":2}', { status: 401 }),
+    );
+    const failure = await createHttp(fetchImpl)
+      .post('http://h/verify')
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: 401, body: '{"error":"Wrong OTP","attemptsLeft":2}' });
+  });
+});
+
+describe('the default fetch', () => {
+  it('hands fetch a Request, whose text form carries no address', async () => {
+    const seen: unknown[] = [];
+    const original = globalThis.fetch;
+    globalThis.fetch = (async (resource: unknown) => {
+      seen.push(resource);
+      return new Response('ok');
+    }) as typeof fetch;
+    try {
+      await createHttp().get('http://h:8888/BRIXMobile/Services/xml/getOrderList/demo1/demo%40123');
+    } finally {
+      globalThis.fetch = original;
+    }
+    expect(seen[0]).toBeInstanceOf(Request);
+    expect((seen[0] as Request).url).toContain('/getOrderList/demo1/demo%40123');
+    expect(`${String(seen[0])}`).not.toContain('getOrderList');
+  });
+});
+
+describe("abandoning the page's requests", () => {
+  it('aborts those in flight, never settles them, and sends nothing afterwards', async () => {
+    const sent: string[] = [];
+    const aborted: string[] = [];
+    const fetchImpl = (url: string, init: RequestInit) => {
+      sent.push(url);
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => {
+          aborted.push(url);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+      });
+    };
+    const http = createHttp(fetchImpl);
+    const outcomes: string[] = [];
+    const track = (p: Promise<unknown>) =>
+      p.then(
+        () => outcomes.push('answered'),
+        () => outcomes.push('failed'),
+      );
+    track(http.post('http://h/feed'));
+    track(http.get('http://h/orders', { timeoutMs: 5 }));
+    http.abandonAll();
+    track(http.post('http://h/later'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(aborted).toEqual(['http://h/feed', expect.stringMatching(/^http:\/\/h\/orders\?_=/)]);
+    expect(sent).toHaveLength(2);
+    expect(outcomes).toEqual([]);
+  });
+});

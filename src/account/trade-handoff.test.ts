@@ -25,6 +25,7 @@ describe('trade hand-off', () => {
     expect(kit.startSpinner).toHaveBeenCalledOnce();
     expect(platform.run.get('scripcode')).toBe('GOLD999 ');
     expect(platform.run.get('scripname')).toBe('Gold <999>');
+    expect(platform.run.get('loginNext')).toBeNull();
   });
 
   it.each([
@@ -37,5 +38,9 @@ describe('trade hand-off', () => {
     expect(kit.startSpinner).not.toHaveBeenCalled();
     expect(platform.run.get('scripcode')).toBe('EARLIER');
     expect(platform.run.get('scripname')).toBe('Earlier scrip');
+    // The trade waits for the login, with the scrip as the row gave it.
+    expect(platform.run.get('loginNext')).toBe('BuySell');
+    expect(platform.run.get('loginScripcode')).toBe('GOLD999 ');
+    expect(platform.run.get('loginScripname')).toBe('Gold <999>');
   });
 });

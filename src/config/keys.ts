@@ -36,6 +36,14 @@ export const STORED_KEYS = {
   client: 'run',
   scripname: 'run',
   scripcode: 'run',
+  // The login screen's own: where a successful login moves on to (a screen name of the screen
+  // table, written by the trade hand-off and the trading screen for a logged-out customer), the
+  // scrip of a trade that waits for that login, and the wait for an OTP (mobile number, resend
+  // and expiry times as JSON, never the code) so that a reload keeps the OTP box.
+  loginNext: 'run',
+  loginScripcode: 'run',
+  loginScripname: 'run',
+  loginOtpWaiting: 'run',
   // The kit's own: the dealer notice already shown in this run.
   kitNoticeShown: 'run',
 } as const satisfies Record<string, StoreName>;

@@ -9,11 +9,19 @@ let alert1: Mock<(text: string) => void>;
 
 const ADMIN = 'http://127.0.0.1:8282';
 
-async function open(credentials: Record<string, string> = {}) {
-  platform = await fakePlatform({
-    persistent: { miniadminAPI: '127.0.0.1:8282', appnameWithMiniadminId: 'korvan' },
-    credentials,
-  });
+let moved: number;
+
+async function open(
+  credentials: Record<string, string> = {},
+  options: { afterLogin?: boolean; keep?: boolean } = {},
+) {
+  if (!options.keep) {
+    platform = await fakePlatform({
+      persistent: { miniadminAPI: '127.0.0.1:8282', appnameWithMiniadminId: 'korvan' },
+      credentials,
+    });
+  }
+  moved = 0;
   document.body.replaceChildren();
   const body = document.createElement('main');
   document.body.append(body);
@@ -26,6 +34,7 @@ async function open(credentials: Record<string, string> = {}) {
     timers: platform.timers,
     alert1,
     dev: true,
+    ...(options.afterLogin ? { afterLogin: () => void moved++ } : {}),
   }).onDeviceReady();
 }
 
@@ -180,6 +189,30 @@ describe('LOGIN', () => {
     expect(shown()).toEqual(['tblGenerateOTP', 'tblLoginViaOTP']);
   });
 
+  it.each([
+    ['{"error":"Wrong OTP","attemptsLeft":2}', 'Login failed: wrong OTP, 2 tries left'],
+    ['{"error":"Wrong OTP","attemptsLeft":1}', 'Login failed: wrong OTP, 1 try left'],
+    ['{"error":"No OTP was sent to this number"}', 'Login failed: wrong OTP'],
+    ['not json', 'Login failed: wrong OTP'],
+  ])('a wrong OTP answered %s says "%s"', async (body, message) => {
+    await open();
+    await requestOtp();
+    await loginWith('000000');
+    await lastRequest().answer(body, 401, 'Unauthorized');
+    expect(alert1).toHaveBeenCalledWith(message);
+  });
+
+  it('moves on once both credentials are stored, with no message', async () => {
+    await open({}, { afterLogin: true });
+    await requestOtp();
+    await loginWith('123456');
+    expect(moved).toBe(0);
+    await lastRequest().answer(JSON.stringify({ username: 'KB9820012345', password: 'pw' }));
+    expect(moved).toBe(1);
+    expect(platform.credentials.get('password')).toBe('pw');
+    expect(alert1).not.toHaveBeenCalled();
+  });
+
   it('an answer without a password stores nothing', async () => {
     await open();
     await requestOtp();
@@ -198,7 +231,61 @@ describe('LOGIN', () => {
   });
 });
 
+describe('a reload while the OTP is awaited', () => {
+  it('keeps the OTP box, the number and what is left of the wait, never the code', async () => {
+    await open();
+    await requestOtp();
+    platform.timers.advance(12_000);
+    ui.otp.value = '123456';
+    await open({}, { keep: true });
+    expect(shown()).toEqual(['tblGenerateOTP', 'tblLoginViaOTP']);
+    expect(ui.mobile.value).toBe('9820012345');
+    expect(ui.otp.value).toBe('');
+    expect(ui.otpNote.textContent).toBe(
+      'OTP sent to 9820012345. You can ask for a new one in 18 s',
+    );
+    expect(platform.run.get('loginOtpWaiting')).not.toContain('123456');
+    await loginWith('654321');
+    expect(sent()).toEqual({ mobile: '9820012345', otp: '654321' });
+  });
+
+  it.each([
+    ['the OTP has expired', 300_000, null],
+    ['the OTP was refused as expired', 0, 410],
+    ['the OTP is locked', 0, 423],
+    ['the login succeeded', 0, 200],
+  ] as const)('forgets the wait once %s', async (_name, later, status) => {
+    await open();
+    await requestOtp();
+    if (status !== null) {
+      await loginWith('123456');
+      await lastRequest().answer(JSON.stringify({ username: 'KB1', password: 'pw' }), status);
+      platform.credentials.remove('username');
+    }
+    platform.timers.advance(later);
+    await open({}, { keep: true });
+    expect(shown()).toEqual(['tblGenerateOTP']);
+    expect(platform.run.get('loginOtpWaiting')).toBeNull();
+  });
+});
+
 describe('LOG OUT', () => {
+  it('forgets the last pending order and hides the badge', async () => {
+    await open({ username: 'KB9820012345', password: 'pw' });
+    platform.run.set('client', 'KB9820012345');
+    platform.run.set('exchange', 'MCX');
+    platform.persistent.set('notification_pendingorder', 'inline-block');
+    const badge = document.createElement('span');
+    badge.id = 'notification_pendingorder';
+    document.body.append(badge);
+    ui.btnLogoff.click();
+    await settle();
+    expect(platform.run.get('client')).toBeNull();
+    expect(platform.run.get('exchange')).toBeNull();
+    expect(platform.persistent.get('notification_pendingorder')).toBe('none');
+    expect(badge.hidden).toBe(true);
+  });
+
   it.each([
     ['answers', (r: { answer: (t: string) => Promise<void> }) => r.answer('{}')],
     ['cannot be reached', (r: { fail: () => Promise<void> }) => r.fail()],

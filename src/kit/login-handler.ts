@@ -1,19 +1,28 @@
 import { checkMobile, checkName, checkOtp } from '../account/login-input.ts';
 import type { LoginElements } from '../account/login-screen.ts';
+import { setBadge } from '../account/pending-order.ts';
 import { isPresent, readKey, removeKey, writeKey, type Stores } from '../config/keys.ts';
-import { HttpError } from '../platform/errors.ts';
+import { HttpError, HttpStatusError } from '../platform/errors.ts';
 import type { Http, Timers } from '../platform/types.ts';
 import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textField } from './admin-api.ts';
+import { forgetOtpWait, readOtpWait, saveOtpWait } from './otp-wait.ts';
 
 /** Seconds before another OTP may be asked for, when the dealer's answer does not say. */
 export const DEFAULT_RESEND_SECONDS = 30;
+/** Seconds an OTP lives, when the dealer's answer does not say. */
+export const DEFAULT_OTP_LIFE_SECONDS = 300;
 
 export interface LoginHandlerDeps {
   elements: LoginElements;
   stores: Stores;
   http: Pick<Http, 'post'>;
-  timers: Pick<Timers, 'every' | 'cancel'>;
+  timers: Pick<Timers, 'every' | 'cancel' | 'now'>;
   alert1: (text: string) => void;
+  /**
+   * Called once a login has stored both credentials: the screen moves on. Without it the screen
+   * stays, with the log-off panel and a message.
+   */
+  afterLogin?: () => void;
   /** Development builds name a fault's kind on the console; never an answer or a field. */
   dev?: boolean;
 }
@@ -31,7 +40,7 @@ export function exchangeFailure(action: 'Generate OTP' | 'Login', error: unknown
             ? 'check your name and mobile number'
             : `the dealer's server refused it (${status})`
         : status === 401
-          ? 'wrong OTP'
+          ? `wrong OTP${triesLeft(error)}`
           : status === 410
             ? 'the OTP has expired, ask for a new one'
             : status === 423
@@ -40,12 +49,33 @@ export function exchangeFailure(action: 'Generate OTP' | 'Login', error: unknown
   return `${action} failed: ${detail}`;
 }
 
+/** ", 2 tries left" from a refusal that tells how many tries the OTP has left, else "". */
+function triesLeft(error: unknown): string {
+  if (!(error instanceof HttpStatusError)) return '';
+  let left: unknown;
+  try {
+    left = parseJsonObject(error.body).attemptsLeft;
+  } catch {
+    return '';
+  }
+  if (typeof left !== 'number' || !Number.isInteger(left) || left < 1) return '';
+  return `, ${left} ${left === 1 ? 'try' : 'tries'} left`;
+}
+
+/** Whole seconds in an answer's field, within 0 to `max`, or the fallback. */
+function seconds(answer: Record<string, unknown>, key: string, max: number, fallback: number) {
+  const given = Number(answer[key]);
+  return Number.isInteger(given) && given >= 0 && given <= max ? given : fallback;
+}
+
 /**
  * The login handler of the login screen: an OTP exchange with the dealer's mobile admin.
  * "Generate OTP" sends the name and mobile number; "LOGIN" sends that number with the OTP and
  * stores the order server's user name and password from the answer in the credential store, and
  * nowhere else; "LOG OUT" tells the dealer and removes both. Fields are checked before anything
- * is sent. Neither the answer of a login nor any field is ever logged.
+ * is sent. Neither the answer of a login nor any field is ever logged. While an OTP is awaited, the
+ * number it went to and its times (never the code) are kept in the run store, so a reload of the
+ * screen keeps the OTP box; a log-out also forgets the last pending order and hides the badge.
  */
 export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): void } {
   const { elements: e, stores, http, timers, alert1 } = deps;
@@ -82,6 +112,14 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     stopCountdown();
     e.otpNote.textContent = '';
     show({ generate: true, login: false, logoff: false });
+  };
+
+  /** The OTP box for the number an OTP went to, with the wait before another may be asked. */
+  const showOtpSent = (mobile: string, resendInSeconds: number) => {
+    otpMobile = mobile;
+    e.otp.value = '';
+    show({ generate: true, login: true, logoff: false });
+    startCountdown(resendInSeconds);
   };
 
   function stopCountdown(): void {
@@ -129,18 +167,23 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     const mobile = checkMobile(e.mobile.value);
     if (!mobile.ok) return alert1(mobile.message);
     let resendAfter = DEFAULT_RESEND_SECONDS;
+    let lifetime = DEFAULT_OTP_LIFE_SECONDS;
     try {
       const answer = await postJson('/api/otp/request', { name: name.value, mobile: mobile.value });
-      const given = Number(parseJsonObject(answer.text).resendAfterSeconds);
-      if (Number.isInteger(given) && given >= 0 && given <= 600) resendAfter = given;
+      const given = parseJsonObject(answer.text);
+      resendAfter = seconds(given, 'resendAfterSeconds', 600, DEFAULT_RESEND_SECONDS);
+      lifetime = seconds(given, 'expiresInSeconds', 3600, DEFAULT_OTP_LIFE_SECONDS);
     } catch (error) {
       log('OTP request failed:', error);
       return alert1(exchangeFailure('Generate OTP', error));
     }
-    otpMobile = mobile.value;
-    e.otp.value = '';
-    show({ generate: true, login: true, logoff: false });
-    startCountdown(resendAfter);
+    const now = timers.now();
+    saveOtpWait(stores, {
+      mobile: mobile.value,
+      resendAt: now + resendAfter * 1000,
+      expiresAt: now + lifetime * 1000,
+    });
+    showOtpSent(mobile.value, resendAfter);
     e.otp.focus();
   });
 
@@ -157,6 +200,9 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
       password = textField(account, 'password');
     } catch (error) {
       log('OTP login failed:', error);
+      // An expired or locked OTP is over: a reload offers a new one, not the OTP box.
+      const status = error instanceof HttpError ? error.status : 0;
+      if (status === 410 || status === 423) forgetOtpWait(stores);
       return alert1(exchangeFailure('Login', error));
     }
     if (username === '' || password === '') {
@@ -164,17 +210,25 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     }
     writeKey(stores, 'username', username);
     writeKey(stores, 'password', password);
+    forgetOtpWait(stores);
     stopCountdown();
     e.otpNote.textContent = '';
     showLoggedIn(username);
-    alert1(`You are logged in as ${username}`);
+    if (deps.afterLogin) deps.afterLogin();
+    else alert1(`You are logged in as ${username}`);
   });
 
   const logout = exclusive(e.btnLogoff, async () => {
     const username = readKey(stores, 'username') ?? '';
-    // The phone forgets the login whatever the dealer answers: a log-out never fails here.
+    // The phone forgets the login whatever the dealer answers: a log-out never fails here. What
+    // the last order check found was the customer's: a logged-out phone shows no pending order.
     removeKey(stores, 'username');
     removeKey(stores, 'password');
+    removeKey(stores, 'client');
+    removeKey(stores, 'exchange');
+    writeKey(stores, 'notification_pendingorder', 'none');
+    setBadge(e.btnLogoff.ownerDocument, 'none');
+    forgetOtpWait(stores);
     showLoggedOut();
     try {
       await postJson('/api/logout', { username });
@@ -200,8 +254,12 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
       onEnter(e.mobile, generateOtp);
       onEnter(e.otp, login);
       const username = readKey(stores, 'username');
-      if (isPresent(username)) showLoggedIn(username);
-      else showLoggedOut();
+      if (isPresent(username)) return showLoggedIn(username);
+      showLoggedOut();
+      const wait = readOtpWait(stores, timers.now());
+      if (!wait) return;
+      e.mobile.value = wait.mobile;
+      showOtpSent(wait.mobile, Math.max(0, Math.ceil((wait.resendAt - timers.now()) / 1000)));
     },
   };
 }

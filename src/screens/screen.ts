@@ -1,3 +1,4 @@
+import { forgetLoginReturn } from '../account/login-return.ts';
 import { restoreBadge } from '../account/pending-order.ts';
 import { applyDefaultPalette, PALETTE_TEXT } from '../home/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
@@ -39,6 +40,8 @@ export async function startScreen(
 ): Promise<ScreenContext> {
   const doc = options.doc ?? document;
   const platform = options.platform ?? (await createPlatform());
+  // Any screen but the login screen ends a login trip: its return is not for a later login.
+  if (screen !== 'Login') forgetLoginReturn(platform);
   const kit = createKit(platform, doc);
   const entry: ScreenEntry = SCREENS[screen];
   doc.body.dataset.screen = screen;

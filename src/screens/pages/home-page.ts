@@ -1,3 +1,4 @@
+import { forgetLoginReturn } from '../../account/login-return.ts';
 import { createPendingOrderCheck } from '../../account/pending-order.ts';
 import { deployment } from '../../config/deployment.ts';
 import { openAppearanceDialog } from '../../home/appearance-dialog.ts';
@@ -14,6 +15,8 @@ import '../../home/home-screen.css';
 
 // The entry of page `index`: the platform, the kit, the shell, then the home screen's start-up.
 const platform = await createPlatform();
+// A login trip given up for the home screen: its return is not for a later login.
+forgetLoginReturn(platform);
 const kit = createKit(platform, document);
 const main = document.getElementById('myDivv') ?? document.body;
 drawShell(

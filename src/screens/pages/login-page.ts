@@ -1,3 +1,4 @@
+import { takeLoginReturn } from '../../account/login-return.ts';
 import { drawLoginScreen, type LoginElements } from '../../account/login-screen.ts';
 import { deployment } from '../../config/deployment.ts';
 import { createLoginHandler } from '../../kit/login-handler.ts';
@@ -16,6 +17,9 @@ const handler = createLoginHandler({
   http: platform.http,
   timers: platform.timers,
   alert1: kit.alert1,
+  // On to the trade that waited for this login, or back where the customer came from.
+  afterLogin: () =>
+    platform.device.moveTo(takeLoginReturn(platform, document.referrer, location.href)),
   dev: platform.dev,
 });
 // The handler takes the screen over once the page has finished loading.

@@ -166,8 +166,8 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     if (!name.ok) return alert1(name.message);
     const mobile = checkMobile(e.mobile.value);
     if (!mobile.ok) return alert1(mobile.message);
-    let resendAfter = DEFAULT_RESEND_SECONDS;
-    let lifetime = DEFAULT_OTP_LIFE_SECONDS;
+    let resendAfter: number;
+    let lifetime: number;
     try {
       const answer = await postJson('/api/otp/request', { name: name.value, mobile: mobile.value });
       const given = parseJsonObject(answer.text);

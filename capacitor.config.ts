@@ -11,8 +11,9 @@ const config: CapacitorConfig = {
   appId: dealer.appId,
   appName: dealer.appName,
   webDir: 'dist',
-  // Logs from Capacitor itself in debug builds only.
-  loggingBehavior: 'debug',
+  // No Capacitor logging in any build: its bridge would forward console lines and every plugin
+  // call's options (the secure store's set carries the password) to logcat and the Xcode console.
+  loggingBehavior: 'none',
   plugins: {
     // The dealer's servers speak plain HTTP: requests leave from native code, where cleartext is
     // allowed for the configured dealer hosts only (see scripts/native-config.ts).

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { CapacitorConfig } from '@capacitor/cli';
 import type { Deployment } from '../src/config/deployment.ts';
 import capacitorConfig from '../capacitor.config.ts';
 import { loadDealerConfig } from './dealer-config.ts';
@@ -101,11 +102,34 @@ describe('native configuration from the deployment file', () => {
     expect(moved).not.toContain('<key>127.0.0.1</key>');
   });
 
-  it('keeps debugging and Capacitor logging out of release builds', () => {
-    expect(capacitorConfig.loggingBehavior).toBe('debug');
+  it('keeps debugging out of release builds', () => {
     expect(capacitorConfig.android?.webContentsDebuggingEnabled).not.toBe(true);
     expect(capacitorConfig.ios?.webContentsDebuggingEnabled).not.toBe(true);
     expect(capacitorConfig.plugins?.CapacitorHttp).toEqual({ enabled: true });
     expect(capacitorConfig.webDir).toBe('dist');
   });
+
+  it('turns Capacitor logging off in the native configuration of every build', async () => {
+    // What `cap copy` and `cap sync` write as capacitor.config.json into both native projects.
+    const { loadConfig } = (await import(
+      // @ts-expect-error: the CLI ships no types for its config loader
+      '@capacitor/cli/dist/config.js'
+    )) as { loadConfig(): Promise<{ app: { extConfig: CapacitorConfig } }> };
+    const native = (await loadConfig()).app.extConfig;
+    for (const platform of ['android', 'ios'] as const) {
+      // Capacitor's own default, when nothing is set, is logging in debug builds.
+      const behaviour = native[platform]?.loggingBehavior ?? native.loggingBehavior ?? 'debug';
+      expect(behaviour, `${platform} logging`).toBe('none');
+    }
+  });
+
+  it.each(['android/capacitor/src/main/assets', 'ios/Capacitor/Capacitor/assets'])(
+    'knows how the %s bridge names its request timers: after the resource as text',
+    (dir) => {
+      // The HTTP layer hands fetch a Request, whose text is "[object Request]", not the address.
+      const bridge = read(`node_modules/@capacitor/${dir}/native-bridge.js`);
+      expect(bridge).toContain('const tag = `CapacitorHttp fetch ${Date.now()} ${resource}`;');
+      expect(String(new Request('http://h/getOrderList/u/p'))).toBe('[object Request]');
+    },
+  );
 });

@@ -15,7 +15,7 @@ export const USAGE = `Usage: tsx dealer/main.ts [options]
                         slow[:MS], drop
   --seed N              seed of the market (same seed, same run)
   --tick-ms N           market step interval in ms (default 250; 0 keeps the market still)
-  --quiet               print only the addresses (no fault changes, no OTP notices)
+  --quiet               print only the addresses (no fault changes, no OTP codes)
   --help                show this text`;
 
 export type CliResult = { help: true } | { help: false; options: DealerOptions };

@@ -30,7 +30,8 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const dealer = await startDealer(parsed.options);
+  // Run by hand as the demo: each issued OTP is printed, unless asked to be quiet.
+  const dealer = await startDealer({ printOtps: !parsed.options.quiet, ...parsed.options });
   console.log('Korvan demo dealer is up:');
   for (const [name, label] of Object.entries(LABELS) as [keyof typeof LABELS, string][]) {
     console.log(`  ${label.padEnd(34)} ${dealer.urls[name]}`);

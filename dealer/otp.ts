@@ -1,7 +1,7 @@
 /**
  * OTP sign-in. A customer asks for a code with a name and a 10-digit mobile number; no SMS is
- * sent: the code is read through the control interface (`peek`), and `onIssued` only hears
- * that one was issued, so no log line can carry it. The code lives
+ * sent: the code is read through the control interface (`peek`), and `onIssued` hears of each
+ * code issued (the demo run prints it; a quiet or test dealer does not). The code lives
  * five minutes, may be asked for again after thirty seconds, and is void after three wrong
  * tries. A right code returns the order server's credentials for that customer.
  */
@@ -32,7 +32,7 @@ export interface OtpDeskOptions {
   now: Clock;
   random: Random;
   credentialsFor: (mobile: string, name: string) => Record<string, unknown>;
-  onIssued?: (mobile: string, name: string) => void;
+  onIssued?: (mobile: string, name: string, code: string) => void;
   rules?: OtpRules;
 }
 
@@ -71,7 +71,7 @@ export class OtpDesk {
     }
     const otp = String(Math.floor(this.options.random() * 1_000_000)).padStart(6, '0');
     this.pending.set(mobile, { otp, name, issuedAt: now, triesLeft: this.rules.maxTries });
-    this.options.onIssued?.(mobile, name);
+    this.options.onIssued?.(mobile, name, otp);
     return {
       status: 200,
       body: {

@@ -44,6 +44,9 @@ import { Stats, type StatsSnapshot } from './stats.ts';
 export const HOST = '127.0.0.1';
 export const DEFAULT_TICK_MS = 250;
 const MAX_BODY_BYTES = 64 * 1024;
+/** A connection must send its headers, and its whole request, within these times. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface DealerOptions {
   /** Port per server; 0 takes a free one. Missing ones take the dealer's usual ports. */
@@ -55,6 +58,15 @@ export interface DealerOptions {
   faults?: Partial<Record<FaultTarget, FaultMode | FaultSetting>>;
   /** No log lines (OTP codes, fault changes). */
   quiet?: boolean;
+  /**
+   * Print each issued OTP code with its mobile number (the demo run: `npm start`, `npm run
+   * dealer`). The demo sends no SMS, and its codes are its own test data. Off unless asked for;
+   * tests read codes through the control interface.
+   */
+  printOtps?: boolean;
+  /** Time-outs of an incoming request (tests shorten them). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
   /** Market step interval in ms (default 250); 0 leaves the market still unless told to tick. */
   tickMs?: number;
   /** Clock for OTP expiry, trading day and chart bars. */
@@ -132,15 +144,21 @@ function send(res: ServerResponse, answer: Answer, extra: Record<string, string>
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<string | null> {
+/** A body over the size limit. */
+const TOO_LARGE = Symbol('too large');
+
+/** The request's body; TOO_LARGE past the limit; null when the client went away. */
+function readBody(req: IncomingMessage): Promise<string | typeof TOO_LARGE | null> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > MAX_BODY_BYTES) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        resolve(null);
-        req.destroy();
+        // The rest is read and dropped while the 413 goes out, then the connection closes.
+        chunks.length = 0;
+        resolve(TOO_LARGE);
         return;
       }
       chunks.push(chunk);
@@ -149,6 +167,12 @@ function readBody(req: IncomingMessage): Promise<string | null> {
     req.on('error', () => resolve(null));
     req.on('close', () => resolve(null));
   });
+}
+
+/** Answers a body over the limit with 413 and closes the connection once it is sent. */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  send(res, text(413, 'Payload Too Large'), { ...corsHeaders(req), Connection: 'close' });
+  res.on('finish', () => req.socket.destroySoon());
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -189,11 +213,14 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
     now,
     random: createRandom(seed ^ 0x07b),
     credentialsFor: (mobile, name) => ({ ...accounts.credentialsFor(mobile, name) }),
-    // The code itself is never printed: it is read through the control interface.
-    onIssued: (mobile) =>
+    // The demo run prints the code, since it sends no SMS; elsewhere the control interface
+    // (GET /control/otp?mobile=<number>) shows it and no log line carries it.
+    onIssued: (mobile, _name, code) =>
       log(
-        `OTP issued for the mobile number ending ${printable(mobile.slice(-4))}: ` +
-          `GET /control/otp?mobile=<number> on the control port shows it`,
+        options.printOtps
+          ? `OTP for ${printable(mobile)}: ${code} (demo dealer: no SMS is sent)`
+          : `OTP issued for the mobile number ending ${printable(mobile.slice(-4))}: ` +
+              `GET /control/otp?mobile=<number> on the control port shows it`,
       ),
   });
   const state: DealerState = { market, accounts, otp, messages: defaultMessages(), now };
@@ -349,6 +376,7 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
       );
     }
     const body = await readBody(req);
+    if (body === TOO_LARGE) return refuseTooLarge(req, res);
     if (body === null) return;
     const { path, query } = splitUrl(req.url);
     send(res, controlAnswer(method, path, query, body, controls), cors);
@@ -358,11 +386,8 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
     const method = req.method ?? 'GET';
     const { path, query } = splitUrl(req.url);
     const body = method === 'GET' || method === 'OPTIONS' ? '' : await readBody(req);
-    if (body === null) {
-      if (!res.headersSent && !res.destroyed)
-        send(res, text(413, 'Payload Too Large'), corsHeaders(req));
-      return;
-    }
+    if (body === TOO_LARGE) return refuseTooLarge(req, res);
+    if (body === null) return;
     // A preflight is the browser's question, not a call of the app: not counted.
     if (method === 'OPTIONS') return send(res, text(204, ''), preflightHeaders(req));
     const r = route(port, { method, rawPath: path, query, body }, state);
@@ -392,13 +417,29 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
 
   try {
     for (const name of PORT_NAMES) {
-      const server = createServer(handler(name));
+      // A connection that never finishes its headers or its request is closed, not held open.
+      const server = createServer(
+        {
+          headersTimeout: options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS,
+          requestTimeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+          connectionsCheckingInterval: Math.min(
+            1000,
+            options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS,
+          ),
+        },
+        handler(name),
+      );
       server.on('connection', (socket) => {
         sockets.add(socket);
         socket.on('close', () => sockets.delete(socket));
       });
       // A client error (bad request line, reset) concerns that client only.
-      server.on('clientError', (_error, socket) => socket.destroy());
+      server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+        // A request that ran out of time is told so before its connection closes.
+        if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' && socket.writable) {
+          socket.end('HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n');
+        } else socket.destroy();
+      });
       const port = options.ports?.[name] ?? DEFAULT_PORTS[name];
       await new Promise<void>((resolve, reject) => {
         server.once('error', (error: NodeJS.ErrnoException) =>

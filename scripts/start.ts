@@ -7,7 +7,8 @@ import { startDealer } from '../dealer/server.ts';
  */
 const dev = process.argv.includes('--dev');
 
-const dealer = await startDealer({ quiet: false });
+// The demo sends no SMS: each issued OTP is printed here, with its mobile number.
+const dealer = await startDealer({ quiet: false, printOtps: true });
 let address: string;
 let closeApp: () => Promise<void>;
 if (dev) {

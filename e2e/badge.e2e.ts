@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
-import { openScreen, readMessage } from './login-steps.ts';
+import { landedOn, openScreen, readMessage } from './login-steps.ts';
 
 const ORDER_LIST = 'http://127.0.0.1:8888/BRIXMobile/Services/xml/getOrderList/';
 const ODD = { username: 'p/q?r#s% t', password: 'x/y?z#%1 2' };
@@ -20,8 +20,7 @@ async function loginAs(page: Page, account: { username: string; password: string
   await page.locator('#generateOTPButton').tap();
   await page.locator('#otp').fill('123456');
   await page.locator('#btnLogin').tap();
-  await expect(page.locator('#txtUsername')).toHaveValue(account.username);
-  await readMessage(page);
+  await landedOn(page, 'index');
   await page.unroute('**/api/otp/verify?**');
 }
 

@@ -11,12 +11,22 @@ export async function readMessage(page: Page): Promise<string> {
   return text;
 }
 
-/** Logs in on the login screen with the OTP the demo dealer issued; the screen must be open. */
+/** Waits until a login has moved on from the login screen to `screen`. */
+export async function landedOn(page: Page, screen: string): Promise<void> {
+  await page.waitForURL((url) => !url.pathname.endsWith('/Login.html'));
+  await expect(page.locator('body')).toHaveAttribute('data-screen', screen);
+}
+
+/**
+ * Logs in on the login screen with the OTP the demo dealer issued; the screen must be open. A
+ * login moves on: to the home screen when the login screen was opened by its address.
+ */
 export async function loginByOtp(
   page: Page,
   request: APIRequestContext,
   mobile: string,
   name = 'Asha Rao',
+  landing = 'index',
 ): Promise<void> {
   await page.locator('#name').fill(name);
   await page.locator('#mobile').fill(mobile);
@@ -24,8 +34,7 @@ export async function loginByOtp(
   await expect(page.locator('#tblLoginViaOTP')).toBeVisible();
   await page.locator('#otp').fill(await otpFor(request, mobile));
   await page.locator('#btnLogin').tap();
-  await expect(page.locator('#tblLogoff')).toBeVisible();
-  expect(await readMessage(page)).toMatch(/^You are logged in as /);
+  await landedOn(page, landing);
 }
 
 /** Opens a screen by its address, after the home screen has written the endpoint settings. */

@@ -88,6 +88,20 @@ test('opens on LIVE RATES with its regions, title and labelled bullets', async (
   await expect(page.locator('#img_coins')).toBeHidden();
 });
 
+test('a coin picture that cannot be loaded leaves an empty place: no broken icon, no alt text', async ({
+  page,
+}) => {
+  await page.route('**/images/coins.svg', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('/index.html');
+  await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+  await expect(page.locator('#gvdataCoins .coin-row').first()).toBeVisible();
+  const picture = page.locator('#img_coins');
+  await expect(picture).toHaveCSS('visibility', 'hidden');
+  expect(
+    await picture.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth]),
+  ).toEqual([true, 0]);
+});
+
 test('taps swap the pollers as the tab table says, one poller per board', async ({ page }) => {
   const log = new RequestLog(page);
   await page.goto('/index.html');

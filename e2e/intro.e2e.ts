@@ -122,3 +122,28 @@ test('the video tutorial plays its video each time and never touches the intro k
   await playing(page);
   expect(await firstTimeLoader(page)).toBeNull();
 });
+
+test('a slow start picture: the intro covers the home screen only once the picture has loaded', async ({
+  page,
+}) => {
+  await page.route('**/img/start.png', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  // What the start picture held at the moment the loader block came into view.
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      const loader = document.getElementById('loaderr');
+      if (!loader || loader.hidden) return;
+      const img = document.querySelector<HTMLImageElement>('#LoaderSlide0 img');
+      (window as { shownWith?: unknown }).shownWith = [img?.complete, img?.naturalWidth];
+      observer.disconnect();
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['hidden'] });
+  });
+  await page.goto('/index.html');
+  await expect(startPicture(page)).toBeVisible({ timeout: 10_000 });
+  expect(await page.evaluate(() => (window as { shownWith?: unknown }).shownWith)).toEqual([
+    true,
+    750,
+  ]);
+});

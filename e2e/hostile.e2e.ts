@@ -34,6 +34,14 @@ const HOSTILE: [name: string, value: string][] = [
   ['10,000 lines', `${TEN_THOUSAND_LINES} END`],
 ];
 
+/**
+ * A NUL marks bytes that are not text at all: a feed or ticker answer holding one is refused
+ * whole (the board and line keep what they show), where the other services show it as text.
+ */
+const NUL_CASE = 'a NUL character';
+const SHOWN_BY_FEED_AND_TICKER = HOSTILE.filter(([name]) => name !== NUL_CASE);
+const NUL_VALUE = HOSTILE.find(([name]) => name === NUL_CASE)![1];
+
 /** Elements that only markup from an answer could have made. */
 const FOREIGN = 'script, img, svg, a, link, iframe, b, i, table, object, embed, style';
 
@@ -69,18 +77,20 @@ test.beforeEach(async ({ page, request }) => {
 
 test.describe('rate feed fields', () => {
   const line = (...fields: string[]) => fields.join('\t');
-  for (const [name, value] of HOSTILE) {
+  const snapshotWith = (value: string) =>
+    [
+      line('0', 'G', 'GOLD ($)', '2650.37'),
+      line('0', 'S', 'SILVER ($)', '30.51'),
+      line('0', 'R', 'USD/INR', '85.1223'),
+      line('0', 'HOSTILE', value, '1000.00', '1001.00', '1002', '999'),
+      line('0', 'SAFE', 'Safe row', '76000', '76050', '76100', '75900'),
+      '',
+    ].join('\n');
+  for (const [name, value] of SHOWN_BY_FEED_AND_TICKER) {
     test(name, async ({ page }) => {
       // A field cannot hold a line feed: the part after it forms lines of its own.
       const shown = value.split('\n')[0]!;
-      const snapshot = [
-        line('0', 'G', 'GOLD ($)', '2650.37'),
-        line('0', 'S', 'SILVER ($)', '30.51'),
-        line('0', 'R', 'USD/INR', '85.1223'),
-        line('0', 'HOSTILE', value, '1000.00', '1001.00', '1002', '999'),
-        line('0', 'SAFE', 'Safe row', '76000', '76050', '76100', '75900'),
-        '',
-      ].join('\n');
+      const snapshot = snapshotWith(value);
       await page.route('**/GetLiveRateByTemplateIDPOST/**', (route) => fulfil(route, snapshot));
       await page.goto('/index.html');
       const board = page.locator('#gvData_Trending');
@@ -90,10 +100,45 @@ test.describe('rate feed fields', () => {
       await nothingRan(page);
     });
   }
+
+  test(`${NUL_CASE}: the answer is no snapshot, the board keeps what it shows`, async ({
+    page,
+  }) => {
+    await page.goto('/index.html');
+    const board = page.locator('#gvData_Trending');
+    await expect(board.locator('.rate-row').first()).toBeVisible();
+    const before = await board.textContent();
+    await page.route('**/GetLiveRateByTemplateIDPOST/**', (route) =>
+      fulfil(route, snapshotWith(NUL_VALUE)),
+    );
+    await expect(page.locator('#mainBoard .board-delayed')).toBeVisible({ timeout: 8000 });
+    expect(await board.textContent()).toBe(before);
+    expect(await board.locator('.rate-row', { hasText: 'Safe row' }).count()).toBe(0);
+    await nothingRan(page);
+  });
 });
 
 test.describe('ticker messages', () => {
-  for (const [name, value] of HOSTILE) {
+  test(`${NUL_CASE}: the answer is no message, the line keeps what it shows`, async ({ page }) => {
+    let answers = 0;
+    await page.route('**/WebServiceGetMarquee.asmx/**', (route) =>
+      fulfil(
+        route,
+        answers++ === 0 ? 'head|Gold opens firm|tail' : `head|${NUL_VALUE}|tail`,
+        'text/xml; charset=utf-8',
+      ),
+    );
+    await page.goto('/index.html');
+    const text = page.locator('#marqueeData .ticker-text').first();
+    await expect(text).toHaveText('Gold opens firm');
+    // A move to COINS and back fetches again at once.
+    await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+    await expect.poll(() => answers).toBeGreaterThan(1);
+    await page.waitForTimeout(300);
+    await expect(text).toHaveText('Gold opens firm');
+  });
+
+  for (const [name, value] of SHOWN_BY_FEED_AND_TICKER) {
     test(name, async ({ page }) => {
       await page.route('**/WebServiceGetMarquee.asmx/**', (route) =>
         fulfil(route, `head|${value}|tail`, 'text/xml; charset=utf-8'),

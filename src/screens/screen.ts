@@ -1,7 +1,9 @@
 import { restoreBadge } from '../account/pending-order.ts';
+import { startAlertWatch, type AlertWatch } from '../alert/alert-watch.ts';
 import { applyDefaultPalette, PALETTE_TEXT } from '../home/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
+import { vibrateShort } from '../platform/haptics.ts';
 import type { Platform } from '../platform/types.ts';
 import { isScreenName, SCREENS, type ScreenEntry, type ScreenName } from './screen-table.ts';
 import { drawShell, type Shell } from './shell.ts';
@@ -16,6 +18,8 @@ export interface ScreenContext {
   shell: Shell;
   /** The screen's own region, between the header and the footer, empty when the shell is drawn. */
   body: HTMLElement;
+  /** The watch over the customer's rate alerts, started with the screen. */
+  alertWatch?: AlertWatch;
 }
 
 export interface StartOptions {
@@ -62,6 +66,7 @@ export async function startScreen(
       }
     }
   });
+  context.alertWatch = startAlertWatch({ platform, doc, vibrate: vibrateShort });
   return context;
 }
 

@@ -39,6 +39,7 @@ export function showAlertBanner(doc: Document, fired: readonly FiredAlert[]): HT
   }
   const count = list?.childElementCount ?? 0;
   const title = banner.querySelector('.alert-banner-title');
-  if (title) title.textContent = count > 1 ? `${count} rate alerts triggered` : 'Rate alert triggered';
+  if (title)
+    title.textContent = count > 1 ? `${count} rate alerts triggered` : 'Rate alert triggered';
   return banner;
 }

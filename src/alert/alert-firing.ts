@@ -25,15 +25,13 @@ export interface FiredAlert {
 export function reportedTriggered(alerts: readonly RateAlert[], shown: ReadonlySet<string>) {
   return alerts
     .filter((a) => a.state === 'triggered' && !shown.has(a.id))
-    .map(
-      (a): FiredAlert => ({
-        id: a.id,
-        name: a.name,
-        condition: conditionText(a),
-        rate: a.triggeredRate,
-        time: alertTime(a.triggeredAt),
-      }),
-    );
+    .map((a): FiredAlert => ({
+      id: a.id,
+      name: a.name,
+      condition: conditionText(a),
+      rate: a.triggeredRate,
+      time: alertTime(a.triggeredAt),
+    }));
 }
 
 /** Waiting alerts, not shown yet, whose condition the feed's rates meet now. */

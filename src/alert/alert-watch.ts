@@ -5,7 +5,13 @@ import { isShowableAnswer } from '../feed/feed-answer.ts';
 import { cutSnapshot } from '../feed/snapshot.ts';
 import type { Platform } from '../platform/types.ts';
 import { showAlertBanner } from './alert-banner.ts';
-import { anyWaiting, metByFeed, readIdList, reportedTriggered, type FiredAlert } from './alert-firing.ts';
+import {
+  anyWaiting,
+  metByFeed,
+  readIdList,
+  reportedTriggered,
+  type FiredAlert,
+} from './alert-firing.ts';
 import { liveRates, readAlertList, type AlertList, type LiveRate } from './alert-format.ts';
 
 export const ALERT_LIST_PATH = '/api/alerts/list';
@@ -16,7 +22,10 @@ export const WATCH_DEALER_MS = 15_000;
 const FEED_TIMEOUT_MS = 4000;
 
 export interface AlertWatchHost {
-  platform: Pick<Platform, 'persistent' | 'run' | 'credentials' | 'http' | 'timers' | 'device' | 'dev'>;
+  platform: Pick<
+    Platform,
+    'persistent' | 'run' | 'credentials' | 'http' | 'timers' | 'device' | 'dev'
+  >;
   doc: Document;
   /** A short vibration when an alert fires (the platform layer's). */
   vibrate: () => void;
@@ -25,8 +34,8 @@ export interface AlertWatchHost {
 export interface AlertWatch {
   /** Takes a list the dealer gave (a screen's own call): kept, and its triggered alerts fire. */
   absorb(list: AlertList): void;
-  /** Asks the dealer for the list now; resolves with it, or null when the call failed. */
-  refresh(): Promise<AlertList | null>;
+  /** Asks the dealer for the list now (one call at a time); rejects when the call fails. */
+  refresh(): Promise<AlertList>;
   /** Tells fn the feed's rates at each read, while subscribed; the feed is read meanwhile. */
   onRates(fn: (rates: LiveRate[]) => void): () => void;
 }
@@ -59,7 +68,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
   const listeners = new Set<(rates: LiveRate[]) => void>();
   let visible = true;
   let feedBusy = false;
-  let dealerBusy: Promise<AlertList | null> | null = null;
+  let dealerBusy: Promise<AlertList> | null = null;
 
   const fire = (fired: FiredAlert[]) => {
     if (fired.length === 0) return;
@@ -83,22 +92,21 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     fire(reportedTriggered(list.alerts, shown));
   };
 
-  const refresh = (): Promise<AlertList | null> => {
-    if (!customerPair(stores)) return Promise.resolve(null);
+  const refresh = (): Promise<AlertList> => {
     dealerBusy ??= customerCall({ stores, http: platform.http }, ALERT_LIST_PATH)
       .then((answer) => {
         const list = readAlertList(answer);
         absorb(list);
         return list;
       })
-      .catch((error: unknown) => {
-        log('Alert list request failed:', error);
-        return null;
-      })
       .finally(() => {
         dealerBusy = null;
       });
     return dealerBusy;
+  };
+  const refreshQuietly = () => {
+    if (!customerPair(stores)) return;
+    refresh().catch((error: unknown) => log('Alert list request failed:', error));
   };
 
   const readFeed = () => {
@@ -126,13 +134,13 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
 
   platform.timers.every(WATCH_FEED_MS, readFeed);
   platform.timers.every(WATCH_DEALER_MS, () => {
-    if (visible && anyWaiting(known.alerts, shown)) void refresh();
+    if (visible && anyWaiting(known.alerts, shown)) refreshQuietly();
   });
   platform.device.onVisibilityChange((nowVisible) => {
     visible = nowVisible;
-    if (nowVisible) void refresh();
+    if (nowVisible) refreshQuietly();
   });
-  void refresh();
+  refreshQuietly();
 
   return {
     absorb,

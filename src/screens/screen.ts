@@ -1,10 +1,10 @@
 import { restoreBadge } from '../account/pending-order.ts';
-import { startAlertWatch, type AlertWatch } from '../alert/alert-watch.ts';
+import type { AlertWatch } from '../alert/alert-watch.ts';
 import { applyDefaultPalette, PALETTE_TEXT } from '../home/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
-import { vibrateShort } from '../platform/haptics.ts';
 import type { Platform } from '../platform/types.ts';
+import { startAccountWatches } from './account-watches.ts';
 import { isScreenName, SCREENS, type ScreenEntry, type ScreenName } from './screen-table.ts';
 import { drawShell, type Shell } from './shell.ts';
 import '../kit/kit.css';
@@ -66,7 +66,7 @@ export async function startScreen(
       }
     }
   });
-  context.alertWatch = startAlertWatch({ platform, doc, vibrate: vibrateShort });
+  context.alertWatch = startAccountWatches(platform, doc);
   return context;
 }
 

@@ -1,5 +1,4 @@
 import { createPendingOrderCheck } from '../../account/pending-order.ts';
-import { startAlertWatch } from '../../alert/alert-watch.ts';
 import { deployment } from '../../config/deployment.ts';
 import { openAppearanceDialog } from '../../home/appearance-dialog.ts';
 import { createHomeExtras } from '../../home/home-extras.ts';
@@ -7,7 +6,7 @@ import type { HomeParts } from '../../home/home-parts.ts';
 import { startHomeScreen } from '../../home/home-screen.ts';
 import { createKit } from '../../kit/kit.ts';
 import { createPlatform } from '../../platform/create-platform.ts';
-import { vibrateShort } from '../../platform/haptics.ts';
+import { startAccountWatches } from '../account-watches.ts';
 import { drawShell } from '../shell.ts';
 import '../../kit/kit.css';
 import '../base.css';
@@ -37,8 +36,8 @@ const parts: HomeParts = {
 };
 
 startHomeScreen({ platform, kit, doc: document, build: deployment, parts });
-// Rate alerts fire over the home screen too; the watch keeps apart from the boards' drawing.
-startAlertWatch({ platform, doc: document, vibrate: vibrateShort });
+// Rate alerts and the message count run beside the boards, apart from their drawing.
+startAccountWatches(platform, document);
 
 // A page brought back from the browser's cache would show the tab it was left on: every opening
 // of the home screen starts from scratch instead.

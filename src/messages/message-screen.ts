@@ -40,7 +40,7 @@ export function startMessageScreen(host: MessageScreenHost): void {
   refreshButton.type = 'button';
   refreshButton.id = 'messagesRefresh';
   actions.append(markAll, refreshButton);
-  head.append(el('h1', 'rate-alert-heading', 'From the dealer'), actions);
+  head.append(el('h1', 'messages-heading', 'From the dealer'), actions);
   const status = el('p', 'messages-status');
   status.id = 'messagesStatus';
   status.setAttribute('role', 'status');

@@ -1,17 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer, setFault, setInbox } from './dealer-control.ts';
-import { loginByOtp, openScreen } from './login-steps.ts';
-
-let serial = 0;
-/** A fresh customer logged in by OTP; the dealer's user name for it. */
-async function logIn(page: Page, request: APIRequestContext): Promise<string> {
-  serial += 1;
-  const mobile = `96${String(Date.now() % 1e6).padStart(6, '0')}${String(serial).padStart(2, '0')}`;
-  await openScreen(page, 'Login');
-  await loginByOtp(page, request, mobile);
-  return `KB${mobile}`;
-}
+import { logInFreshCustomer, openScreen } from './login-steps.ts';
 
 const count = (page: Page) => page.locator('#messagesUnreadCount');
 const titles = (page: Page) => page.locator('#messageList .message-title');
@@ -27,7 +17,7 @@ test.describe('Messages', () => {
     page,
     request,
   }) => {
-    await logIn(page, request);
+    await logInFreshCustomer(page, request);
     await openScreen(page, 'Message');
     await expect(page.locator('.app-title')).toHaveText('Messages');
     await expect(titles(page)).toHaveText([
@@ -60,7 +50,7 @@ test.describe('Messages', () => {
   });
 
   test('says when there are no messages', async ({ page, request }) => {
-    const username = await logIn(page, request);
+    const username = await logInFreshCustomer(page, request);
     await setInbox(request, username, []);
     await openScreen(page, 'Message');
     await expect(page.locator('#messageList')).toHaveText('No messages from the dealer');
@@ -71,7 +61,7 @@ test.describe('Messages', () => {
     page,
     request,
   }) => {
-    await logIn(page, request);
+    await logInFreshCustomer(page, request);
     await openScreen(page, 'Message');
     await expect(titles(page)).toHaveCount(3);
     await setFault(request, 'inbox', 'error', { status: 502 });
@@ -90,7 +80,7 @@ test.describe('Messages', () => {
   });
 
   test('draws markup in every text of a message as characters', async ({ page, request }) => {
-    const username = await logIn(page, request);
+    const username = await logInFreshCustomer(page, request);
     const markup = '<img src=x onerror="window.__hit=1"><b>bold</b>';
     await setInbox(request, username, [
       { id: `I${markup}`, title: `T${markup}`, text: `X${markup}`, date: `D${markup}` },

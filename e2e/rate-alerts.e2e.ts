@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { CONTROL, resetDealer, setFault, setMarket } from './dealer-control.ts';
-import { loginByOtp, openScreen } from './login-steps.ts';
+import { logInFreshCustomer, openScreen } from './login-steps.ts';
 
 interface Quote {
   code: string;
@@ -23,15 +23,6 @@ async function firstScrip(request: APIRequestContext): Promise<Quote> {
 async function moveSell(request: APIRequestContext, quote: Quote, sell: number): Promise<void> {
   const spread = quote.sell - quote.buy;
   await setMarket(request, { set: { [quote.code]: { buy: sell - spread, sell } } });
-}
-
-let mobileSerial = 0;
-/** A fresh customer for each test, logged in by OTP. */
-async function logIn(page: Page, request: APIRequestContext): Promise<void> {
-  mobileSerial += 1;
-  const mobile = `97${String(Date.now() % 1e6).padStart(6, '0')}${String(mobileSerial).padStart(2, '0')}`;
-  await openScreen(page, 'Login');
-  await loginByOtp(page, request, mobile);
 }
 
 async function openAlerts(page: Page): Promise<void> {
@@ -64,7 +55,7 @@ test.describe('rate alerts', () => {
     page,
     request,
   }) => {
-    await logIn(page, request);
+    await logInFreshCustomer(page, request);
     await openAlerts(page);
     await expect(page.locator('#alertList')).toHaveText('No rate alerts set');
     const quote = await firstScrip(request);
@@ -115,7 +106,7 @@ test.describe('rate alerts', () => {
     page,
     request,
   }) => {
-    await logIn(page, request);
+    await logInFreshCustomer(page, request);
     await openAlerts(page);
     const quote = await firstScrip(request);
     await setAlert(page, 'BUY below', String(quote.buy - 40));
@@ -144,7 +135,7 @@ test.describe('rate alerts', () => {
     page,
     request,
   }) => {
-    await logIn(page, request);
+    await logInFreshCustomer(page, request);
     await openAlerts(page);
     const quote = await firstScrip(request);
     await setAlert(page, 'BUY above', String(quote.buy + 500));
@@ -176,7 +167,7 @@ test.describe('rate alerts', () => {
     page,
     request,
   }) => {
-    await logIn(page, request);
+    await logInFreshCustomer(page, request);
     await openAlerts(page);
     const quote = await firstScrip(request);
     await page.locator('#alertPrice').fill('12,5');
@@ -196,7 +187,7 @@ test.describe('rate alerts', () => {
     page,
     request,
   }) => {
-    await logIn(page, request);
+    await logInFreshCustomer(page, request);
     const markup = '<img src=x onerror="window.__hit=1"><b>x</b>';
     await page.route('**/api/alerts/list**', (route) =>
       route.fulfill({

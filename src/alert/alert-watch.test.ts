@@ -90,6 +90,22 @@ describe('alert watch', () => {
     expect(vibrations).toBe(1);
   });
 
+  it("does not watch another customer's alerts kept from before", async () => {
+    await start();
+    await listRequests()[0]?.answer(list([waiting]));
+    const stored = {
+      ...SETTINGS,
+      rateAlertsKnown: platform.persistent.get('rateAlertsKnown') ?? '',
+    };
+    platform = await fakePlatform({
+      persistent: stored,
+      credentials: { username: 'someone-else', password: 'x' },
+    });
+    startAlertWatch({ platform, doc: document, vibrate: () => vibrations++ });
+    platform.timers.advance(WATCH_FEED_MS * 3);
+    expect(feedRequests()).toHaveLength(0);
+  });
+
   it('reads nothing while the app is out of view and asks the dealer when it returns', async () => {
     await start();
     await listRequests()[0]?.answer(list([waiting]));

@@ -40,10 +40,13 @@ export interface AlertWatch {
   onRates(fn: (rates: LiveRate[]) => void): () => void;
 }
 
+/** The list the dealer gave last, if it was this customer's (another may have logged in since). */
 function knownAlerts(stores: Stores): AlertList {
   try {
     const stored = readKey(stores, 'rateAlertsKnown');
-    return readAlertList(stored ? (JSON.parse(stored) as Record<string, unknown>) : {});
+    const value = stored ? (JSON.parse(stored) as Record<string, unknown>) : {};
+    const owner = customerPair(stores)?.username;
+    return readAlertList(owner !== undefined && value.owner === owner ? value : {});
   } catch {
     return readAlertList({});
   }
@@ -84,7 +87,8 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
 
   const absorb = (list: AlertList) => {
     known = list;
-    writeKey(stores, 'rateAlertsKnown', JSON.stringify(list));
+    const owner = customerPair(stores)?.username ?? '';
+    writeKey(stores, 'rateAlertsKnown', JSON.stringify({ owner, ...list }));
     // Ids the dealer no longer lists are forgotten, so the store stays small.
     const listed = new Set(list.alerts.map((a) => a.id));
     for (const id of [...shown]) if (!listed.has(id)) shown.delete(id);

@@ -131,6 +131,30 @@ test.describe('rate alerts', () => {
     ]);
   });
 
+  test('fires over the home screen without moving or stopping the board', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
+    await logInFreshCustomer(page, request);
+    await openAlerts(page);
+    const quote = await firstScrip(request);
+    await setAlert(page, 'SELL above', String(quote.sell + 30));
+    await openScreen(page, 'index');
+    const rows = page.locator('#gvData_Trending .rate-row');
+    await expect(rows).not.toHaveCount(0);
+    const before = await page.locator('#gvData_Trending').boundingBox();
+    const rowCount = await rows.count();
+    await moveSell(request, quote, quote.sell + 70);
+    await expect(page.locator('#alertBanner .alert-banner-item')).toHaveCount(1);
+    expect(await page.locator('#gvData_Trending').boundingBox()).toEqual(before);
+    await expect(rows).toHaveCount(rowCount);
+    // The board goes on drawing the feed under the banner: the moved rate shows in its row.
+    await expect(rows.first().locator('.rate-cell').nth(1)).toContainText(
+      (quote.sell + 70).toFixed(quote.decimals),
+    );
+  });
+
   test('keeps its list through a failed refresh and says what failed; deletes an alert', async ({
     page,
     request,

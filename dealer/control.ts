@@ -13,6 +13,7 @@ import {
   type FaultTarget,
 } from './faults.ts';
 import type { Quote } from './market.ts';
+import { readMessageList, type CustomerMessage } from './messages.ts';
 import { json, type Answer } from './services.ts';
 import type { StatsSnapshot } from './stats.ts';
 
@@ -46,6 +47,8 @@ export interface Controls {
   marketView(): MarketView;
   setMessages(change: Partial<Messages>): void;
   messages(): Messages;
+  /** Replaces one customer's messages from the dealer. */
+  setInbox(username: string, messages: CustomerMessage[]): void;
 }
 
 class BadRequest extends Error {}
@@ -203,6 +206,13 @@ function dispatch(
     case 'POST /control/messages':
       controls.setMessages(readMessages(objectBody(body)));
       return json(200, controls.messages());
+    case 'POST /control/inbox': {
+      const { username, messages } = objectBody(body);
+      if (typeof username !== 'string') throw new BadRequest('username must be a text');
+      const list = readMessageList(messages);
+      controls.setInbox(username, list);
+      return json(200, { username, count: list.length });
+    }
   }
   return json(404, { error: `No control at ${route}` });
 }

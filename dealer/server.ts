@@ -12,6 +12,7 @@ import {
 } from 'node:http';
 import type { Socket } from 'node:net';
 import { Accounts } from './accounts.ts';
+import { AlertDesk } from './alerts.ts';
 import { controlAnswer, type Controls, type MarketChange, type MarketView } from './control.ts';
 import { defaultMessages } from './content.ts';
 import {
@@ -26,6 +27,7 @@ import {
   type FaultTarget,
 } from './faults.ts';
 import { Market, createRandom, type Clock } from './market.ts';
+import { Inbox } from './messages.ts';
 import { OtpDesk } from './otp.ts';
 import {
   DEFAULT_PORTS,
@@ -223,7 +225,21 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
               `GET /control/otp?mobile=<number> on the control port shows it`,
       ),
   });
-  const state: DealerState = { market, accounts, otp, messages: defaultMessages(), now };
+  const alerts = new AlertDesk(market, now);
+  const state: DealerState = {
+    market,
+    accounts,
+    otp,
+    messages: defaultMessages(),
+    now,
+    alerts,
+    inbox: new Inbox(now),
+  };
+  /** One market step; every stored alert is checked against the rates it leaves. */
+  const marketStep = () => {
+    market.tick();
+    alerts.check();
+  };
   const faults = new FaultBoard(seed);
   const stats = new Stats();
   const timers = new Set<NodeJS.Timeout>();
@@ -262,6 +278,8 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
       otp.clear();
       market.frozen = false;
       market.setScripCount(startScrips);
+      alerts.clear();
+      state.inbox.clear();
     },
     setMarket: (change: MarketChange) => {
       // Every change is checked before any is made, so a refused one changes nothing.
@@ -282,6 +300,8 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
       market.frozen = false;
       for (let i = 0; i < (change.ticks ?? 0); i++) market.tick();
       market.frozen = wasFrozen;
+      // Rates fixed by hand are a market step too, for the alerts.
+      alerts.check();
     },
     marketView: (): MarketView => ({
       frozen: market.frozen,
@@ -294,6 +314,7 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
       state.messages = { ...state.messages, ...change };
     },
     messages: () => ({ ...state.messages }),
+    setInbox: (username, messages) => state.inbox.set(username, messages),
   };
 
   /** Serves a routed request under a fault mode. */
@@ -461,7 +482,7 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
   }
 
   const tickMs = options.tickMs ?? DEFAULT_TICK_MS;
-  const ticker = tickMs > 0 ? setInterval(() => market.tick(), tickMs) : undefined;
+  const ticker = tickMs > 0 ? setInterval(marketStep, tickMs) : undefined;
   ticker?.unref();
 
   const ports = Object.fromEntries(

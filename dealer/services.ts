@@ -4,6 +4,7 @@
  */
 
 import type { Accounts } from './accounts.ts';
+import { alertRoute, type AlertDesk } from './alerts.ts';
 import { CHART_PERIODS, chartHistory } from './chart.ts';
 import {
   ABOUT_US,
@@ -25,6 +26,7 @@ import {
   type Order,
 } from './formats.ts';
 import type { Clock, Market, Quote } from './market.ts';
+import { messageRoute, type Inbox } from './messages.ts';
 import type { OtpDesk } from './otp.ts';
 
 export type PortName = 'feed' | 'orders' | 'webPanel' | 'admin' | 'chart' | 'news' | 'control';
@@ -86,6 +88,8 @@ export interface DealerState {
   otp: OtpDesk;
   messages: Messages;
   now: Clock;
+  alerts: AlertDesk;
+  inbox: Inbox;
 }
 
 export interface Incoming {
@@ -124,7 +128,7 @@ export function json(status: number, value: unknown): Answer {
   return { status, contentType: JSON_TYPE, body: JSON.stringify(value) };
 }
 
-function fixed(
+export function fixed(
   service: FaultService,
   key: string,
   contentType: string,
@@ -183,7 +187,7 @@ function hugeQuotes(quotes: readonly Quote[], format: (qs: Quote[]) => string): 
   return format(list);
 }
 
-function methodNotAllowed(service: FaultService, key: string, allow: string): Route {
+export function methodNotAllowed(service: FaultService, key: string, allow: string): Route {
   const answer = text(405, 'Method Not Allowed');
   answer.headers = { Allow: allow };
   return refusal(service, key, answer);
@@ -343,10 +347,10 @@ function parseJsonBody(body: string): { ok: true; value: unknown } | { ok: false
   }
 }
 
-function adminRoute(
-  { method, rawPath, query, body }: Incoming,
-  state: DealerState,
-): Route | undefined {
+function adminRoute(request: Incoming, state: DealerState): Route | undefined {
+  const customerRoute = alertRoute(request, state) ?? messageRoute(request, state);
+  if (customerRoute) return customerRoute;
+  const { method, rawPath, query, body } = request;
   const key = `${method} ${rawPath}`;
   const post = (handle: (input: unknown) => Answer): Route => {
     if (method !== 'POST') return methodNotAllowed('login', key, 'POST');

@@ -72,3 +72,15 @@ export async function otpFor(request: APIRequestContext, mobile: string): Promis
   if (!body.otp) throw new Error(`No OTP issued for ${mobile}`);
   return body.otp;
 }
+
+/** Replaces one customer's messages from the dealer (an empty list for none). */
+export async function setInbox(
+  request: APIRequestContext,
+  username: string,
+  messages: { id: string; title: string; text: string; date: string }[],
+): Promise<void> {
+  await ok(
+    await request.post(`${CONTROL}/inbox`, { data: { username, messages } }),
+    'Inbox change',
+  );
+}

@@ -42,3 +42,16 @@ export async function openScreen(page: Page, screen: string): Promise<void> {
   await page.goto(`/${screen}.html`);
   await expect(page.locator('body')).toHaveAttribute('data-screen', screen);
 }
+
+let freshSerial = 0;
+/**
+ * Logs a new customer in by OTP from the login screen: a mobile number no test used before, so
+ * the dealer opens a fresh account. Gives the dealer's user name of that account.
+ */
+export async function logInFreshCustomer(page: Page, request: APIRequestContext): Promise<string> {
+  freshSerial += 1;
+  const mobile = `9${String(Date.now() % 1e7).padStart(7, '0')}${String(freshSerial % 100).padStart(2, '0')}`;
+  await openScreen(page, 'Login');
+  await loginByOtp(page, request, mobile);
+  return `KB${mobile}`;
+}

@@ -46,6 +46,12 @@ export const STORED_KEYS = {
   loginOtpWaiting: 'run',
   // The kit's own: the dealer notice already shown in this run.
   kitNoticeShown: 'run',
+  // Rate alerts: the customer's alerts as the dealer last listed them, and those already shown.
+  rateAlertsKnown: 'persistent',
+  rateAlertsShown: 'persistent',
+  // Messages: the dealer's messages this phone has shown as read, and how many are unread.
+  messagesRead: 'persistent',
+  messagesUnread: 'persistent',
 } as const satisfies Record<string, StoreName>;
 
 export type StoreName = 'persistent' | 'run' | 'credentials';

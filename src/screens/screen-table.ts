@@ -28,7 +28,7 @@ export const SCREENS = {
   DeliveryDocket: { title: 'Delivery Docket', unavailable: true },
   DeliveryStatus: { title: 'Delivery Status', unavailable: true },
   DeliveryCharges: { title: 'Delivery Charges', unavailable: true },
-  Message: { title: 'Messages', unavailable: true },
+  Message: { title: 'Messages' },
   BuySell: { title: 'Buy / Sell', unavailable: true },
   News_Details: { title: 'News Details', unavailable: true },
 } as const satisfies Record<string, ScreenEntry>;

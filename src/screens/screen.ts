@@ -1,9 +1,11 @@
 import { forgetLoginReturn } from '../account/login-return.ts';
 import { restoreBadge } from '../account/pending-order.ts';
+import type { AlertWatch } from '../alert/alert-watch.ts';
 import { applyDefaultPalette, PALETTE_TEXT } from '../home/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
 import type { Platform } from '../platform/types.ts';
+import { startAccountWatches } from './account-watches.ts';
 import { isScreenName, SCREENS, type ScreenEntry, type ScreenName } from './screen-table.ts';
 import { drawShell, type Shell } from './shell.ts';
 import '../kit/kit.css';
@@ -17,6 +19,8 @@ export interface ScreenContext {
   shell: Shell;
   /** The screen's own region, between the header and the footer, empty when the shell is drawn. */
   body: HTMLElement;
+  /** The watch over the customer's rate alerts, started with the screen. */
+  alertWatch?: AlertWatch;
 }
 
 export interface StartOptions {
@@ -65,6 +69,7 @@ export async function startScreen(
       }
     }
   });
+  context.alertWatch = startAccountWatches(platform, doc);
   return context;
 }
 

@@ -1,9 +1,12 @@
 import { createAlertPicker } from '../../alert/alert-picker.ts';
 import { drawAlertBody } from '../../alert/alert-view.ts';
+import { startRateAlerts } from '../../alert/rate-alerts-screen.ts';
 import { deployment } from '../../config/deployment.ts';
+import { screenLink } from '../info/info-screen.ts';
 import { startScreen } from '../screen.ts';
 
-// Rate alert: the dealer's scrips from the legacy broadcast, filled once per load.
+// Rate alert: the dealer's scrips from the legacy broadcast, filled once per load; below them
+// the customer's alerts.
 let list: HTMLSelectElement | null = null;
 const context = await startScreen('Alert', {
   fill: ({ doc, body }) => {
@@ -19,4 +22,16 @@ if (list) {
       if (context.platform.dev) console.warn(message, error);
     },
   }).fnStartClock();
+  if (context.alertWatch) {
+    startRateAlerts({
+      doc: context.doc,
+      body: context.body,
+      stores: context.platform,
+      http: context.platform.http,
+      timers: context.platform.timers,
+      picker: list,
+      watch: context.alertWatch,
+      loginLink: () => screenLink(context, 'Login', 'Login'),
+    });
+  }
 }

@@ -7,6 +7,7 @@ import type { HomeParts } from '../../home/home-parts.ts';
 import { startHomeScreen } from '../../home/home-screen.ts';
 import { createKit } from '../../kit/kit.ts';
 import { createPlatform } from '../../platform/create-platform.ts';
+import { startAccountWatches } from '../account-watches.ts';
 import { drawShell } from '../shell.ts';
 import '../../kit/kit.css';
 import '../base.css';
@@ -38,6 +39,8 @@ const parts: HomeParts = {
 };
 
 startHomeScreen({ platform, kit, doc: document, build: deployment, parts });
+// Rate alerts and the message count run beside the boards, apart from their drawing.
+startAccountWatches(platform, document);
 
 // A page brought back from the browser's cache would show the tab it was left on: every opening
 // of the home screen starts from scratch instead.

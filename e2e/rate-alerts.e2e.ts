@@ -1,0 +1,258 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { CONTROL, resetDealer, setFault, setMarket } from './dealer-control.ts';
+import { logInFreshCustomer, openScreen } from './login-steps.ts';
+
+interface Quote {
+  code: string;
+  name: string;
+  buy: number;
+  sell: number;
+  decimals: number;
+}
+
+/** The first scrip of the board: record 3 of the legacy broadcast, the picker's preselection. */
+async function firstScrip(request: APIRequestContext): Promise<Quote> {
+  const market = (await (await request.get(`${CONTROL}/market`)).json()) as { scrips: Quote[] };
+  const quote = market.scrips[0];
+  if (!quote) throw new Error('The dealer has no scrips');
+  return quote;
+}
+
+/** Moves a scrip's sell rate to `sell`, its buy rate one spread below. */
+async function moveSell(request: APIRequestContext, quote: Quote, sell: number): Promise<void> {
+  const spread = quote.sell - quote.buy;
+  await setMarket(request, { set: { [quote.code]: { buy: sell - spread, sell } } });
+}
+
+async function openAlerts(page: Page): Promise<void> {
+  await openScreen(page, 'Alert');
+  await expect(page.locator('#mySelect')).toHaveValue('3');
+  await expect(page.locator('#alertLimit')).toContainText('of 10 alerts set');
+}
+
+async function setAlert(page: Page, condition: string, price: string, note = ''): Promise<void> {
+  await page.locator('#alertCondition').selectOption(condition);
+  await page.locator('#alertPrice').fill(price);
+  await page.locator('#alertNote').fill(note);
+  await page.locator('#alertSet').tap();
+  await expect(page.locator('#alertStatus')).toHaveText(/^Alert set: /);
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await resetDealer(request);
+  await setMarket(request, { frozen: true });
+  await page.goto('/index.html');
+  await page.waitForFunction(() => localStorage.getItem('miniadminAPI') !== null);
+});
+
+test.afterEach(async ({ request }) => {
+  await setMarket(request, { frozen: false });
+});
+
+test.describe('rate alerts', () => {
+  test('SELL above X fires once as a banner when the market passes X, and never again', async ({
+    page,
+    request,
+  }) => {
+    await logInFreshCustomer(page, request);
+    await openAlerts(page);
+    await expect(page.locator('#alertList')).toHaveText('No rate alerts set');
+    const quote = await firstScrip(request);
+    // The price field starts at the live sell rate of the chosen condition, shown beside it.
+    await page.locator('#alertCondition').selectOption('SELL above');
+    const sellText = quote.sell.toFixed(quote.decimals);
+    await expect(page.locator('#alertLiveRate')).toContainText(`Sell ${sellText}`);
+    await expect(page.locator('#alertPrice')).toHaveValue(sellText);
+
+    const x = quote.sell + 100;
+    const xText = x.toFixed(quote.decimals);
+    await setAlert(page, 'SELL above', String(x), 'Book profit');
+    const item = page.locator('#alertList .rate-alert-item');
+    await expect(item).toHaveCount(1);
+    await expect(item).toContainText(`SELL above ${xText}`);
+    await expect(item).toContainText('Waiting');
+    await expect(item).toContainText('Book profit');
+    await expect(page.locator('#alertBanner')).toHaveCount(0);
+
+    await moveSell(request, quote, x + 25);
+    const banner = page.locator('#alertBanner');
+    await expect(banner).toBeVisible();
+    await expect(banner.locator('.alert-banner-item')).toHaveCount(1);
+    await expect(banner).toContainText(quote.name);
+    await expect(banner).toContainText(`SELL above ${xText}`);
+    await expect(banner).toContainText(`at ${(x + 25).toFixed(quote.decimals)}`);
+    await expect(banner.locator('.alert-banner-time')).toHaveText(/\d\d:\d\d:\d\d/);
+
+    await page.locator('#alertRefresh').tap();
+    await expect(item).toContainText(`Triggered at ${(x + 25).toFixed(quote.decimals)}`);
+    await expect(banner.locator('.alert-banner-item')).toHaveCount(1);
+    await banner.getByRole('button', { name: 'Dismiss' }).tap();
+    await expect(banner).toHaveCount(0);
+
+    // The market goes back below X and past it again: the alert stays triggered and silent,
+    // on this screen after a refresh and on a fresh load of another screen.
+    await moveSell(request, quote, x - 50);
+    await moveSell(request, quote, x + 60);
+    await page.locator('#alertRefresh').tap();
+    await expect(item).toContainText(`Triggered at ${(x + 25).toFixed(quote.decimals)}`);
+    const listed = page.waitForResponse((r) => r.url().includes('/api/alerts/list'));
+    await openScreen(page, 'AboutUs');
+    await listed;
+    await expect(page.locator('#alertBanner')).toHaveCount(0);
+  });
+
+  test('fires on any screen, and shows together the alerts that triggered while the app was closed', async ({
+    page,
+    request,
+  }) => {
+    await logInFreshCustomer(page, request);
+    await openAlerts(page);
+    const quote = await firstScrip(request);
+    await setAlert(page, 'BUY below', String(quote.buy - 40));
+    await setAlert(page, 'BUY below', String(quote.buy - 60));
+    await setAlert(page, 'SELL above', String(quote.sell + 40));
+
+    // Open on the news screen: the watch reads the feed there too.
+    await openScreen(page, 'News');
+    await moveSell(request, quote, quote.sell + 80);
+    const banner = page.locator('#alertBanner');
+    await expect(banner.locator('.alert-banner-item')).toHaveCount(1);
+    await expect(banner).toContainText('SELL above');
+
+    // Closed: the other two trigger at the dealer meanwhile, and show together when it opens.
+    await page.goto('about:blank');
+    await moveSell(request, quote, quote.sell - 80);
+    await page.goto('/index.html');
+    await expect(banner.locator('.alert-banner-title')).toHaveText('2 rate alerts triggered');
+    await expect(banner.locator('.alert-banner-condition')).toHaveText([
+      `BUY below ${(quote.buy - 40).toFixed(quote.decimals)}`,
+      `BUY below ${(quote.buy - 60).toFixed(quote.decimals)}`,
+    ]);
+  });
+
+  test('fires over the home screen without moving or stopping the board', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
+    await logInFreshCustomer(page, request);
+    await openAlerts(page);
+    const quote = await firstScrip(request);
+    await setAlert(page, 'SELL above', String(quote.sell + 30));
+    await openScreen(page, 'index');
+    const rows = page.locator('#gvData_Trending .rate-row');
+    await expect(rows).not.toHaveCount(0);
+    const before = await page.locator('#gvData_Trending').boundingBox();
+    const rowCount = await rows.count();
+    await moveSell(request, quote, quote.sell + 70);
+    await expect(page.locator('#alertBanner .alert-banner-item')).toHaveCount(1);
+    expect(await page.locator('#gvData_Trending').boundingBox()).toEqual(before);
+    await expect(rows).toHaveCount(rowCount);
+    // The board goes on drawing the feed under the banner: the moved rate shows in its row.
+    await expect(rows.first().locator('.rate-cell').nth(1)).toContainText(
+      (quote.sell + 70).toFixed(quote.decimals),
+    );
+  });
+
+  test('keeps its list through a failed refresh and says what failed; deletes an alert', async ({
+    page,
+    request,
+  }) => {
+    await logInFreshCustomer(page, request);
+    await openAlerts(page);
+    const quote = await firstScrip(request);
+    await setAlert(page, 'BUY above', String(quote.buy + 500));
+    const item = page.locator('#alertList .rate-alert-item');
+    await expect(item).toHaveCount(1);
+
+    await setFault(request, 'alerts', 'error', { status: 503 });
+    await page.locator('#alertRefresh').tap();
+    await expect(page.locator('#alertStatus')).toHaveText(
+      "Refresh alerts failed: the dealer's server refused it (503)",
+    );
+    await expect(item).toHaveCount(1);
+    await setFault(request, 'alerts', 'drop');
+    await page.locator('#alertRefresh').tap();
+    await expect(page.locator('#alertStatus')).toHaveText(
+      "Refresh alerts failed: the dealer's server cannot be reached, try again",
+    );
+    await expect(item).toContainText(`BUY above ${(quote.buy + 500).toFixed(quote.decimals)}`);
+
+    await setFault(request, 'alerts', 'ok');
+    await item.getByRole('button', { name: /^Delete alert/ }).tap();
+    await expect(page.locator('#alertList')).toHaveText('No rate alerts set');
+    await expect(page.locator('#alertLimit')).toHaveText(
+      '0 of 10 alerts set: the dealer keeps at most 10',
+    );
+  });
+
+  test('refuses an eleventh alert and a price that is not a number, saying why', async ({
+    page,
+    request,
+  }) => {
+    await logInFreshCustomer(page, request);
+    await openAlerts(page);
+    const quote = await firstScrip(request);
+    await page.locator('#alertPrice').fill('12,5');
+    await page.locator('#alertSet').tap();
+    await expect(page.locator('#alertStatus')).toHaveText(/^Set alert failed: enter the price/);
+    for (let i = 1; i <= 10; i++) await setAlert(page, 'BUY above', String(quote.buy + 1000 + i));
+    await expect(page.locator('#alertList .rate-alert-item')).toHaveCount(10);
+    await page.locator('#alertPrice').fill(String(quote.buy + 2000));
+    await page.locator('#alertSet').tap();
+    await expect(page.locator('#alertStatus')).toHaveText(
+      'Set alert failed: you have 10 alerts, the most the dealer keeps: delete one first',
+    );
+    await expect(page.locator('#alertList .rate-alert-item')).toHaveCount(10);
+  });
+
+  test('draws markup in every text of an alert, list and banner, as characters', async ({
+    page,
+    request,
+  }) => {
+    await logInFreshCustomer(page, request);
+    const markup = '<img src=x onerror="window.__hit=1"><b>x</b>';
+    await page.route('**/api/alerts/list**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          limit: 10,
+          alerts: [
+            {
+              id: 'H1',
+              scrip: markup,
+              name: `N${markup}`,
+              side: 'SELL',
+              direction: 'above',
+              price: '1',
+              note: `T${markup}`,
+              state: 'triggered',
+              triggeredRate: `R${markup}`,
+              triggeredAt: `W${markup}`,
+            },
+          ],
+        }),
+      }),
+    );
+    await openAlerts(page);
+    const item = page.locator('#alertList .rate-alert-item');
+    await expect(item).toContainText(`N${markup}`);
+    await expect(item).toContainText(`T${markup}`);
+    await expect(item).toContainText(`Triggered at R${markup}, W${markup}`);
+    const banner = page.locator('#alertBanner');
+    await expect(banner).toContainText(`N${markup}`);
+    await expect(banner).toContainText(`at R${markup}`);
+    await expect(banner).toContainText(`W${markup}`);
+    await expect(page.locator('#screenBody img, #alertBanner img, b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  });
+
+  test('asks a customer who is not logged in to log in', async ({ page }) => {
+    await openScreen(page, 'Alert');
+    await expect(page.locator('#alertLogin')).toContainText('Log in to set rate alerts');
+    await expect(page.locator('#alertForm')).toHaveCount(0);
+    await page.locator('#alertLogin a').tap();
+    await expect(page).toHaveURL(/\/Login\.html$/);
+  });
+});

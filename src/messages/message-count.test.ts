@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform } from '../platform/fake.ts';
+import { COUNT_ID, startMessageCount } from './message-count.ts';
+import { keptReadIds, readMessages, unreadCount } from './message-format.ts';
+
+describe('dealer messages', () => {
+  it('puts them newest first and leaves out entries without an id', () => {
+    const messages = readMessages({
+      messages: [
+        { id: 'a', title: 'A', text: 't', date: '2026-12-01T10:00:00Z' },
+        { id: 'b', title: 'B', text: 't', date: '2026-12-20T10:00:00Z' },
+        { id: 'c', title: 'C', text: 't', date: 'no date' },
+        { title: 'no id', date: '2026-12-24T10:00:00Z' },
+        'x',
+        null,
+      ],
+    });
+    expect(messages.map((m) => m.id)).toEqual(['b', 'a', 'c']);
+    expect(readMessages({ messages: 'none' })).toEqual([]);
+  });
+
+  it('counts the unread ones and keeps only read ids the dealer still lists', () => {
+    const messages = readMessages({ messages: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] });
+    const read = new Set(['b', 'gone']);
+    expect(unreadCount(messages, read)).toBe(2);
+    expect(keptReadIds(messages, read)).toEqual(['b']);
+  });
+});
+
+describe("the footer's unread count", () => {
+  beforeEach(() => {
+    document.body.replaceChildren();
+    const footer = document.createElement('footer');
+    footer.className = 'app-footer';
+    const entry = document.createElement('a');
+    entry.href = 'Message.html';
+    footer.append(entry);
+    document.body.append(footer);
+  });
+  const badge = () => document.getElementById(COUNT_ID);
+
+  it('shows the stored count at once and the count of the dealer list when it comes', async () => {
+    const platform = await fakePlatform({
+      persistent: { miniadminAPI: '10.0.0.5:8282', messagesUnread: '4', messagesRead: '["a"]' },
+      credentials: { username: 'u1', password: 'p1' },
+    });
+    startMessageCount({ stores: platform, http: platform.http, doc: document });
+    expect([badge()?.textContent, badge()?.hidden]).toEqual(['4', false]);
+    const [request] = platform.http.requests;
+    expect(request?.url).toBe('http://10.0.0.5:8282/api/messages/list?app=korvan');
+    expect(JSON.parse(request?.options.body ?? '')).toEqual({ username: 'u1', password: 'p1' });
+    await request?.answer(JSON.stringify({ messages: [{ id: 'a' }, { id: 'b' }] }));
+    expect([badge()?.textContent, badge()?.hidden]).toEqual(['1', false]);
+    expect(platform.persistent.get('messagesUnread')).toBe('1');
+  });
+
+  it('keeps the stored count when the list fails, and asks nothing of a customer not logged in', async () => {
+    const platform = await fakePlatform({
+      persistent: { miniadminAPI: '10.0.0.5:8282', messagesUnread: '2' },
+      credentials: { username: 'u1', password: 'p1' },
+    });
+    startMessageCount({ stores: platform, http: platform.http, doc: document });
+    await platform.http.requests[0]?.fail();
+    expect(badge()?.textContent).toBe('2');
+
+    const loggedOut = await fakePlatform({ persistent: { messagesUnread: '0' } });
+    startMessageCount({ stores: loggedOut, http: loggedOut.http, doc: document });
+    expect(loggedOut.http.requests).toEqual([]);
+    expect(badge()?.hidden).toBe(true);
+  });
+});

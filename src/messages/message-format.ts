@@ -1,0 +1,55 @@
+/** The dealer's messages to the customer, and which of them this phone has shown as read. Pure. */
+
+export interface DealerMessage {
+  id: string;
+  title: string;
+  text: string;
+  date: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The messages of a parsed answer, newest first; entries without an id are left out. */
+export function readMessages(answer: Record<string, unknown>): DealerMessage[] {
+  const list = Array.isArray(answer.messages) ? answer.messages : [];
+  const messages: DealerMessage[] = [];
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null) continue;
+    const m = item as Record<string, unknown>;
+    const id = text(m.id);
+    if (id === '') continue;
+    messages.push({ id, title: text(m.title), text: text(m.text), date: text(m.date) });
+  }
+  const time = (m: DealerMessage) => {
+    const t = Date.parse(m.date);
+    return Number.isNaN(t) ? -Infinity : t;
+  };
+  return messages.sort((a, b) => time(b) - time(a));
+}
+
+/** How many of the messages are not in the read set. */
+export function unreadCount(messages: readonly DealerMessage[], read: ReadonlySet<string>): number {
+  return messages.filter((m) => !read.has(m.id)).length;
+}
+
+/** The read ids still worth keeping: those of messages the dealer still lists. */
+export function keptReadIds(
+  messages: readonly DealerMessage[],
+  read: ReadonlySet<string>,
+): string[] {
+  return messages.filter((m) => read.has(m.id)).map((m) => m.id);
+}
+
+/** "23 Dec 2026, 14:05" in the phone's time zone; the text as it came when it is no date. */
+export function messageDate(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  return date.toLocaleString('en-GB', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: false,
+  });
+}

@@ -1,0 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+
+/** A short vibration: the Haptics plugin on a phone, nothing in a browser. Never throws. */
+export function vibrateShort(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  import('@capacitor/haptics')
+    .then(({ Haptics }) => Haptics.vibrate({ duration: 250 }))
+    .catch(() => {
+      // A phone without a vibrator, or a refused vibration, changes nothing.
+    });
+}

@@ -35,6 +35,14 @@ const CALLS: Record<FaultService, (d: Dealer) => [string, RawOptions]> = {
   content: (d) => [`${d.urls.admin}/api/content/margin?app=korvan`, {}],
   news: (d) => [`${d.urls.news}/api/news?app=korvan`, {}],
   chart: (d) => [`${d.urls.chart}/api/chart/scrips?app=korvan`, {}],
+  deliveries: (d) => [
+    `${d.urls.admin}/api/deliveries?app=korvan`,
+    { method: 'POST', body: '{"username":"demo1","password":"demo@123"}' },
+  ],
+  kyc: (d) => [
+    `${d.urls.admin}/api/kyc?app=korvan`,
+    { method: 'POST', body: '{"username":"demo1","password":"demo@123"}' },
+  ],
 };
 
 const call = (service: FaultService, extra: RawOptions = {}) => {
@@ -58,7 +66,15 @@ describe('one service at a time', () => {
     const failed: string[] = [];
     for (const service of FAULT_SERVICES)
       if ((await call(service)).status === 500) failed.push(service);
-    expect(failed).toEqual(['template', 'message', 'notice', 'login', 'content']);
+    expect(failed).toEqual([
+      'template',
+      'message',
+      'notice',
+      'login',
+      'content',
+      'deliveries',
+      'kyc',
+    ]);
   });
 });
 

@@ -19,6 +19,8 @@ export const FAULT_SERVICES = [
   'content',
   'news',
   'chart',
+  'deliveries',
+  'kyc',
 ] as const;
 export type FaultService = (typeof FAULT_SERVICES)[number];
 
@@ -26,7 +28,7 @@ export type FaultService = (typeof FAULT_SERVICES)[number];
 export const FAULT_GROUPS = {
   all: FAULT_SERVICES,
   /** Everything on the mobile admin host. */
-  admin: ['template', 'message', 'notice', 'login', 'content'],
+  admin: ['template', 'message', 'notice', 'login', 'content', 'deliveries', 'kyc'],
 } as const satisfies Record<string, readonly FaultService[]>;
 export type FaultGroup = keyof typeof FAULT_GROUPS;
 /** What a fault switch names: one service or a group. */

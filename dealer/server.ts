@@ -25,6 +25,7 @@ import {
   type FaultSetting,
   type FaultTarget,
 } from './faults.ts';
+import { KycDesk } from './kyc.ts';
 import { Market, createRandom, type Clock } from './market.ts';
 import { OtpDesk } from './otp.ts';
 import {
@@ -196,7 +197,8 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
           `GET /control/otp?mobile=<number> on the control port shows it`,
       ),
   });
-  const state: DealerState = { market, accounts, otp, messages: defaultMessages(), now };
+  const kyc = new KycDesk();
+  const state: DealerState = { market, accounts, otp, messages: defaultMessages(), now, kyc };
   const faults = new FaultBoard(seed);
   const stats = new Stats();
   const timers = new Set<NodeJS.Timeout>();
@@ -233,6 +235,7 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
       stats.reset();
       state.messages = defaultMessages();
       otp.clear();
+      kyc.clear();
       market.frozen = false;
       market.setScripCount(startScrips);
     },

@@ -24,7 +24,11 @@ import {
   orderListBody,
   type Order,
 } from './formats.ts';
+import { customerRoute } from './customer-services.ts';
+import { DELIVERY_CHARGES } from './deliveries.ts';
+import type { KycDesk } from './kyc.ts';
 import type { Clock, Market, Quote } from './market.ts';
+import { newsStory } from './news-details.ts';
 import type { OtpDesk } from './otp.ts';
 
 export type PortName = 'feed' | 'orders' | 'webPanel' | 'admin' | 'chart' | 'news' | 'control';
@@ -86,6 +90,7 @@ export interface DealerState {
   otp: OtpDesk;
   messages: Messages;
   now: Clock;
+  kyc: KycDesk;
 }
 
 export interface Incoming {
@@ -183,7 +188,7 @@ function hugeQuotes(quotes: readonly Quote[], format: (qs: Quote[]) => string): 
   return format(list);
 }
 
-function methodNotAllowed(service: FaultService, key: string, allow: string): Route {
+export function methodNotAllowed(service: FaultService, key: string, allow: string): Route {
   const answer = text(405, 'Method Not Allowed');
   answer.headers = { Allow: allow };
   return refusal(service, key, answer);
@@ -343,21 +348,41 @@ function parseJsonBody(body: string): { ok: true; value: unknown } | { ok: false
   }
 }
 
-function adminRoute(
-  { method, rawPath, query, body }: Incoming,
-  state: DealerState,
-): Route | undefined {
+/**
+ * A POST of our JSON protocol whose body must be a JSON object. Its huge answer is a refusal
+ * as it stands, or the answer's own lists made long.
+ */
+export function jsonRoute(
+  service: FaultService,
+  key: string,
+  body: string,
+  handle: (input: Record<string, unknown>) => Answer,
+): Route {
+  const answer = () => {
+    const parsed = parseJsonBody(body);
+    if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) {
+      return json(400, { error: 'The request body is not a JSON object' });
+    }
+    return handle(parsed.value as Record<string, unknown>);
+  };
+  return {
+    ...fixed(service, key, JSON_TYPE, answer),
+    huge: () => {
+      const whole = answer();
+      return whole.status === 200 ? hugeOf(whole) : whole;
+    },
+  };
+}
+
+function adminRoute(request: Incoming, state: DealerState): Route | undefined {
+  const { method, rawPath, query, body } = request;
   const key = `${method} ${rawPath}`;
   const post = (handle: (input: unknown) => Answer): Route => {
     if (method !== 'POST') return methodNotAllowed('login', key, 'POST');
-    return fixed('login', key, JSON_TYPE, () => {
-      const parsed = parseJsonBody(body);
-      if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) {
-        return json(400, { error: 'The request body is not a JSON object' });
-      }
-      return handle(parsed.value);
-    });
+    return jsonRoute('login', key, body, handle);
   };
+  const customer = customerRoute(request, state);
+  if (customer) return customer;
   switch (rawPath) {
     case '/api/otp/request':
       return post((input) => {
@@ -386,6 +411,7 @@ function adminRoute(
     '/api/content/bank-details': ['content', () => BANK_DETAILS],
     '/api/content/booking-desk': ['content', () => BOOKING_DESK],
     '/api/content/margin': ['content', () => MARGIN],
+    '/api/content/delivery-charges': ['content', () => DELIVERY_CHARGES],
   };
   const found = Object.hasOwn(gets, rawPath) ? gets[rawPath] : undefined;
   if (!found) return undefined;
@@ -444,6 +470,15 @@ function chartRoute({ method, rawPath, query }: Incoming, state: DealerState): R
 }
 
 function newsRoute({ method, rawPath, query }: Incoming, state: DealerState): Route | undefined {
+  if (rawPath === '/api/news/item') {
+    return appAnswer('news', method, `${method} ${rawPath}`, query, () => {
+      const id = query.get('id') ?? '';
+      const item = newsStory(id, state.now());
+      return item
+        ? json(200, { item })
+        : json(404, { error: `No such news item: ${id.slice(0, 40)}` });
+    });
+  }
   if (rawPath !== '/api/news') return undefined;
   return appGet('news', method, `${method} ${rawPath}`, query, () => ({
     items: newsItems(state.now()),

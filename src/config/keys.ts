@@ -38,6 +38,9 @@ export const STORED_KEYS = {
   scripcode: 'run',
   // The kit's own: the dealer notice already shown in this run.
   kitNoticeShown: 'run',
+  // The item a list screen hands to its details screen: a news item, a delivery.
+  newsItemId: 'run',
+  deliveryId: 'run',
 } as const satisfies Record<string, StoreName>;
 
 export type StoreName = 'persistent' | 'run' | 'credentials';

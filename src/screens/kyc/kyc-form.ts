@@ -83,9 +83,12 @@ export function kycForm(
     masked = panValue !== '';
     if (masked) panInput.value = maskIdentity(panValue);
   });
+  // Back in the field the whole number shows again, selected, so typing replaces it.
   panInput.addEventListener('focus', () => {
-    if (masked) panInput.value = panValue;
+    if (!masked) return;
+    panInput.value = panValue;
     masked = false;
+    panInput.select();
   });
 
   const addressInput = element(doc, 'textarea', '');

@@ -1,15 +1,7 @@
 /** A small line chart of one summary line's closing prices, in a fixed colour. */
-import {
-  createChart,
-  LineSeries,
-  type IChartApi,
-  type Time,
-  type UTCTimestamp,
-} from 'lightweight-charts';
-import { CHART_COLOURS, priceFormat, type LinePoint } from '../../kit/chart/chart-series.ts';
-import { barTimeLabel, tickLabel } from '../../kit/chart/chart-time.ts';
-
-const seconds = (time: Time): number => (typeof time === 'number' ? time : 0);
+import { createChart, LineSeries, type IChartApi, type UTCTimestamp } from 'lightweight-charts';
+import { priceFormat, type LinePoint } from '../../kit/chart/chart-series.ts';
+import { chartOptions } from '../../kit/chart/chart-view.ts';
 
 /** Draws the points into `area`, which must be in the document; returns the chart to remove. */
 export function drawTrendChart(
@@ -18,29 +10,7 @@ export function drawTrendChart(
   colour: string,
   decimals: number,
 ): IChartApi {
-  const chart = createChart(area, {
-    autoSize: true,
-    layout: {
-      background: { color: 'transparent' },
-      textColor: CHART_COLOURS.axis,
-      fontSize: 10,
-      attributionLogo: false,
-    },
-    grid: {
-      vertLines: { color: CHART_COLOURS.grid },
-      horzLines: { color: CHART_COLOURS.grid },
-    },
-    rightPriceScale: { borderColor: CHART_COLOURS.axis },
-    timeScale: {
-      borderColor: CHART_COLOURS.axis,
-      timeVisible: true,
-      secondsVisible: false,
-      tickMarkFormatter: (time: Time, kind: number) => tickLabel(seconds(time), kind),
-    },
-    localization: { timeFormatter: (time: Time) => barTimeLabel(seconds(time)) },
-    handleScroll: false,
-    handleScale: false,
-  });
+  const chart = createChart(area, { ...chartOptions(10), handleScroll: false, handleScale: false });
   const series = chart.addSeries(LineSeries, {
     color: colour,
     lineWidth: 2,

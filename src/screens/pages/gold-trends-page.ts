@@ -2,6 +2,7 @@ import { element } from '../../kit/dom.ts';
 import { goldTrendsPanel } from '../gold-trends/gold-trends.ts';
 import '../gold-trends/gold-trends.css';
 import { SPANS, type Span } from '../gold-trends/trend-summary.ts';
+import { chartCredit } from '../info/chart-body.ts';
 import { startInfoScreen } from '../info/info-screen.ts';
 import { serviceRegion, type ServiceRegion } from '../service/service-region.ts';
 
@@ -31,6 +32,6 @@ await startInfoScreen('GoldTrends', (screen) => {
     'gvDataGoldTrends',
     goldTrendsPanel(screen.platform, () => span),
   );
-  screen.body.append(choice, trends.bar, trends.region);
+  screen.body.append(choice, trends.bar, trends.region, chartCredit(screen));
 });
 await trends?.refresh();

@@ -18,7 +18,10 @@ export function parseDeliveryCharges(text: string): DeliveryCharges {
 export function deliveryChargesView(doc: Document, content: DeliveryCharges): Node[] {
   const table = element(doc, 'table', 'margin-table charges-table');
   table.append(...marginView(doc, content));
-  return [table, ...content.notes.map((note) => element(doc, 'p', 'charges-note', note))];
+  // A dealer with many areas gets a table that scrolls sideways, never a page that does.
+  const scroller = element(doc, 'div', 'charges-scroll');
+  scroller.append(table);
+  return [scroller, ...content.notes.map((note) => element(doc, 'p', 'charges-note', note))];
 }
 
 export function deliveryChargesPanel(

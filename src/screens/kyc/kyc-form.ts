@@ -73,7 +73,7 @@ export function kycForm(
   panInput.spellcheck = false;
   panInput.setAttribute('autocapitalize', 'characters');
   panInput.maxLength = 12;
-  panInput.placeholder = 'ABCPE1234F';
+  panInput.placeholder = 'e.g. ABCPE1234F';
   const pan = field('kycPan', 'PAN', panInput, checkPan);
   let panValue = '';
   let masked = false;

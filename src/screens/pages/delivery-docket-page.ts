@@ -17,7 +17,7 @@ await startInfoScreen('DeliveryDocket', (screen) => {
   docket = serviceRegion(
     screen,
     'gvDataDeliveryDocket',
-    docketPanel(screen, () => void docket?.refresh()),
+    docketPanel(screen, () => void docket?.restart()),
   );
   screen.body.append(docket.bar, docket.region, back);
 });

@@ -22,7 +22,7 @@ await startInfoScreen('GoldTrends', (screen) => {
       if (key === span) return;
       span = key;
       for (const b of buttons) b.setAttribute('aria-pressed', String(b === button));
-      void trends?.refresh();
+      void trends?.restart();
     });
     return button;
   });

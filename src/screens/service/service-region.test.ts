@@ -104,4 +104,27 @@ describe('serviceRegion', () => {
     button?.click();
     expect(pending()).toHaveLength(1);
   });
+
+  it('on a restart gives the running load up: its late answer shows nothing', async () => {
+    const { lines, shown, status } = mount();
+    const first = lines.refresh();
+    const [old] = pending();
+    const second = lines.restart();
+    expect(old?.options.signal?.aborted).toBe(true);
+    await answerLast('["new"]');
+    await second;
+    await old?.answer('["old"]');
+    await first;
+    expect(shown()).toBe('new');
+    expect(status()).toMatch(/^Updated /);
+    // An overtaken load that fails says nothing either.
+    const third = lines.refresh();
+    const [stale] = pending();
+    const fourth = lines.restart();
+    await answerLast('["newer"]');
+    await fourth;
+    await stale?.fail('Service Unavailable', 503);
+    await third;
+    expect([shown(), status()?.startsWith('Updated ')]).toEqual(['newer', true]);
+  });
 });

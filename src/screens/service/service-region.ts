@@ -22,6 +22,8 @@ export interface ServiceRegion {
   region: HTMLElement;
   /** Fetches again; a failure keeps the content shown last and says so on the state line. */
   refresh(): Promise<void>;
+  /** Fetches anew for a changed choice: a load still running is given up, its answer unused. */
+  restart(): Promise<void>;
 }
 
 export interface RegionHost {
@@ -35,7 +37,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * A region filled from one of the dealer's services, with a state line and a Refresh button
  * above it. The first load shows the content, or the panel's empty line; a refresh that fails
  * leaves the last good content as it was and tells what failed. A refresh asked while one runs
- * joins it.
+ * joins it; a restart (the screen's choice changed) gives the running one up.
  */
 export function serviceRegion<T>(
   host: RegionHost,
@@ -55,19 +57,21 @@ export function serviceRegion<T>(
 
   let shownOnce = false;
   let running: Promise<void> | null = null;
+  let current: AbortController | null = null;
 
   const say = (text: string, failed: boolean) => {
     status.textContent = text;
     status.classList.toggle('service-failed', failed);
   };
 
-  const load = async (): Promise<void> => {
+  /** One load; a load overtaken by a restart changes nothing when it ends. */
+  const load = async (controller: AbortController): Promise<void> => {
     const action = shownOnce ? 'Refresh' : 'Load';
     say(shownOnce ? 'Refreshing…' : 'Loading…', false);
     button.disabled = true;
-    const controller = new AbortController();
     try {
       const content = await panel.fetch(controller.signal);
+      if (controller.signal.aborted) return;
       const nodes = panel.isEmpty(content)
         ? [element(doc, 'p', 'service-empty', panel.emptyText)]
         : panel.view(doc, content);
@@ -76,19 +80,28 @@ export function serviceRegion<T>(
       const at = new Date(platform.timers.now());
       say(`Updated ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`, false);
     } catch (error) {
+      if (controller.signal.aborted) return;
       if (platform.dev) console.warn(`${action} ${panel.what} failed:`, error);
       say(failureText(`${action} ${panel.what}`, error), true);
     } finally {
-      button.disabled = false;
+      if (current === controller) button.disabled = false;
     }
   };
 
-  const refresh = () => {
-    running ??= load().finally(() => {
-      running = null;
+  const start = (): Promise<void> => {
+    const controller = new AbortController();
+    current = controller;
+    const done: Promise<void> = load(controller).finally(() => {
+      if (running === done) running = null;
     });
-    return running;
+    running = done;
+    return done;
+  };
+  const refresh = () => running ?? start();
+  const restart = () => {
+    current?.abort();
+    return start();
   };
   button.addEventListener('click', () => void refresh());
-  return { bar, region, refresh };
+  return { bar, region, refresh, restart };
 }

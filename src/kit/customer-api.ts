@@ -1,6 +1,7 @@
 import { isPresent, readKey, type Stores } from '../config/keys.ts';
 import type { Http } from '../platform/types.ts';
-import { adminUrl, KIT_TIMEOUT_MS } from './admin-api.ts';
+import { KIT_TIMEOUT_MS } from './admin-api.ts';
+import { adminContent } from './loaders/content-loaders.ts';
 
 /** Nobody is logged in on this phone, so the customer's services cannot be asked. */
 export class NotLoggedInError extends Error {
@@ -33,7 +34,9 @@ export async function askCustomerService(
   const username = readKey(platform, 'username');
   const password = readKey(platform, 'password');
   if (!isPresent(username) || !isPresent(password)) throw new NotLoggedInError();
-  const answer = await platform.http.post(adminUrl(platform, path), {
+  const url = adminContent(platform, path);
+  if (url === null) throw new Error('Customer service: the mobile admin is not set');
+  const answer = await platform.http.post(url, {
     body: JSON.stringify({ ...members, username, password }),
     contentType: 'application/json',
     timeoutMs: KIT_TIMEOUT_MS,

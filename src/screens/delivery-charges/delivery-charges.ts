@@ -1,4 +1,5 @@
-import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textList } from '../../kit/admin-api.ts';
+import { KIT_TIMEOUT_MS, parseJsonObject, textList } from '../../kit/admin-api.ts';
+import { adminContent } from '../../kit/loaders/content-loaders.ts';
 import { element } from '../../kit/dom.ts';
 import { parseMargin, type Margin } from '../../kit/loaders/content-formats.ts';
 import { marginView } from '../../kit/loaders/content-views.ts';
@@ -31,7 +32,8 @@ export function deliveryChargesPanel(
     what: 'delivery charges',
     emptyText: 'The dealer has no delivery charges to show',
     fetch: async (signal) => {
-      const url = adminUrl(platform, '/api/content/delivery-charges');
+      const url = adminContent(platform, '/api/content/delivery-charges');
+      if (url === null) throw new Error('Delivery charges: the mobile admin is not set');
       const answer = await platform.http.get(url, { timeoutMs: KIT_TIMEOUT_MS, signal });
       return parseDeliveryCharges(answer.text);
     },

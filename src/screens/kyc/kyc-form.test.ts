@@ -98,4 +98,15 @@ describe('kycForm', () => {
     await second;
     expect(shown).toHaveLength(1);
   });
+
+  it("clears a field's mark once the customer mends it and leaves it", async () => {
+    fill({ kycPan: 'ABCPK482', kycMobile: '123' });
+    await form.submit();
+    expect(document.getElementById('kycPanError')?.textContent).not.toBe('');
+    fill({ kycMobile: '123' });
+    expect(document.getElementById('kycPanError')?.textContent).toBe('');
+    expect(input('kycPan').getAttribute('aria-invalid')).toBe('false');
+    expect(document.getElementById('kycMobileError')?.textContent).not.toBe('');
+    expect(submits()).toHaveLength(0);
+  });
 });

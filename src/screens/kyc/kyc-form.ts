@@ -114,6 +114,20 @@ export function kycForm(
   const fields = { name, pan, address, mobile };
   let busy = false;
 
+  /** Checks one field and marks it; true when it holds what the dealer takes. */
+  const mark = (f: Field): Checked => {
+    const checked = f.check(f.read());
+    f.error.textContent = checked.ok ? '' : checked.message;
+    f.input.setAttribute('aria-invalid', String(!checked.ok));
+    return checked;
+  };
+  // A field marked wrong is checked again when the customer leaves it, so a mended one clears.
+  for (const f of Object.values(fields)) {
+    f.input.addEventListener('blur', () => {
+      if (f.input.getAttribute('aria-invalid') === 'true') mark(f);
+    });
+  }
+
   const clear = () => {
     for (const f of Object.values(fields)) f.input.value = '';
     panValue = '';
@@ -126,9 +140,7 @@ export function kycForm(
     const values: Record<string, string> = {};
     let firstBad: Field | null = null;
     for (const [key, f] of Object.entries(fields)) {
-      const checked = f.check(f.read());
-      f.error.textContent = checked.ok ? '' : checked.message;
-      f.input.setAttribute('aria-invalid', String(!checked.ok));
+      const checked = mark(f);
       if (checked.ok) values[key] = checked.value;
       else firstBad ??= f;
     }

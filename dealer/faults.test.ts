@@ -43,6 +43,14 @@ const CALLS: Record<FaultService, (d: Dealer) => [string, RawOptions]> = {
     `${d.urls.admin}/api/messages/list`,
     { method: 'POST', body: '{"username":"demo1","password":"demo@123"}' },
   ],
+  deliveries: (d) => [
+    `${d.urls.admin}/api/deliveries?app=korvan`,
+    { method: 'POST', body: '{"username":"demo1","password":"demo@123"}' },
+  ],
+  kyc: (d) => [
+    `${d.urls.admin}/api/kyc?app=korvan`,
+    { method: 'POST', body: '{"username":"demo1","password":"demo@123"}' },
+  ],
 };
 
 const call = (service: FaultService, extra: RawOptions = {}) => {
@@ -74,6 +82,8 @@ describe('one service at a time', () => {
       'content',
       'alerts',
       'inbox',
+      'deliveries',
+      'kyc',
     ]);
   });
 });

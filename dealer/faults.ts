@@ -21,6 +21,8 @@ export const FAULT_SERVICES = [
   'chart',
   'alerts',
   'inbox',
+  'deliveries',
+  'kyc',
 ] as const;
 export type FaultService = (typeof FAULT_SERVICES)[number];
 
@@ -28,7 +30,17 @@ export type FaultService = (typeof FAULT_SERVICES)[number];
 export const FAULT_GROUPS = {
   all: FAULT_SERVICES,
   /** Everything on the mobile admin host. */
-  admin: ['template', 'message', 'notice', 'login', 'content', 'alerts', 'inbox'],
+  admin: [
+    'template',
+    'message',
+    'notice',
+    'login',
+    'content',
+    'alerts',
+    'inbox',
+    'deliveries',
+    'kyc',
+  ],
 } as const satisfies Record<string, readonly FaultService[]>;
 export type FaultGroup = keyof typeof FAULT_GROUPS;
 /** What a fault switch names: one service or a group. */

@@ -26,6 +26,7 @@ import {
   type FaultSetting,
   type FaultTarget,
 } from './faults.ts';
+import { KycDesk } from './kyc.ts';
 import { Market, createRandom, type Clock } from './market.ts';
 import { Inbox } from './messages.ts';
 import { OtpDesk } from './otp.ts';
@@ -226,6 +227,7 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
       ),
   });
   const alerts = new AlertDesk(market, now);
+  const kyc = new KycDesk();
   const state: DealerState = {
     market,
     accounts,
@@ -234,6 +236,7 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
     now,
     alerts,
     inbox: new Inbox(now),
+    kyc,
   };
   /** One market step; every stored alert is checked against the rates it leaves. */
   const marketStep = () => {
@@ -276,6 +279,7 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
       stats.reset();
       state.messages = defaultMessages();
       otp.clear();
+      kyc.clear();
       market.frozen = false;
       market.setScripCount(startScrips);
       alerts.clear();

@@ -25,8 +25,12 @@ import {
   orderListBody,
   type Order,
 } from './formats.ts';
+import { customerRoute } from './customer-services.ts';
+import { DELIVERY_CHARGES } from './deliveries.ts';
+import type { KycDesk } from './kyc.ts';
 import type { Clock, Market, Quote } from './market.ts';
 import { messageRoute, type Inbox } from './messages.ts';
+import { newsStory } from './news-details.ts';
 import type { OtpDesk } from './otp.ts';
 
 export type PortName = 'feed' | 'orders' | 'webPanel' | 'admin' | 'chart' | 'news' | 'control';
@@ -90,6 +94,7 @@ export interface DealerState {
   now: Clock;
   alerts: AlertDesk;
   inbox: Inbox;
+  kyc: KycDesk;
 }
 
 export interface Incoming {
@@ -347,21 +352,42 @@ function parseJsonBody(body: string): { ok: true; value: unknown } | { ok: false
   }
 }
 
+/**
+ * A POST of our JSON protocol whose body must be a JSON object. Its huge answer is a refusal
+ * as it stands, or the answer's own lists made long.
+ */
+export function jsonRoute(
+  service: FaultService,
+  key: string,
+  body: string,
+  handle: (input: Record<string, unknown>) => Answer,
+): Route {
+  const answer = () => {
+    const parsed = parseJsonBody(body);
+    if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) {
+      return json(400, { error: 'The request body is not a JSON object' });
+    }
+    return handle(parsed.value as Record<string, unknown>);
+  };
+  return {
+    ...fixed(service, key, JSON_TYPE, answer),
+    huge: () => {
+      const whole = answer();
+      return whole.status === 200 ? hugeOf(whole) : whole;
+    },
+  };
+}
+
 function adminRoute(request: Incoming, state: DealerState): Route | undefined {
-  const customerRoute = alertRoute(request, state) ?? messageRoute(request, state);
-  if (customerRoute) return customerRoute;
   const { method, rawPath, query, body } = request;
   const key = `${method} ${rawPath}`;
   const post = (handle: (input: unknown) => Answer): Route => {
     if (method !== 'POST') return methodNotAllowed('login', key, 'POST');
-    return fixed('login', key, JSON_TYPE, () => {
-      const parsed = parseJsonBody(body);
-      if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) {
-        return json(400, { error: 'The request body is not a JSON object' });
-      }
-      return handle(parsed.value);
-    });
+    return jsonRoute('login', key, body, handle);
   };
+  const customer =
+    alertRoute(request, state) ?? messageRoute(request, state) ?? customerRoute(request, state);
+  if (customer) return customer;
   switch (rawPath) {
     case '/api/otp/request':
       return post((input) => {
@@ -390,6 +416,7 @@ function adminRoute(request: Incoming, state: DealerState): Route | undefined {
     '/api/content/bank-details': ['content', () => BANK_DETAILS],
     '/api/content/booking-desk': ['content', () => BOOKING_DESK],
     '/api/content/margin': ['content', () => MARGIN],
+    '/api/content/delivery-charges': ['content', () => DELIVERY_CHARGES],
   };
   const found = Object.hasOwn(gets, rawPath) ? gets[rawPath] : undefined;
   if (!found) return undefined;
@@ -448,6 +475,15 @@ function chartRoute({ method, rawPath, query }: Incoming, state: DealerState): R
 }
 
 function newsRoute({ method, rawPath, query }: Incoming, state: DealerState): Route | undefined {
+  if (rawPath === '/api/news/item') {
+    return appAnswer('news', method, `${method} ${rawPath}`, query, () => {
+      const id = query.get('id') ?? '';
+      const item = newsStory(id, state.now());
+      return item
+        ? json(200, { item })
+        : json(404, { error: `No such news item: ${id.slice(0, 40)}` });
+    });
+  }
   if (rawPath !== '/api/news') return undefined;
   return appGet('news', method, `${method} ${rawPath}`, query, () => ({
     items: newsItems(state.now()),

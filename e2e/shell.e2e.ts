@@ -121,9 +121,8 @@ test('the shell looks the same on every screen: footer colours fixed, palette on
     menuText: 'rgb(255, 255, 255)',
     body: 'rgb(1, 20, 27)',
   });
-  await expect(page.locator('#screenUnavailable')).toHaveText(
-    'This screen is not available in this build of the app.',
-  );
+  // The screen's own content sits in that frame: nobody is logged in, so it leads to the login.
+  await expect(page.locator('#loginNeeded')).toContainText('Log in');
 });
 
 test('the chat logo on the news screen opens the dealer chat link outside the app', async ({

@@ -1,5 +1,8 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SCREENS } from '../src/screens/screen-table.ts';
+import { SCREENS, type ScreenName } from '../src/screens/screen-table.ts';
+import { FOOTER, SIDE_MENU } from '../src/screens/shell-entries.ts';
 import { entryFileName, kebabCase, pageHtml } from './screen-pages.ts';
 
 describe('generated pages', () => {
@@ -26,5 +29,26 @@ describe('generated pages', () => {
     expect(html).toContain('<title>Trade History</title>');
     expect(html).toContain('<body data-screen="Trades_History">');
     expect(html).toContain('src="../src/screens/pages/unavailable-page.ts"');
+  });
+});
+
+describe('account and service screens', () => {
+  const linked = new Set<ScreenName>([
+    ...SIDE_MENU.flatMap((e) => ('screen' in e.action ? [e.action.screen] : [])),
+    ...FOOTER.flatMap((e) => (e.action === 'menu' ? [] : [e.action.screen])),
+  ]);
+
+  it.each([
+    ['GoldTrends', true],
+    ['kyc', true],
+    ['DeliveryDocket', true],
+    ['DeliveryStatus', true],
+    ['DeliveryCharges', false],
+    ['News_Details', false],
+  ] as const)('%s has its own page (linked by the shell: %s)', (screen, byShell) => {
+    const entry = entryFileName(screen);
+    expect(entry).toBe(`${kebabCase(screen)}-page.ts`);
+    expect(existsSync(resolve(import.meta.dirname, '../src/screens/pages', entry))).toBe(true);
+    expect(linked.has(screen)).toBe(byShell);
   });
 });

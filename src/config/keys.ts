@@ -52,6 +52,9 @@ export const STORED_KEYS = {
   // Messages: the dealer's messages this phone has shown as read, and how many are unread.
   messagesRead: 'persistent',
   messagesUnread: 'persistent',
+  // The item a list screen hands to its details screen: a news item, a delivery.
+  newsItemId: 'run',
+  deliveryId: 'run',
 } as const satisfies Record<string, StoreName>;
 
 export type StoreName = 'persistent' | 'run' | 'credentials';

@@ -23,14 +23,14 @@ export const SCREENS = {
   Orders: { title: 'Pending Orders', unavailable: true },
   Trades: { title: 'Trades', unavailable: true },
   Trades_History: { title: 'Trade History', unavailable: true },
-  GoldTrends: { title: 'Gold Trend', unavailable: true },
-  kyc: { title: 'KYC', unavailable: true },
-  DeliveryDocket: { title: 'Delivery Docket', unavailable: true },
-  DeliveryStatus: { title: 'Delivery Status', unavailable: true },
-  DeliveryCharges: { title: 'Delivery Charges', unavailable: true },
+  GoldTrends: { title: 'Gold Trend' },
+  kyc: { title: 'KYC' },
+  DeliveryDocket: { title: 'Delivery Docket' },
+  DeliveryStatus: { title: 'Delivery Status' },
+  DeliveryCharges: { title: 'Delivery Charges' },
   Message: { title: 'Messages' },
   BuySell: { title: 'Buy / Sell', unavailable: true },
-  News_Details: { title: 'News Details', unavailable: true },
+  News_Details: { title: 'News Details' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -7,6 +7,8 @@ import {
   CandlestickSeries,
   createChart,
   LineSeries,
+  type ChartOptions,
+  type DeepPartial,
   type IChartApi,
   type ISeriesApi,
   type SeriesType,
@@ -34,36 +36,40 @@ export interface ChartDrawing {
 const seconds = (time: Time): number => (typeof time === 'number' ? time : 0);
 const stamp = (time: number) => time as UTCTimestamp;
 
+/** The look of every chart of the app: the fixed colours on a clear ground, times in India. */
+export function chartOptions(fontSize: number): DeepPartial<ChartOptions> {
+  return {
+    autoSize: true,
+    layout: {
+      background: { color: 'transparent' },
+      textColor: CHART_COLOURS.axis,
+      fontSize,
+      // The library's attribution is shown by the screen as plain text; its own badge would
+      // need an inline style sheet, which the pages' security policy refuses.
+      attributionLogo: false,
+    },
+    grid: {
+      vertLines: { color: CHART_COLOURS.grid },
+      horzLines: { color: CHART_COLOURS.grid },
+    },
+    rightPriceScale: { borderColor: CHART_COLOURS.axis },
+    timeScale: {
+      borderColor: CHART_COLOURS.axis,
+      timeVisible: true,
+      secondsVisible: false,
+      tickMarkFormatter: (time: Time, kind: number) => tickLabel(seconds(time), kind),
+    },
+    localization: { timeFormatter: (time: Time) => barTimeLabel(seconds(time)) },
+  };
+}
+
 /** Makes the chart in `area`, sized to it; nothing is drawn until the first `draw`. */
 export function createChartDrawing(area: HTMLElement): ChartDrawing {
   let chart: IChartApi | null = null;
   let series: ISeriesApi<SeriesType> | null = null;
 
   const make = (): IChartApi =>
-    createChart(area, {
-      autoSize: true,
-      layout: {
-        background: { color: 'transparent' },
-        textColor: CHART_COLOURS.axis,
-        fontSize: 11,
-        // The library's attribution is shown by the screen as plain text; its own badge would
-        // need an inline style sheet, which the pages' security policy refuses.
-        attributionLogo: false,
-      },
-      grid: {
-        vertLines: { color: CHART_COLOURS.grid },
-        horzLines: { color: CHART_COLOURS.grid },
-      },
-      rightPriceScale: { borderColor: CHART_COLOURS.axis },
-      timeScale: {
-        borderColor: CHART_COLOURS.axis,
-        timeVisible: true,
-        secondsVisible: false,
-        tickMarkFormatter: (time: Time, kind: number) => tickLabel(seconds(time), kind),
-      },
-      localization: { timeFormatter: (time: Time) => barTimeLabel(seconds(time)) },
-      handleScale: { axisPressedMouseMove: false },
-    });
+    createChart(area, { ...chartOptions(11), handleScale: { axisPressedMouseMove: false } });
 
   function addSeries(target: IChartApi, type: ChartType, decimals: number) {
     const common = {

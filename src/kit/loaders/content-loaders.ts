@@ -58,7 +58,8 @@ export function serviceUrl(
   return `http://${hostHasPort ? host : `${host}:${port}`}${path}?${search.toString()}`;
 }
 
-function adminContent(stores: Stores, path: string): string | null {
+/** An address on the mobile admin; none while the endpoint settings lack a host of that shape. */
+export function adminContent(stores: Stores, path: string): string | null {
   const host = readKey(stores, 'miniadminAPI');
   return isPresent(host) && HOST.test(host) ? adminUrl(stores, path) : null;
 }

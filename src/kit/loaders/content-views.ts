@@ -99,6 +99,8 @@ export function newsDate(text: string): string {
 export function newsView(doc: Document, content: News): Node[] {
   return content.items.map((item) => {
     const node = element(doc, 'article', 'news-item');
+    // The id the news screen hands to the details screen; an attribute value, never markup.
+    if (item.id.trim() !== '') node.dataset.newsId = item.id;
     node.append(element(doc, 'h2', 'news-title', item.title));
     const meta = [newsDate(item.date), item.source].filter((t) => t.trim() !== '').join(' · ');
     if (meta !== '') node.append(element(doc, 'p', 'news-meta', meta));

@@ -19,6 +19,23 @@ export const CHART_TYPE_CHOICES: readonly (readonly [label: string, value: strin
 
 const CHARTING_LIBRARY = 'https://www.tradingview.com/lightweight-charts/';
 
+/** The charting library's credit line, its link handed to the phone. */
+export function chartCredit(context: Pick<ScreenContext, 'doc' | 'platform'>): HTMLElement {
+  const { doc } = context;
+  const credit = doc.createElement('p');
+  credit.className = 'chart-credit';
+  const link = doc.createElement('a');
+  link.href = CHARTING_LIBRARY;
+  link.rel = 'noopener';
+  link.textContent = 'TradingView Lightweight Charts™';
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    context.platform.device.openOutside(CHARTING_LIBRARY);
+  });
+  credit.append(doc.createTextNode('Charts by '), link);
+  return credit;
+}
+
 /**
  * The chart screen's body, top to bottom: the scrip list, the spot area, the chart area, the
  * high/low area and, side by side, the period and chart-type lists; then the charting library's
@@ -55,16 +72,7 @@ export function drawChartBody(context: Pick<ScreenContext, 'doc' | 'body' | 'pla
     choiceList('timePeriod', 'Period', PERIODS),
     choiceList('chartType', 'Chart type', CHART_TYPE_CHOICES),
   );
-  const credit = el('p', 'chart-credit');
-  const link = el('a', '');
-  link.href = CHARTING_LIBRARY;
-  link.rel = 'noopener';
-  link.textContent = 'TradingView Lightweight Charts™';
-  link.addEventListener('click', (event) => {
-    event.preventDefault();
-    context.platform.device.openOutside(CHARTING_LIBRARY);
-  });
-  credit.append(doc.createTextNode('Charts by '), link);
+  const credit = chartCredit(context);
 
   context.body.classList.add('chart-screen');
   context.body.append(

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../platform/fake.ts';
+import { askCustomerService, NotLoggedInError } from './customer-api.ts';
+
+const SETTINGS = { miniadminAPI: '127.0.0.1:8282', appnameWithMiniadminId: 'korvan' };
+const LOGIN = { username: 'KB9820012345', password: 'p/q?r#s' };
+
+describe('askCustomerService', () => {
+  it.each([
+    ['nobody is logged in', SETTINGS, {}, NotLoggedInError],
+    ['only a user name is stored', SETTINGS, { username: 'KB1' }, NotLoggedInError],
+    ['the mobile admin is not set', {}, LOGIN, Error],
+    ['the mobile admin host is of another shape', { miniadminAPI: 'evil.test/x?' }, LOGIN, Error],
+  ])('asks nothing when %s', async (_name, persistent, credentials, error) => {
+    const platform = await fakePlatform({ persistent, credentials });
+    await expect(askCustomerService({ platform }, '/api/deliveries')).rejects.toThrow(error);
+    expect(platform.http.requests).toEqual([]);
+  });
+
+  it('posts the customer in the body, never in the address', async () => {
+    const platform = await fakePlatform({ persistent: SETTINGS, credentials: LOGIN });
+    const asked = askCustomerService({ platform }, '/api/deliveries/docket', { id: 'D1' });
+    const [request] = platform.http.requests;
+    expect(request?.url).toBe('http://127.0.0.1:8282/api/deliveries/docket?app=korvan');
+    expect(request?.options.contentType).toBe('application/json');
+    expect(JSON.parse(request?.options.body ?? '')).toEqual({ id: 'D1', ...LOGIN });
+    await request?.answer('{"docket": {}}');
+    expect(await asked).toBe('{"docket": {}}');
+  });
+});

@@ -1,0 +1,121 @@
+/** Lay-outs of deliveries and dockets: plain DOM, every dealer text put in as text. */
+import { element } from '../../kit/dom.ts';
+import { newsDate } from '../../kit/loaders/content-views.ts';
+import { DELIVERY_STATES, STATE_LABELS, type Delivery, type Docket } from './delivery-format.ts';
+
+const quantityText = (d: Pick<Delivery, 'quantity' | 'unit'>) =>
+  [d.quantity, d.unit].filter((t) => t.trim() !== '').join(' ');
+
+/** The four states in order, those reached marked, each with its date where known. */
+function stepsView(doc: Document, delivery: Delivery): HTMLElement {
+  const list = element(doc, 'ol', 'delivery-steps');
+  const reached = DELIVERY_STATES.indexOf(delivery.state);
+  DELIVERY_STATES.forEach((state, i) => {
+    const step = element(doc, 'li', i <= reached ? 'delivery-step reached' : 'delivery-step');
+    step.append(element(doc, 'span', 'delivery-step-name', STATE_LABELS[state]));
+    const date = delivery.dates[state];
+    if (i <= reached && date)
+      step.append(element(doc, 'span', 'delivery-step-date', newsDate(date)));
+    list.append(step);
+  });
+  return list;
+}
+
+/** One card per delivery, with the way to its docket. */
+export function deliveriesView(
+  doc: Document,
+  deliveries: readonly Delivery[],
+  openDocket: (delivery: Delivery) => void,
+): Node[] {
+  return deliveries.map((delivery) => {
+    const card = element(doc, 'article', 'service-card delivery-card');
+    card.dataset.state = delivery.state;
+    const head = element(doc, 'div', 'delivery-head');
+    head.append(
+      element(doc, 'h2', 'service-card-title', delivery.scripName || delivery.scripCode),
+      element(doc, 'span', `delivery-state state-${delivery.state}`, STATE_LABELS[delivery.state]),
+    );
+    const order = delivery.orderNo.trim() === '' ? '' : `Order ${delivery.orderNo}`;
+    const facts = [order, quantityText(delivery)].filter((t) => t !== '');
+    const docket = element(doc, 'button', 'service-button delivery-docket', 'Docket');
+    docket.type = 'button';
+    docket.addEventListener('click', () => openDocket(delivery));
+    card.append(
+      head,
+      element(doc, 'p', 'service-line delivery-facts', facts.join(' · ')),
+      stepsView(doc, delivery),
+      docket,
+    );
+    return card;
+  });
+}
+
+function block(doc: Document, heading: string, ...lines: string[]): HTMLElement {
+  const section = element(doc, 'section', 'service-card docket-block');
+  section.append(element(doc, 'h3', 'docket-heading', heading));
+  for (const line of lines) section.append(element(doc, 'p', 'service-line', line));
+  return section;
+}
+
+/** The docket: where it goes, who carries it, and what is in it. */
+export function docketView(doc: Document, docket: Docket, delivery?: Delivery): Node[] {
+  const nodes: Node[] = [];
+  const title = element(doc, 'h2', 'docket-title', `Order ${docket.orderNo}`);
+  nodes.push(title);
+  if (delivery)
+    nodes.push(
+      element(doc, 'p', 'service-line docket-state', `State: ${STATE_LABELS[delivery.state]}`),
+    );
+  nodes.push(
+    block(doc, 'Deliver to', ...(docket.address.length > 0 ? docket.address : ['Not given'])),
+  );
+  const courier = block(doc, 'Courier', docket.courier.trim() || 'Not chosen yet');
+  const tracking = element(doc, 'p', 'service-line docket-tracking');
+  tracking.append(
+    element(doc, 'span', 'docket-label', 'Tracking number: '),
+    element(
+      doc,
+      'span',
+      'docket-tracking-number',
+      docket.trackingNumber.trim() || 'not dispatched yet',
+    ),
+  );
+  courier.append(tracking);
+  nodes.push(courier);
+
+  const items = element(doc, 'section', 'service-card docket-block');
+  items.append(element(doc, 'h3', 'docket-heading', 'Items'));
+  const table = element(doc, 'table', 'docket-items');
+  const head = element(doc, 'tr', '');
+  for (const label of ['Item', 'Pcs', 'Weight', 'Purity']) {
+    const cell = element(doc, 'th', '', label);
+    cell.scope = 'col';
+    head.append(cell);
+  }
+  const thead = element(doc, 'thead', '');
+  thead.append(head);
+  const tbody = element(doc, 'tbody', '');
+  for (const item of docket.items) {
+    const row = element(doc, 'tr', '');
+    for (const text of [item.description, item.pieces, item.weight, item.purity])
+      row.append(element(doc, 'td', '', text));
+    tbody.append(row);
+  }
+  table.append(thead, tbody);
+  items.append(
+    docket.items.length > 0 ? table : element(doc, 'p', 'service-line', 'No items listed'),
+  );
+  nodes.push(items);
+  return nodes;
+}
+
+/** The label of a delivery in the docket screen's list. */
+export function deliveryLabel(delivery: Delivery): string {
+  return [
+    `Order ${delivery.orderNo}`,
+    delivery.scripName || delivery.scripCode,
+    STATE_LABELS[delivery.state],
+  ]
+    .filter((t) => t.trim() !== '')
+    .join(' · ');
+}

@@ -1,0 +1,84 @@
+import { readKey, type Stores } from '../../config/keys.ts';
+import { KIT_TIMEOUT_MS, parseJsonObject, textField, textList } from '../../kit/admin-api.ts';
+import { element } from '../../kit/dom.ts';
+import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
+import { newsDate } from '../../kit/loaders/content-views.ts';
+import { HttpStatusError } from '../../platform/errors.ts';
+import type { Http } from '../../platform/types.ts';
+import type { ServicePanel } from '../service/service-region.ts';
+
+/** One news item whole: the list's fields and the story's paragraphs. */
+export interface NewsStory {
+  id: string;
+  title: string;
+  date: string;
+  source: string;
+  paragraphs: string[];
+}
+
+/** The item of the answer; an answer without an item with a title cannot be shown. */
+export function parseNewsStory(text: string): NewsStory {
+  const item = parseJsonObject(text)['item'];
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    throw new Error('News item refused: the answer has no item');
+  }
+  const fields = item as Record<string, unknown>;
+  const title = textField(fields, 'title');
+  if (title.trim() === '') throw new Error('News item refused: the item has no title');
+  const paragraphs = textList(fields, 'paragraphs').filter((p) => p.trim() !== '');
+  const summary = textField(fields, 'summary');
+  return {
+    id: textField(fields, 'id'),
+    title,
+    date: textField(fields, 'date'),
+    source: textField(fields, 'source'),
+    paragraphs: paragraphs.length > 0 ? paragraphs : summary.trim() === '' ? [] : [summary],
+  };
+}
+
+export function newsStoryView(doc: Document, story: NewsStory): Node[] {
+  const node = element(doc, 'article', 'news-item news-story');
+  node.append(element(doc, 'h2', 'news-title', story.title));
+  const meta = [newsDate(story.date), story.source].filter((t) => t.trim() !== '').join(' · ');
+  if (meta !== '') node.append(element(doc, 'p', 'news-meta', meta));
+  for (const paragraph of story.paragraphs)
+    node.append(element(doc, 'p', 'news-summary news-paragraph', paragraph));
+  return [node];
+}
+
+export function newsStoryUrl(stores: Stores, id: string): string | null {
+  return serviceUrl(
+    stores,
+    readKey(stores, 'newsIpAddress'),
+    readKey(stores, 'newsPort'),
+    '/api/news/item',
+    { id },
+  );
+}
+
+/**
+ * The story of the item chosen on the news screen. An item the dealer no longer has is the
+ * empty state, like no item chosen at all.
+ */
+export function newsStoryPanel(
+  platform: Stores & { http: Pick<Http, 'get'> },
+  id: string,
+): ServicePanel<NewsStory | null> {
+  return {
+    what: 'news item',
+    emptyText: 'This news item is no longer available',
+    fetch: async (signal) => {
+      const url = newsStoryUrl(platform, id);
+      if (url === null) throw new Error('News item: the news server is not set');
+      try {
+        const answer = await platform.http.get(url, { timeoutMs: KIT_TIMEOUT_MS, signal });
+        return parseNewsStory(answer.text);
+      } catch (error) {
+        if (error instanceof HttpStatusError && error.status === 404) return null;
+        throw error;
+      }
+    },
+    isEmpty: (story) => story === null,
+    view: (doc, story) => (story === null ? [] : newsStoryView(doc, story)),
+  };
+}

@@ -37,10 +37,17 @@ export function browserDevice(end: ScreenEnd, win: Window = window): Device {
   } else {
     queueMicrotask(fireReady);
   }
+  // A screen that a move has ended has no timers or requests left; if the browser brings it back
+  // from its page cache (the back button), it is loaded anew instead of shown dead.
+  let ended = false;
+  win.addEventListener('pageshow', (event) => {
+    if (ended && event.persisted) win.location.reload();
+  });
   return {
     userAgent: () => win.navigator.userAgent,
     moveTo: (screen) => {
       const address = screenAddress(screen);
+      ended = true;
       end.endScreen();
       void end.flush().finally(() => win.location.assign(address));
     },

@@ -19,6 +19,9 @@ export const FAULT_SERVICES = [
   'content',
   'news',
   'chart',
+  'place',
+  'cancel',
+  'limits',
 ] as const;
 export type FaultService = (typeof FAULT_SERVICES)[number];
 
@@ -27,6 +30,8 @@ export const FAULT_GROUPS = {
   all: FAULT_SERVICES,
   /** Everything on the mobile admin host. */
   admin: ['template', 'message', 'notice', 'login', 'content'],
+  /** Placing and cancelling orders and the customer's limits, on the order server. */
+  trading: ['place', 'cancel', 'limits'],
 } as const satisfies Record<string, readonly FaultService[]>;
 export type FaultGroup = keyof typeof FAULT_GROUPS;
 /** What a fault switch names: one service or a group. */

@@ -40,6 +40,7 @@ import {
   type ServicePort,
 } from './services.ts';
 import { Stats, type StatsSnapshot } from './stats.ts';
+import { TradingDesk } from './trading.ts';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_TICK_MS = 250;
@@ -69,6 +70,8 @@ export interface Dealer extends Omit<Controls, 'setFault'> {
   /** host:port per server, as the app's deployment values take them. */
   readonly hosts: Readonly<Record<PortName, string>>;
   readonly market: Market;
+  /** The trading desk: orders placed, cancelled and filled. */
+  readonly trading: TradingDesk;
   setFault(service: FaultTarget, setting: FaultMode | FaultSetting): void;
   /** Stops the servers, cutting any request still open (hung ones too). */
   close(): Promise<void>;
@@ -196,7 +199,8 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
           `GET /control/otp?mobile=<number> on the control port shows it`,
       ),
   });
-  const state: DealerState = { market, accounts, otp, messages: defaultMessages(), now };
+  const trading = new TradingDesk(market, accounts, now);
+  const state: DealerState = { market, accounts, otp, trading, messages: defaultMessages(), now };
   const faults = new FaultBoard(seed);
   const stats = new Stats();
   const timers = new Set<NodeJS.Timeout>();
@@ -255,6 +259,7 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
       market.frozen = false;
       for (let i = 0; i < (change.ticks ?? 0); i++) market.tick();
       market.frozen = wasFrozen;
+      trading.match();
     },
     marketView: (): MarketView => ({
       frozen: market.frozen,
@@ -367,7 +372,9 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
     if (method === 'OPTIONS') return send(res, text(204, ''), preflightHeaders(req));
     const r = route(port, { method, rawPath: path, query, body }, state);
     res.on('close', stats.begin(r.service, r.key));
-    perform(r, r.faultable ? faults.get(r.service) : { mode: 'ok' }, req, res, corsHeaders(req));
+    const setting: FaultSetting = r.faultable ? faults.get(r.service) : { mode: 'ok' };
+    if (setting.mode !== 'error') r.commit?.();
+    perform(r, setting, req, res, corsHeaders(req));
   };
 
   const handler = (port: PortName) => (req: IncomingMessage, res: ServerResponse) => {
@@ -420,7 +427,13 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
   }
 
   const tickMs = options.tickMs ?? DEFAULT_TICK_MS;
-  const ticker = tickMs > 0 ? setInterval(() => market.tick(), tickMs) : undefined;
+  const ticker =
+    tickMs > 0
+      ? setInterval(() => {
+          market.tick();
+          trading.match();
+        }, tickMs)
+      : undefined;
   ticker?.unref();
 
   const ports = Object.fromEntries(
@@ -445,6 +458,7 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
     hosts,
     urls,
     market,
+    trading,
     setFault,
     close: () => {
       if (ticker) clearInterval(ticker);

@@ -26,6 +26,7 @@ import {
 } from './formats.ts';
 import type { Clock, Market, Quote } from './market.ts';
 import type { OtpDesk } from './otp.ts';
+import { tradingRoute, type TradingDesk } from './trading.ts';
 
 export type PortName = 'feed' | 'orders' | 'webPanel' | 'admin' | 'chart' | 'news' | 'control';
 export type ServicePort = Exclude<PortName, 'control'>;
@@ -78,12 +79,15 @@ export interface Route {
   answer: () => Answer;
   /** A 5 MB answer of this service's own kind, for the "huge" fault. */
   huge: () => Answer;
+  /** Does the request's work before a fault other than `error` acts on it (placing an order). */
+  commit?: () => void;
 }
 
 export interface DealerState {
   market: Market;
   accounts: Accounts;
   otp: OtpDesk;
+  trading: TradingDesk;
   messages: Messages;
   now: Clock;
 }
@@ -102,7 +106,7 @@ export const COINS_TEMPLATE = 'korvancoins';
 export const MARQUEE_USER = 'korvan';
 
 const TEXT = 'text/plain; charset=utf-8';
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 const SVG = 'image/svg+xml';
 
 export const PATHS = {
@@ -124,7 +128,7 @@ export function json(status: number, value: unknown): Answer {
   return { status, contentType: JSON_TYPE, body: JSON.stringify(value) };
 }
 
-function fixed(
+export function fixed(
   service: FaultService,
   key: string,
   contentType: string,
@@ -183,7 +187,7 @@ function hugeQuotes(quotes: readonly Quote[], format: (qs: Quote[]) => string): 
   return format(list);
 }
 
-function methodNotAllowed(service: FaultService, key: string, allow: string): Route {
+export function methodNotAllowed(service: FaultService, key: string, allow: string): Route {
   const answer = text(405, 'Method Not Allowed');
   answer.headers = { Allow: allow };
   return refusal(service, key, answer);
@@ -248,6 +252,8 @@ function feedRoute({ method, rawPath }: Incoming, state: DealerState): Route | u
 
 function ordersRoute(request: Incoming, state: DealerState): Route | undefined {
   const { method, rawPath } = request;
+  const trading = tradingRoute(request, state.trading);
+  if (trading) return trading;
   if (rawPath === PATHS.legacy) {
     const key = `GET ${PATHS.legacy}`;
     if (method !== 'GET') return methodNotAllowed('legacy', `${method} ${PATHS.legacy}`, 'GET');
@@ -335,7 +341,7 @@ function webPanelRoute(
   };
 }
 
-function parseJsonBody(body: string): { ok: true; value: unknown } | { ok: false } {
+export function parseJsonBody(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(body) };
   } catch {

@@ -14,7 +14,8 @@ describe('generated pages', () => {
   });
 
   it('screens marked unavailable share one entry; the others have their own', () => {
-    expect(entryFileName('Orders')).toBe('unavailable-page.ts');
+    expect(entryFileName('kyc')).toBe('unavailable-page.ts');
+    expect(entryFileName('Trades_History')).toBe('trades-history-page.ts');
     expect(entryFileName('Login')).toBe('login-page.ts');
     const names = Object.keys(SCREENS).map((s) => kebabCase(s));
     expect(new Set(names).size).toBe(names.length);

@@ -36,6 +36,8 @@ export const STORED_KEYS = {
   client: 'run',
   scripname: 'run',
   scripcode: 'run',
+  // The screen Login returns to after a successful login (BuySell when trading asked for it).
+  loginNext: 'run',
   // The kit's own: the dealer notice already shown in this run.
   kitNoticeShown: 'run',
 } as const satisfies Record<string, StoreName>;

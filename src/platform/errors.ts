@@ -12,8 +12,18 @@ export class HttpError extends Error {
   }
 }
 
-/** The server answered with a status outside 200-299. */
-export class HttpStatusError extends HttpError {}
+/** The server answered with a status outside 200-299; `body` is its answer text. */
+export class HttpStatusError extends HttpError {
+  constructor(
+    message: string,
+    method: string,
+    statusText: string,
+    status: number,
+    readonly body = '',
+  ) {
+    super(message, method, statusText, status);
+  }
+}
 /** No answer: the connection failed or was reset. */
 export class HttpNetworkError extends HttpError {}
 /** The time-out ran out before the answer was complete. */

@@ -96,7 +96,9 @@ export class FakeHttp implements Http {
         answer: async (text, status = 200, statusText = 'OK') => {
           request.settled = true;
           if (status < 200 || status > 299)
-            reject(new HttpStatusError(`${method} answered ${status}`, method, statusText, status));
+            reject(
+              new HttpStatusError(`${method} answered ${status}`, method, statusText, status, text),
+            );
           else resolve({ status, statusText, text });
           await settle();
         },

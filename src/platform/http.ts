@@ -71,6 +71,7 @@ export function createHttp(
           method,
           response.statusText,
           response.status,
+          text,
         );
       }
       return { status: response.status, statusText: response.statusText, text };

@@ -4,6 +4,7 @@ import { createFeedClient, type Board } from '../../feed/feed-client.ts';
 import { changeMark } from '../../feed/marks.ts';
 import { cutSnapshot, fieldText } from '../../feed/snapshot.ts';
 import type { ScreenContext } from '../../screens/screen.ts';
+import { clockTime } from '../order-list.ts';
 import { readOrderList, storedLogin, tradingCall, TRADING_PATHS } from '../trading-api.ts';
 import { showError, type BuySellView } from './buy-sell-view.ts';
 import {
@@ -19,9 +20,6 @@ import {
   type Terms,
 } from './order-form.ts';
 import { lookupOutcome, newClientOrderId, placeOutcome, type HeldOrder } from './order-outcome.ts';
-
-/** The clock time of a moment, as the phone shows it: "10:15:30". */
-export const clockTime = (ms: number) => new Date(ms).toTimeString().slice(0, 8);
 
 /** An order confirmed once: its client order id stays with it however often it is sent. */
 interface Attempt {

@@ -65,6 +65,8 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
   let rates: { buy: string; sell: string } | null = null;
   let previous: string[] | undefined;
   let shownAt: number | null = null;
+  /** The screen says "Rates delayed": no MARKET order goes out until a rate comes again. */
+  let delayed = false;
   let priceTouched = false;
   let attempt: Attempt | null = null;
   let busy = false;
@@ -86,7 +88,9 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     OnSuccess1: (data) => onSnapshot('main', data),
     OnSuccessGoldCoins: (data) => onSnapshot('coins', data),
     onFreshness: (board, stale, lastUpdate) => {
-      if (holder === null || holder === board) freshness.show(stale, lastUpdate);
+      if (holder !== null && holder !== board) return;
+      delayed = stale;
+      freshness.show(stale, lastUpdate);
     },
     log,
   });
@@ -225,7 +229,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
         price: view.price.input.value,
       },
       terms,
-      { shownAt, now: timers.now() },
+      { shownAt, now: timers.now(), delayed },
     );
     showError(view.quantity.error, check.quantity);
     showError(view.price.error, check.price);
@@ -277,7 +281,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     const current = attempt;
     if (busy || !current) return;
     if (current.order.orderType === 'MARKET') {
-      const refusal = marketRefusal(shownAt, timers.now());
+      const refusal = marketRefusal(shownAt, timers.now(), delayed);
       if (refusal) {
         showError(view.confirmError, refusal);
         return;

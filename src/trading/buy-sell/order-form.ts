@@ -87,11 +87,12 @@ export function priceError(text: string, terms: Terms): string | null {
 
 /**
  * Why a MARKET order may not go now, or null: a rate is needed, and it must be younger than the
- * "Rates delayed" limit, so that nobody books at a price the market left long ago.
+ * "Rates delayed" limit (and the screen must not be saying "Rates delayed"), so that nobody books
+ * at a price the market left long ago.
  */
-export function marketRefusal(shownAt: number | null, now: number): string | null {
+export function marketRefusal(shownAt: number | null, now: number, delayed = false): string | null {
   if (shownAt === null) return 'Market order refused: this scrip has no live rate';
-  if (now - shownAt > STALE_AFTER_MS) {
+  if (delayed || now - shownAt >= STALE_AFTER_MS) {
     return `Market order refused: the rate shown is older than ${STALE_AFTER_MS / 1000} seconds (rates delayed)`;
   }
   return null;
@@ -134,13 +135,13 @@ export interface FormCheck {
 export function checkOrder(
   input: OrderInput,
   terms: Terms,
-  rate: { shownAt: number | null; now: number },
+  rate: { shownAt: number | null; now: number; delayed?: boolean },
 ): FormCheck {
   const quantity = quantityError(input.quantity, terms);
   const price = input.orderType === 'LIMIT' ? priceError(input.price, terms) : null;
   let form: string | null = null;
   if (!terms.marketOpen) form = 'Order refused: the market is closed';
-  else if (input.orderType === 'MARKET') form = marketRefusal(rate.shownAt, rate.now);
+  else if (input.orderType === 'MARKET') form = marketRefusal(rate.shownAt, rate.now, rate.delayed);
   const ok = quantity === null && price === null && form === null;
   const order: OrderToSend = {
     scripCode: terms.code,

@@ -3,6 +3,7 @@ import { fakePlatform, settle, type FakePlatform, type FakeRequest } from '../..
 import { startScreen } from '../../screens/screen.ts';
 import { NOT_IN_FEED, startBuySell } from './buy-sell-screen.ts';
 import { drawBuySell, type BuySellView } from './buy-sell-view.ts';
+import { limitsAnswer } from '../testdata/terms.ts';
 
 const SETTINGS = {
   ipAddressBCast: '127.0.0.1',
@@ -12,19 +13,6 @@ const SETTINGS = {
   step2Port: '8888',
 };
 const LOGIN = { username: 'KB9820011111', password: 's3cret/pw' };
-const TERMS = {
-  terms: {
-    code: 'GOLD999',
-    name: 'GOLD 999 (1 KG)',
-    unit: 'KG',
-    minQuantity: 0.1,
-    maxQuantity: 10,
-    quantityStep: 0.1,
-    priceDecimals: 0,
-    contractSize: 100,
-  },
-  marketOpen: true,
-};
 const SUMMARY =
   'GOLD\tGOLD ($)\t2650.15\t2650.65\t2661\t2642\n2\tSILVER\tSILVER ($)\t30.50\t30.53\t31\t30\n3\tINR\tUSD/INR\t85.1\t85.2\t86\t85\n';
 const main = (buy: number, sell: number, code = 'GOLD999') =>
@@ -109,7 +97,7 @@ describe('BuySell rates', () => {
 describe('placing an order', () => {
   async function confirmMarketBuy() {
     await open();
-    await one('/api/orders/limits').answer(JSON.stringify(TERMS));
+    await one('/api/orders/limits').answer(JSON.stringify(limitsAnswer()));
     await answerFeed('korvan', main(76544, 76594));
     view.quantity.input.value = '0.5';
     view.form.requestSubmit();

@@ -1,6 +1,7 @@
 import { MARK_NAMES } from '../../boards/board-dom.ts';
 import type { ChangeMark } from '../../feed/marks.ts';
 import { element } from '../../kit/dom.ts';
+import { actionButton, announcedLine, screenAnchor } from '../trading-dom.ts';
 
 /** One rate as drawn: its badge (text and change colour) and the arrow beside it. */
 export interface RateCell {
@@ -74,10 +75,7 @@ function field(doc: Document, label: string, id: string) {
   row.append(input, unit);
   const hint = element(doc, 'p', 'trade-hint');
   hint.id = `${id}Hint`;
-  const error = element(doc, 'p', 'trade-error');
-  error.id = `${id}Error`;
-  error.setAttribute('role', 'alert');
-  error.hidden = true;
+  const error = announcedLine(doc, 'trade-error', `${id}Error`, 'alert');
   input.setAttribute('aria-describedby', `${hint.id} ${error.id}`);
   box.append(caption, row, hint, error);
   return { box, input, unit, hint, error };
@@ -105,10 +103,7 @@ export function drawBuySell(doc: Document, body: HTMLElement) {
   const range = element(doc, 'p', 'trade-range');
   range.id = 'buySellRange';
   rates.append(cells, range);
-  const missing = element(doc, 'p', 'trade-missing');
-  missing.id = 'buySellMissing';
-  missing.setAttribute('role', 'status');
-  missing.hidden = true;
+  const missing = announcedLine(doc, 'trade-missing', 'buySellMissing', 'status');
   scrip.append(name, rates, missing);
 
   const form = element(doc, 'form', 'trade-form');
@@ -128,10 +123,7 @@ export function drawBuySell(doc: Document, body: HTMLElement) {
   const price = field(doc, 'Limit price', 'price');
   const amount = element(doc, 'p', 'trade-amount');
   amount.id = 'orderAmount';
-  const formError = element(doc, 'p', 'trade-error trade-form-error');
-  formError.id = 'formError';
-  formError.setAttribute('role', 'alert');
-  formError.hidden = true;
+  const formError = announcedLine(doc, 'trade-error', 'formError', 'alert');
   const review = element(doc, 'button', 'trade-button', 'Review order');
   review.type = 'submit';
   review.id = 'reviewOrder';
@@ -151,17 +143,10 @@ export function drawBuySell(doc: Document, body: HTMLElement) {
     amount: entry(doc, list, 'Amount'),
   };
   summary.price.id = 'confirmPrice';
-  const confirmError = element(doc, 'p', 'trade-error');
-  confirmError.id = 'confirmError';
-  confirmError.setAttribute('role', 'alert');
-  confirmError.hidden = true;
+  const confirmError = announcedLine(doc, 'trade-error', 'confirmError', 'alert');
   const actions = element(doc, 'div', 'trade-actions');
-  const place = element(doc, 'button', 'trade-button', 'Place order');
-  place.type = 'button';
-  place.id = 'placeOrder';
-  const change = element(doc, 'button', 'trade-button trade-button-quiet', 'Change');
-  change.type = 'button';
-  change.id = 'changeOrder';
+  const place = actionButton(doc, 'Place order', 'trade-button', 'placeOrder');
+  const change = actionButton(doc, 'Change', 'trade-button trade-button-quiet', 'changeOrder');
   actions.append(place, change);
   confirm.append(list, confirmError, actions);
 
@@ -174,18 +159,15 @@ export function drawBuySell(doc: Document, body: HTMLElement) {
   const resultLines = element(doc, 'div', 'trade-result-lines');
   resultLines.id = 'resultLines';
   const resultActions = element(doc, 'div', 'trade-actions');
-  const sendAgain = element(doc, 'button', 'trade-button', 'Send again');
-  sendAgain.type = 'button';
-  sendAgain.id = 'sendAgain';
-  const backToForm = element(doc, 'button', 'trade-button trade-button-quiet', 'Change order');
-  backToForm.type = 'button';
-  backToForm.id = 'backToForm';
-  const ordersLink = element(doc, 'a', 'trade-link', 'Pending Orders');
-  ordersLink.href = 'Orders.html';
-  ordersLink.id = 'resultOrders';
-  const homeLink = element(doc, 'a', 'trade-link', 'Back to Live Rates');
-  homeLink.href = 'index.html';
-  homeLink.id = 'resultHome';
+  const sendAgain = actionButton(doc, 'Try again', 'trade-button', 'sendAgain');
+  const backToForm = actionButton(
+    doc,
+    'Change order',
+    'trade-button trade-button-quiet',
+    'backToForm',
+  );
+  const ordersLink = screenAnchor(doc, 'Pending Orders', 'Orders', 'resultOrders');
+  const homeLink = screenAnchor(doc, 'Back to Live Rates', 'index', 'resultHome');
   resultActions.append(sendAgain, backToForm, ordersLink, homeLink);
   result.append(resultTitle, resultLines, resultActions);
 

@@ -9,18 +9,9 @@ import {
   sideRate,
   type Terms,
 } from './order-form.ts';
+import { GOLD_TERMS, limitsAnswer } from '../testdata/terms.ts';
 
-const GOLD: Terms = {
-  code: 'GOLD999',
-  name: 'GOLD 999 (1 KG)',
-  unit: 'KG',
-  minQuantity: 0.1,
-  maxQuantity: 10,
-  quantityStep: 0.1,
-  priceDecimals: 0,
-  contractSize: 100,
-  marketOpen: true,
-};
+const GOLD = GOLD_TERMS;
 const RUPEE: Terms = {
   ...GOLD,
   unit: 'USD',
@@ -136,12 +127,12 @@ describe('market orders and the rate they take', () => {
 });
 
 describe('terms from the limits answer', () => {
-  const answer = (change: Record<string, unknown>) => ({
-    terms: { ...GOLD, ...change },
-    marketOpen: true,
-  });
+  const answer = (change: Record<string, unknown>) => {
+    const value = limitsAnswer();
+    return { ...value, terms: { ...(value.terms as object), ...change } };
+  };
   it('reads the terms and the market state', () => {
-    expect(parseTerms({ ...answer({}), marketOpen: false })).toEqual({
+    expect(parseTerms(limitsAnswer({ ...GOLD, marketOpen: false }))).toEqual({
       ...GOLD,
       marketOpen: false,
     });

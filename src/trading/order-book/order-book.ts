@@ -4,6 +4,7 @@ import { element } from '../../kit/dom.ts';
 import type { TimerHandle } from '../../platform/types.ts';
 import type { ScreenContext } from '../../screens/screen.ts';
 import { clockTime, type OrderRecord } from '../order-list.ts';
+import { actionButton, announcedLine, screenAnchor } from '../trading-dom.ts';
 import { readOrderList, storedLogin, type Login } from '../trading-api.ts';
 
 /** A list screen asks again this often while it is in view. */
@@ -42,8 +43,7 @@ export function startOrderBook(
   if (!isPresent(login.username) && !isPresent(login.password)) {
     const line = element(doc, 'p', 'book-empty', 'Log in to see your orders');
     line.id = 'bookLoggedOut';
-    const link = element(doc, 'a', 'trade-link', 'Login');
-    link.href = 'Login.html';
+    const link = screenAnchor(doc, 'Login', 'Login', 'bookLogin');
     link.addEventListener('click', (event) => {
       event.preventDefault();
       device.moveTo('Login');
@@ -56,18 +56,15 @@ export function startOrderBook(
   const updated = element(doc, 'span', 'book-updated', 'Loading your orders…');
   updated.id = 'bookUpdated';
   updated.setAttribute('role', 'status');
-  const refreshButton = element(doc, 'button', 'trade-button trade-button-quiet', 'Refresh');
-  refreshButton.type = 'button';
-  refreshButton.id = 'refreshOrders';
+  const refreshButton = actionButton(
+    doc,
+    'Refresh',
+    'trade-button trade-button-quiet',
+    'refreshOrders',
+  );
   status.append(updated, refreshButton);
-  const failed = element(doc, 'p', 'book-failed');
-  failed.id = 'bookFailed';
-  failed.setAttribute('role', 'alert');
-  failed.hidden = true;
-  const said = element(doc, 'p', 'book-updated');
-  said.id = 'bookMessage';
-  said.setAttribute('role', 'status');
-  said.hidden = true;
+  const failed = announcedLine(doc, 'book-failed', 'bookFailed', 'alert');
+  const said = announcedLine(doc, 'book-updated', 'bookMessage', 'status');
   const list = element(doc, 'div', 'book-region');
   list.id = 'bookList';
   body.append(status, failed, said, list);

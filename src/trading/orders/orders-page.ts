@@ -4,6 +4,7 @@ import { startOrderBook } from '../order-book/order-book.ts';
 import { orderList } from '../order-book/order-item.ts';
 import { inState, newestFirst, type OrderRecord } from '../order-list.ts';
 import { tradingCall, TRADING_PATHS } from '../trading-api.ts';
+import { actionButton } from '../trading-dom.ts';
 import '../trading.css';
 
 // Pending Orders: the customer's PENDING orders, newest first, each with a cancel that asks first.
@@ -54,8 +55,7 @@ function draw(): void {
 }
 
 function button(text: string, className: string, onTap: () => void): HTMLButtonElement {
-  const node = element(doc, 'button', className, text);
-  node.type = 'button';
+  const node = actionButton(doc, text, className);
   node.addEventListener('click', onTap);
   return node;
 }

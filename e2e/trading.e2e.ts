@@ -261,25 +261,36 @@ test('the order lists keep their last good list through every order-list fault, 
   await openScreen(page, 'Orders');
   const order = page.locator('.book-order');
   await expect(order).toHaveCount(1);
+  const failed = page.locator('#bookFailed');
   for (const mode of ['error', 'garbage', 'truncated', 'huge', 'drop', 'hang'] as const) {
     await setFault(request, 'orders', mode);
     await page.locator('#refreshOrders').tap();
-    await expect(page.locator('#bookFailed'), mode).toContainText(
-      'The list could not be refreshed',
-      {
-        timeout: 15_000,
-      },
+    await expect(failed, mode).toBeVisible({ timeout: 15_000 });
+    await expect(failed, mode).toHaveText(
+      /^The list could not be refreshed: .+\. It shows the orders of \d\d:\d\d:\d\d$/,
     );
     await expect(order, mode).toHaveCount(1);
     await setFault(request, 'orders', 'ok');
     await page.locator('#refreshOrders').tap();
-    await expect(page.locator('#bookFailed'), mode).toBeHidden();
+    await expect(failed, mode).toBeHidden({ timeout: 15_000 });
     await expect(order, mode).toHaveCount(1);
   }
+  // A slow answer leaves the list as it is meanwhile, and then draws.
+  await setFault(request, 'orders', 'slow', { delayMs: 2500 });
+  const slow = page.waitForResponse((r) => r.url().startsWith(ORDER_LIST));
+  await page.locator('#refreshOrders').tap();
+  await expect(page.locator('#refreshOrders')).toBeDisabled();
+  await expect(order).toHaveCount(1);
+  await slow;
+  await expect(page.locator('#refreshOrders')).toBeEnabled();
+  await expect(failed).toBeHidden();
+  await expect(order).toHaveCount(1);
+
   // A screen opened while the list fails says so instead of claiming there are no orders.
   await setFault(request, 'orders', 'error', { status: 503 });
   await openScreen(page, 'Trades_History');
-  await expect(page.locator('#bookFailed')).toHaveText(
+  await expect(failed).toBeVisible();
+  await expect(failed).toHaveText(
     "Your orders could not be loaded: the dealer's server has a fault",
   );
   await expect(page.locator('#bookEmpty')).toHaveCount(0);

@@ -94,6 +94,39 @@ describe('BuySell rates', () => {
   });
 });
 
+describe('the customer’s terms', () => {
+  it.each([
+    [
+      'a refusal, in the dealer’s words',
+      (r: FakeRequest) => r.answer('{"error":"This scrip is not traded: X"}', 404, 'Not Found'),
+      'Loading your trading terms failed: This scrip is not traded: X',
+    ],
+    [
+      'no answer',
+      (r: FakeRequest) => r.fail(),
+      'Loading your trading terms failed: no answer from the dealer',
+    ],
+    [
+      'terms that cannot be read',
+      (r: FakeRequest) => r.answer('{"terms":{"code":"GOLD999"}}'),
+      'Loading your trading terms failed: the answer could not be read',
+    ],
+  ])(
+    'after %s: no order can be reviewed, and Try again asks once more',
+    async (_what, fail, line) => {
+      await open();
+      await fail(one('/api/orders/limits'));
+      expect(view.notice.textContent).toBe(`${line}Try again`);
+      expect(view.review.disabled).toBe(true);
+      (view.notice.querySelector('button') as HTMLElement).click();
+      await one('/api/orders/limits').answer(JSON.stringify(limitsAnswer()));
+      expect(view.notice.hidden).toBe(true);
+      expect(view.review.disabled).toBe(false);
+      expect(view.quantity.hint.textContent).toBe('0.1 to 10 KG, in steps of 0.1');
+    },
+  );
+});
+
 describe('placing an order', () => {
   async function confirmMarketBuy() {
     await open();

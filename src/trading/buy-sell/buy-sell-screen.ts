@@ -136,7 +136,12 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
       (result) => {
         const found = result.kind === 'answer' ? parseTerms(result.value) : null;
         if (!found) {
-          const reason = result.kind === 'refused' ? result.reason : 'no answer from the dealer';
+          const reason =
+            result.kind === 'refused'
+              ? result.reason
+              : result.kind === 'answer'
+                ? 'the answer could not be read'
+                : 'no answer from the dealer';
           showNotice(`Loading your trading terms failed: ${reason}`, true);
           return;
         }

@@ -79,6 +79,15 @@ describe('order book', () => {
     expect(document.querySelector('dialog.kit-message')).toBeNull();
   });
 
+  it('counts the records too short to read instead of passing over them in silence', async () => {
+    await open();
+    await unanswered()[0]?.answer(list(record('1', 'PENDING'), 'KORVAN,KB1,2,2026-12-23'));
+    expect(drawn.at(-1)?.map((r) => r.orderNo)).toEqual(['1']);
+    expect(document.getElementById('bookUpdated')?.textContent).toMatch(
+      /^Updated \d\d:\d\d:\d\d · 1 order could not be read$/,
+    );
+  });
+
   it('logged out: asks nothing and offers the login screen', async () => {
     const book = await open(false, { username: '', password: '' });
     expect(book).toBeNull();

@@ -91,7 +91,12 @@ export function startOrderBook(
         if (read.ok) {
           lastGood = timers.now();
           failed.hidden = true;
-          updated.textContent = `Updated ${clockTime(lastGood)}`;
+          const { unreadable } = read.list;
+          updated.textContent =
+            `Updated ${clockTime(lastGood)}` +
+            (unreadable === 0
+              ? ''
+              : ` · ${unreadable} ${unreadable === 1 ? 'order' : 'orders'} could not be read`);
           options.draw(read.list.records);
           // The badge and its stored state follow this read, as the home screen's check does.
           badge?.OnSuccess_PendingOrderPopup(read.text);

@@ -218,6 +218,28 @@ test('with the feed stale a MARKET order is refused on the phone, at the form an
   await expect(page.locator('#confirmPanel')).toBeVisible();
 });
 
+test('a coin from the COINS tab trades at the coins template’s rates, in pieces', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  await openScreen(page, 'index');
+  await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+  await page.locator('#gvdataCoins .coin-row', { hasText: 'GOLD COIN 1 GM 24K' }).first().tap();
+  await expect(page).toHaveURL(/\/BuySell\.html$/);
+  await expect(page.locator('#buySellScrip')).toHaveText('GOLD COIN 1 GM 24K');
+  await expect(page.locator('#quantity + .trade-unit')).toHaveText('PCS');
+  await expect(page.locator('#buySellSell')).toHaveText(/^\d+$/);
+  // Once the coins board holds the scrip, only it is asked.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('GetLiveRateByTemplateIDPOST/'))
+      asked.push(r.url().split('/').at(-1) ?? '');
+  });
+  await expect.poll(() => asked.length, { timeout: 5000 }).toBeGreaterThan(3);
+  expect(new Set(asked)).toEqual(new Set(['korvancoins']));
+});
+
 test('input is checked before anything is sent, each reason beside its field', async ({
   page,
   request,

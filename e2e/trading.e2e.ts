@@ -317,3 +317,18 @@ test('the order lists keep their last good list through every order-list fault, 
   );
   await expect(page.locator('#bookEmpty')).toHaveCount(0);
 });
+
+test('order fields are drawn as text, markup and all', async ({ page, request }) => {
+  await logIn(page, request);
+  const hostile = '<img src=x onerror="window.__hit=1">';
+  const record = `KORVAN,KB1,9,2026-12-23,09:45:00,GOLD999,${hostile},BUY,1,KG,LIMIT,76400,0,PENDING,<b>note</b>`;
+  await page.route(`${ORDER_LIST}**`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: `"${record.replaceAll('"', '\\"')}"` }),
+  );
+  await openScreen(page, 'Orders');
+  const card = page.locator('.book-order[data-order-no="9"]');
+  await expect(card).toContainText(`BUY ${hostile}`);
+  await expect(card).toContainText('<b>note</b>');
+  await expect(page.locator('#bookList img, #bookList b')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+});

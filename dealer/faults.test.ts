@@ -17,6 +17,19 @@ const http = createHttp();
 
 const FEED = '/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/';
 
+const DEMO1 = { username: 'demo1', password: 'demo@123' };
+/** A LIMIT BUY far below the market: it stays pending. */
+const placeLimitBuy = () => ({
+  ...DEMO1,
+  scripCode: 'GOLD999',
+  side: 'BUY',
+  orderType: 'LIMIT',
+  quantity: '1',
+  price: '100',
+});
+let clientIds = 0;
+const nextClientId = () => `fault-test-${++clientIds}`;
+
 /** One request the app makes to each service. */
 const CALLS: Record<FaultService, (d: Dealer) => [string, RawOptions]> = {
   feed: (d) => [`${d.urls.feed}${FEED}korvan`, { method: 'POST' }],
@@ -50,6 +63,23 @@ const CALLS: Record<FaultService, (d: Dealer) => [string, RawOptions]> = {
   kyc: (d) => [
     `${d.urls.admin}/api/kyc?app=korvan`,
     { method: 'POST', body: '{"username":"demo1","password":"demo@123"}' },
+  ],
+  place: (d) => [
+    `${d.urls.orders}/api/orders/place`,
+    { method: 'POST', body: JSON.stringify({ ...placeLimitBuy(), clientOrderId: nextClientId() }) },
+  ],
+  cancel: (d) => {
+    // A fresh pending order each time, so every call has one to cancel.
+    const placed = d.trading.place({ ...placeLimitBuy(), clientOrderId: nextClientId() });
+    const { orderNo } = placed.body.order as { orderNo: string };
+    return [
+      `${d.urls.orders}/api/orders/cancel`,
+      { method: 'POST', body: JSON.stringify({ ...DEMO1, orderNo }) },
+    ];
+  },
+  limits: (d) => [
+    `${d.urls.orders}/api/orders/limits`,
+    { method: 'POST', body: JSON.stringify({ ...DEMO1, scripCode: 'GOLD999' }) },
   ],
 };
 

@@ -23,6 +23,9 @@ export const FAULT_SERVICES = [
   'inbox',
   'deliveries',
   'kyc',
+  'place',
+  'cancel',
+  'limits',
 ] as const;
 export type FaultService = (typeof FAULT_SERVICES)[number];
 
@@ -41,6 +44,8 @@ export const FAULT_GROUPS = {
     'deliveries',
     'kyc',
   ],
+  /** Placing and cancelling orders and the customer's limits, on the order server. */
+  trading: ['place', 'cancel', 'limits'],
 } as const satisfies Record<string, readonly FaultService[]>;
 export type FaultGroup = keyof typeof FAULT_GROUPS;
 /** What a fault switch names: one service or a group. */

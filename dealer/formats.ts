@@ -66,11 +66,16 @@ export interface Order {
   tradePrice: string;
   state: 'PENDING' | 'EXECUTED' | 'CANCELLED';
   remarks: string;
+  /** The app's id of an order placed through the trading desk: sent as field 15. */
+  clientOrderId?: string;
 }
 
-/** The order's 15 fields in record order; the state is field 13. */
+/**
+ * The order's fields in record order; the state is field 13. An order placed through the trading
+ * desk has a 16th, its client order id.
+ */
 export function orderFields(order: Order): string[] {
-  return [
+  const fields = [
     order.exchange,
     order.clientCode,
     order.orderNo,
@@ -87,6 +92,8 @@ export function orderFields(order: Order): string[] {
     order.state,
     order.remarks,
   ];
+  if (order.clientOrderId !== undefined) fields.push(order.clientOrderId);
+  return fields;
 }
 
 /** Order list: one JSON string, records split by escaped CR LF, fields by commas. */

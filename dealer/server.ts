@@ -43,6 +43,7 @@ import {
   type ServicePort,
 } from './services.ts';
 import { Stats, type StatsSnapshot } from './stats.ts';
+import { TradingDesk } from './trading.ts';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_TICK_MS = 250;
@@ -84,6 +85,8 @@ export interface Dealer extends Omit<Controls, 'setFault'> {
   /** host:port per server, as the app's deployment values take them. */
   readonly hosts: Readonly<Record<PortName, string>>;
   readonly market: Market;
+  /** The trading desk: orders placed, cancelled and filled. */
+  readonly trading: TradingDesk;
   setFault(service: FaultTarget, setting: FaultMode | FaultSetting): void;
   /** Stops the servers, cutting any request still open (hung ones too). */
   close(): Promise<void>;
@@ -228,20 +231,23 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
   });
   const alerts = new AlertDesk(market, now);
   const kyc = new KycDesk();
+  const trading = new TradingDesk(market, accounts, now);
   const state: DealerState = {
     market,
     accounts,
     otp,
+    trading,
     messages: defaultMessages(),
     now,
     alerts,
     inbox: new Inbox(now),
     kyc,
   };
-  /** One market step; every stored alert is checked against the rates it leaves. */
+  /** One market step; every stored alert and every pending LIMIT order meet the rates it leaves. */
   const marketStep = () => {
     market.tick();
     alerts.check();
+    trading.match();
   };
   const faults = new FaultBoard(seed);
   const stats = new Stats();
@@ -304,8 +310,9 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
       market.frozen = false;
       for (let i = 0; i < (change.ticks ?? 0); i++) market.tick();
       market.frozen = wasFrozen;
-      // Rates fixed by hand are a market step too, for the alerts.
+      // Rates fixed by hand are a market step too, for the alerts and the pending orders.
       alerts.check();
+      trading.match();
     },
     marketView: (): MarketView => ({
       frozen: market.frozen,
@@ -417,7 +424,9 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
     if (method === 'OPTIONS') return send(res, text(204, ''), preflightHeaders(req));
     const r = route(port, { method, rawPath: path, query, body }, state);
     res.on('close', stats.begin(r.service, r.key));
-    perform(r, r.faultable ? faults.get(r.service) : { mode: 'ok' }, req, res, corsHeaders(req));
+    const setting: FaultSetting = r.faultable ? faults.get(r.service) : { mode: 'ok' };
+    if (setting.mode !== 'error') r.commit?.();
+    perform(r, setting, req, res, corsHeaders(req));
   };
 
   const handler = (port: PortName) => (req: IncomingMessage, res: ServerResponse) => {
@@ -511,6 +520,7 @@ export async function startDealer(options: DealerOptions = {}): Promise<Dealer> 
     hosts,
     urls,
     market,
+    trading,
     setFault,
     close: () => {
       if (ticker) clearInterval(ticker);

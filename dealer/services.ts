@@ -32,6 +32,7 @@ import type { Clock, Market, Quote } from './market.ts';
 import { messageRoute, type Inbox } from './messages.ts';
 import { newsStory } from './news-details.ts';
 import type { OtpDesk } from './otp.ts';
+import { tradingRoute, type TradingDesk } from './trading.ts';
 
 export type PortName = 'feed' | 'orders' | 'webPanel' | 'admin' | 'chart' | 'news' | 'control';
 export type ServicePort = Exclude<PortName, 'control'>;
@@ -84,12 +85,15 @@ export interface Route {
   answer: () => Answer;
   /** A 5 MB answer of this service's own kind, for the "huge" fault. */
   huge: () => Answer;
+  /** Does the request's work before a fault other than `error` acts on it (placing an order). */
+  commit?: () => void;
 }
 
 export interface DealerState {
   market: Market;
   accounts: Accounts;
   otp: OtpDesk;
+  trading: TradingDesk;
   messages: Messages;
   now: Clock;
   alerts: AlertDesk;
@@ -111,7 +115,7 @@ export const COINS_TEMPLATE = 'korvancoins';
 export const MARQUEE_USER = 'korvan';
 
 const TEXT = 'text/plain; charset=utf-8';
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 const SVG = 'image/svg+xml';
 
 export const PATHS = {
@@ -257,6 +261,8 @@ function feedRoute({ method, rawPath }: Incoming, state: DealerState): Route | u
 
 function ordersRoute(request: Incoming, state: DealerState): Route | undefined {
   const { method, rawPath } = request;
+  const trading = tradingRoute(request, state.trading);
+  if (trading) return trading;
   if (rawPath === PATHS.legacy) {
     const key = `GET ${PATHS.legacy}`;
     if (method !== 'GET') return methodNotAllowed('legacy', `${method} ${PATHS.legacy}`, 'GET');
@@ -344,7 +350,7 @@ function webPanelRoute(
   };
 }
 
-function parseJsonBody(body: string): { ok: true; value: unknown } | { ok: false } {
+export function parseJsonBody(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(body) };
   } catch {

@@ -17,7 +17,10 @@ describe('generated pages', () => {
   });
 
   it('screens marked unavailable share one entry; the others have their own', () => {
-    expect(entryFileName('Orders')).toBe('unavailable-page.ts');
+    expect(entryFileName('Positions', { title: 'Net Position', unavailable: true })).toBe(
+      'unavailable-page.ts',
+    );
+    expect(entryFileName('Trades_History')).toBe('trades-history-page.ts');
     expect(entryFileName('Login')).toBe('login-page.ts');
     const names = Object.keys(SCREENS).map((s) => kebabCase(s));
     expect(new Set(names).size).toBe(names.length);
@@ -37,6 +40,17 @@ describe('account and service screens', () => {
     ...SIDE_MENU.flatMap((e) => ('screen' in e.action ? [e.action.screen] : [])),
     ...FOOTER.flatMap((e) => (e.action === 'menu' ? [] : [e.action.screen])),
   ]);
+
+  it('every screen the side menu or the footer leads to has a page of its own', () => {
+    // The home screen has markup of its own in pages/.
+    for (const screen of [...linked].filter((s) => s !== 'index')) {
+      const entry = entryFileName(screen);
+      expect(entry, screen).not.toBe('unavailable-page.ts');
+      expect(existsSync(resolve(import.meta.dirname, '../src/screens/pages', entry)), screen).toBe(
+        true,
+      );
+    }
+  });
 
   it.each([
     ['GoldTrends', true],

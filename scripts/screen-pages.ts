@@ -14,7 +14,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
-import { SCREENS, type ScreenName } from '../src/screens/screen-table.ts';
+import { SCREENS, type ScreenEntry, type ScreenName } from '../src/screens/screen-table.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PAGES_DIR = resolve(ROOT, 'pages');
@@ -30,9 +30,11 @@ export function kebabCase(screen: string): string {
 }
 
 /** The entry module a generated page loads, as a file name in src/screens/pages/. */
-export function entryFileName(screen: ScreenName): string {
-  const entry = SCREENS[screen];
-  if ('unavailable' in entry && entry.unavailable) return UNAVAILABLE_ENTRY;
+export function entryFileName(
+  screen: string,
+  entry: ScreenEntry = SCREENS[screen as ScreenName],
+): string {
+  if (entry.unavailable) return UNAVAILABLE_ENTRY;
   return `${kebabCase(screen)}-page.ts`;
 }
 

@@ -67,7 +67,7 @@ describe('HTTP client', () => {
     expect(answer).toEqual({ status: 200, statusText: '', text: body });
   });
 
-  it('rejects an error status with its reason phrase', async () => {
+  it('rejects an error status with its reason phrase and keeps its body', async () => {
     const { fetchImpl } = fakeFetch(
       () => new Response('nope', { status: 503, statusText: 'Service Unavailable' }),
     );
@@ -79,6 +79,7 @@ describe('HTTP client', () => {
       status: 503,
       statusText: 'Service Unavailable',
       method: 'GET',
+      body: 'nope',
     });
   });
 

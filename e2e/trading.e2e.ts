@@ -1,0 +1,334 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { resetDealer, setFault, setMarket } from './dealer-control.ts';
+import { loginByOtp, openScreen } from './login-steps.ts';
+
+const ORDER_SERVER = 'http://127.0.0.1:8888';
+const PLACE = `${ORDER_SERVER}/api/orders/place`;
+const ORDER_LIST = `${ORDER_SERVER}/BRIXMobile/Services/xml/getOrderList/`;
+const GOLD = 'GOLD 999 (1 KG)';
+
+let mobiles = 0;
+/** A number no earlier run of this dealer has seen, so each test starts with a new account. */
+const newMobile = () => `97${String(Date.now() % 1e7).padStart(7, '0')}${mobiles++ % 10}`;
+
+/** Logs in by OTP; gives the order server's pair, for asking the dealer directly. */
+async function logIn(page: Page, request: APIRequestContext) {
+  const verified = page.waitForResponse((r) => r.url().includes('/api/otp/verify') && r.ok());
+  await openScreen(page, 'Login');
+  await loginByOtp(page, request, newMobile());
+  return (await (await verified).json()) as { username: string; password: string };
+}
+
+/** Taps the scrip's row on the home screen and waits for BuySell to show its rates. */
+async function openBuySell(page: Page, name = GOLD) {
+  await openScreen(page, 'index');
+  await page.locator('#gvData_Trending .rate-row', { hasText: name }).first().tap();
+  await expect(page).toHaveURL(/\/BuySell\.html$/);
+  await expect(page.locator('#buySellScrip')).toHaveText(name);
+  await expect(page.locator('#buySellSell')).toHaveText(/^\d+$/);
+  await expect(page.locator('#reviewOrder')).toBeEnabled();
+}
+
+const places = (page: Page) => {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url() === PLACE && r.method() === 'POST') sent.push(r);
+  });
+  return sent;
+};
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDealer(request);
+  await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
+  await openScreen(page, 'index');
+});
+
+test('a customer logs in, buys at market, sells with a limit, sees it pending, cancels it and finds it in the history', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+
+  // The new account's own pending order goes first, so the badge can be seen to follow ours.
+  await openScreen(page, 'Orders');
+  await expect(page.locator('.book-order')).toHaveCount(1);
+  await page.locator('.book-cancel').tap();
+  await page.locator('.book-confirm-cancel').tap();
+  await expect(page.locator('#bookEmpty')).toHaveText('You have no pending orders');
+  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+
+  await openBuySell(page);
+  // The rates move: the SELL rate shown changes while the screen is open.
+  const first = await page.locator('#buySellSell').textContent();
+  await expect
+    .poll(() => page.locator('#buySellSell').textContent(), { timeout: 15_000 })
+    .not.toBe(first);
+
+  // With the market held still, the trade price is exactly the rate the confirmation showed.
+  await setMarket(request, { frozen: true });
+  await page.waitForTimeout(1200);
+  await page.locator('#quantity').fill('0.5');
+  await expect(page.locator('#orderAmount')).toHaveText(/^Amount about [\d,]+$/);
+  await page.locator('#reviewOrder').tap();
+  const sell = (await page.locator('#buySellSell').textContent()) ?? '';
+  await expect(page.locator('#confirmPanel')).toBeVisible();
+  await expect(page.locator('#confirmPrice')).toHaveText(
+    new RegExp(`^at market, now about ${sell} \\(\\d\\d:\\d\\d:\\d\\d\\)$`),
+  );
+  await page.locator('#placeOrder').tap();
+  await expect(page.locator('#resultTitle')).toHaveText('Order executed');
+  await expect(page.locator('#resultLines')).toContainText(`State EXECUTED at ${sell}`);
+  await setMarket(request, { frozen: false });
+
+  // A LIMIT SELL well above the market waits.
+  await openBuySell(page);
+  const buy = Number(await page.locator('#buySellBuy').textContent());
+  const limit = String(buy + 3000);
+  await page.locator('#sideSell').tap();
+  await page.locator('#typeLimit').tap();
+  await expect(page.locator('#price')).toHaveValue(/^\d+$/);
+  await page.locator('#price').fill(limit);
+  await page.locator('#quantity').fill('1');
+  await page.locator('#reviewOrder').tap();
+  await expect(page.locator('#confirmPrice')).toHaveText(`${limit} or better`);
+  await page.locator('#placeOrder').tap();
+  await expect(page.locator('#resultTitle')).toHaveText('Order placed');
+  const orderNo = /Order number (\d+)/.exec(
+    (await page.locator('#resultLines').textContent()) ?? '',
+  )?.[1];
+  expect(orderNo).toBeTruthy();
+
+  await page.locator('#resultOrders').tap();
+  await expect(page).toHaveURL(/\/Orders\.html$/);
+  const mine = page.locator(`.book-order[data-order-no="${orderNo}"]`);
+  await expect(mine).toContainText('PENDING');
+  await expect(mine).toContainText(`SELL ${GOLD}`);
+  await expect(mine).toContainText(`limit ${limit}`);
+  await openScreen(page, 'index');
+  await expect(page.locator('#notification_pendingorder')).toBeVisible();
+
+  await openScreen(page, 'Orders');
+  await mine.locator('.book-cancel').tap();
+  await expect(mine).toContainText('Cancel this order?');
+  await mine.locator('.book-confirm-cancel').tap();
+  await expect(page.locator('#bookMessage')).toHaveText(`Order ${orderNo} cancelled`);
+  await expect(page.locator('#bookEmpty')).toHaveText('You have no pending orders');
+
+  await openScreen(page, 'Trades_History');
+  const cancelled = page.locator(`.book-order[data-order-no="${orderNo}"]`);
+  await expect(cancelled).toContainText('CANCELLED');
+  await page.locator('#historySide').selectOption('BUY');
+  await expect(cancelled).toHaveCount(0);
+  await page.locator('#historySide').selectOption('SELL');
+  await page.locator('#historyScrip').selectOption({ label: GOLD });
+  await expect(cancelled).toBeVisible();
+
+  await openScreen(page, 'Trades');
+  await expect(page.locator('#tradeTotals')).toContainText(GOLD);
+  await expect(page.locator('#tradeTotals tbody tr', { hasText: GOLD })).toContainText('0.5 KG');
+
+  await openScreen(page, 'index');
+  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+});
+
+test('a place-order that hangs is sent once, looked up by its client order id, and the dealer refuses its repeat', async ({
+  page,
+  request,
+}) => {
+  const login = await logIn(page, request);
+  await openBuySell(page);
+  const sent = places(page);
+  await setFault(request, 'place', 'hang');
+  await page.locator('#reviewOrder').tap();
+  await page.locator('#placeOrder').tap();
+  await expect(page.locator('#placeOrder')).toBeDisabled();
+  await expect(page.locator('#placeOrder')).toHaveText('Placing…');
+  await page.locator('#placeOrder').dispatchEvent('click');
+
+  const lookup = page.waitForRequest((r) => r.url().startsWith(ORDER_LIST));
+  await expect(page.locator('#resultTitle')).toHaveText('Order executed', { timeout: 20_000 });
+  await lookup;
+  await expect(page.locator('#resultLines')).toContainText('your orders hold this order: placed');
+  expect(sent).toHaveLength(1);
+  const body = sent[0]?.postDataJSON() as Record<string, string>;
+  expect(sent[0]?.url()).toBe(PLACE);
+  expect(body.clientOrderId).toMatch(/^kb-/);
+  const orderNo = /Order number (\d+)/.exec(
+    (await page.locator('#resultLines').textContent()) ?? '',
+  )?.[1];
+
+  await setFault(request, 'place', 'ok');
+  const repeat = await request.post(PLACE, { data: { ...body, ...login } });
+  expect(repeat.status()).toBe(409);
+  expect(await repeat.json()).toMatchObject({ orderNo });
+});
+
+test('a place-order whose answer fails is found not placed; trying again sends the same client order id', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  await openBuySell(page);
+  const sent = places(page);
+  await setFault(request, 'place', 'error', { status: 503 });
+  await page.locator('#reviewOrder').tap();
+  await page.locator('#placeOrder').tap();
+  await expect(page.locator('#resultTitle')).toHaveText('Order not placed');
+  await expect(page.locator('#resultLines')).toContainText('not placed');
+  await expect(page.locator('#resultLines')).not.toContainText('Service Unavailable');
+  expect(sent).toHaveLength(1);
+
+  await setFault(request, 'place', 'ok');
+  await page.locator('#sendAgain').tap();
+  await expect(page.locator('#confirmPanel')).toBeVisible();
+  await page.locator('#placeOrder').tap();
+  await expect(page.locator('#resultTitle')).toHaveText('Order executed');
+  expect(sent).toHaveLength(2);
+  const ids = sent.map((r) => (r.postDataJSON() as { clientOrderId: string }).clientOrderId);
+  expect(ids[1]).toBe(ids[0]);
+});
+
+test('with the feed stale a MARKET order is refused on the phone, at the form and at the confirmation', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  await openBuySell(page);
+  const sent = places(page);
+  await page.locator('#reviewOrder').tap();
+  await expect(page.locator('#confirmPanel')).toBeVisible();
+
+  await setFault(request, 'feed', 'hang');
+  const delayed = page.locator('.board-delayed');
+  await expect(delayed).toBeVisible({ timeout: 15_000 });
+  await expect(delayed).toContainText(/^Rates delayed\s*Last update \d\d:\d\d:\d\d$/);
+  await page.locator('#placeOrder').tap();
+  const reason = 'Market order refused: the rate shown is older than 5 seconds (rates delayed)';
+  await expect(page.locator('#confirmError')).toHaveText(reason);
+  await page.locator('#changeOrder').tap();
+  await page.locator('#reviewOrder').tap();
+  await expect(page.locator('#formError')).toHaveText(reason);
+  await expect(page.locator('#confirmPanel')).toBeHidden();
+  expect(sent).toHaveLength(0);
+
+  await setFault(request, 'feed', 'ok');
+  await expect(delayed).toBeHidden({ timeout: 15_000 });
+  await page.locator('#reviewOrder').tap();
+  await expect(page.locator('#confirmPanel')).toBeVisible();
+});
+
+test('a coin from the COINS tab trades at the coins template’s rates, in pieces', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  await openScreen(page, 'index');
+  await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+  await page.locator('#gvdataCoins .coin-row', { hasText: 'GOLD COIN 1 GM 24K' }).first().tap();
+  await expect(page).toHaveURL(/\/BuySell\.html$/);
+  await expect(page.locator('#buySellScrip')).toHaveText('GOLD COIN 1 GM 24K');
+  await expect(page.locator('#quantity + .trade-unit')).toHaveText('PCS');
+  await expect(page.locator('#buySellSell')).toHaveText(/^\d+$/);
+  // Once the coins board holds the scrip, only it is asked.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('GetLiveRateByTemplateIDPOST/'))
+      asked.push(r.url().split('/').at(-1) ?? '');
+  });
+  await expect.poll(() => asked.length, { timeout: 5000 }).toBeGreaterThan(3);
+  expect(new Set(asked)).toEqual(new Set(['korvancoins']));
+});
+
+test('input is checked before anything is sent, each reason beside its field', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  await openBuySell(page);
+  const sent = places(page);
+  await page.locator('#quantity').fill('0.25');
+  await page.locator('#typeLimit').tap();
+  await page.locator('#price').fill('76000.5');
+  await page.locator('#reviewOrder').tap();
+  await expect(page.locator('#quantityError')).toHaveText('Use steps of 0.1 KG');
+  await expect(page.locator('#priceError')).toHaveText('Enter the price in whole numbers');
+  await page.locator('#quantity').fill('11');
+  await page.locator('#price').fill('0');
+  await page.locator('#reviewOrder').tap();
+  await expect(page.locator('#quantityError')).toHaveText('The most is 10 KG');
+  await expect(page.locator('#priceError')).toHaveText('Enter a price above 0');
+  await expect(page.locator('#confirmPanel')).toBeHidden();
+  expect(sent).toHaveLength(0);
+});
+
+test('logged out, BuySell sends the customer to Login and names itself as the way back', async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    sessionStorage.setItem('scripcode', 'GOLD999');
+    sessionStorage.setItem('scripname', 'GOLD 999 (1 KG)');
+  });
+  await page.goto('/BuySell.html');
+  await expect(page).toHaveURL(/\/Login\.html$/);
+  expect(await page.evaluate(() => sessionStorage.getItem('loginNext'))).toBe('BuySell');
+  expect(await page.evaluate(() => sessionStorage.getItem('scripcode'))).toBe('GOLD999');
+});
+
+test('the order lists keep their last good list through every order-list fault, and recover', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  await openScreen(page, 'Orders');
+  const order = page.locator('.book-order');
+  await expect(order).toHaveCount(1);
+  const failed = page.locator('#bookFailed');
+  for (const mode of ['error', 'garbage', 'truncated', 'huge', 'drop', 'hang'] as const) {
+    await setFault(request, 'orders', mode);
+    await page.locator('#refreshOrders').tap();
+    await expect(failed, mode).toBeVisible({ timeout: 15_000 });
+    await expect(failed, mode).toHaveText(
+      /^The list could not be refreshed: .+\. It shows the orders of \d\d:\d\d:\d\d$/,
+    );
+    await expect(order, mode).toHaveCount(1);
+    await setFault(request, 'orders', 'ok');
+    await page.locator('#refreshOrders').tap();
+    await expect(failed, mode).toBeHidden({ timeout: 15_000 });
+    await expect(order, mode).toHaveCount(1);
+  }
+  // A slow answer leaves the list as it is meanwhile, and then draws.
+  await setFault(request, 'orders', 'slow', { delayMs: 2500 });
+  const slow = page.waitForResponse((r) => r.url().startsWith(ORDER_LIST));
+  await page.locator('#refreshOrders').tap();
+  await expect(page.locator('#refreshOrders')).toBeDisabled();
+  await expect(order).toHaveCount(1);
+  await slow;
+  await expect(page.locator('#refreshOrders')).toBeEnabled();
+  await expect(failed).toBeHidden();
+  await expect(order).toHaveCount(1);
+
+  // A screen opened while the list fails says so instead of claiming there are no orders.
+  await setFault(request, 'orders', 'error', { status: 503 });
+  await openScreen(page, 'Trades_History');
+  await expect(failed).toBeVisible();
+  await expect(failed).toHaveText(
+    "Your orders could not be loaded: the dealer's server has a fault",
+  );
+  await expect(page.locator('#bookEmpty')).toHaveCount(0);
+});
+
+test('order fields are drawn as text, markup and all', async ({ page, request }) => {
+  await logIn(page, request);
+  const hostile = '<img src=x onerror="window.__hit=1">';
+  const record = `KORVAN,KB1,9,2026-12-23,09:45:00,GOLD999,${hostile},BUY,1,KG,LIMIT,76400,0,PENDING,<b>note</b>`;
+  await page.route(`${ORDER_LIST}**`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: `"${record.replaceAll('"', '\\"')}"` }),
+  );
+  await openScreen(page, 'Orders');
+  const card = page.locator('.book-order[data-order-no="9"]');
+  await expect(card).toContainText(`BUY ${hostile}`);
+  await expect(card).toContainText('<b>note</b>');
+  await expect(page.locator('#bookList img, #bookList b')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+});

@@ -1,0 +1,2 @@
+// The trades-history screen lives with the trading screens.
+import '../../trading/trades-history/trades-history-page.ts';

@@ -1,0 +1,14 @@
+import { startScreen } from '../../screens/screen.ts';
+import { startBuySell } from './buy-sell-screen.ts';
+import { drawBuySell, type BuySellView } from './buy-sell-view.ts';
+import '../../boards/boards.css';
+import '../trading.css';
+
+// The BuySell page: the shell, the screen's body, then its rates, terms and order flow.
+let view: BuySellView | undefined;
+const context = await startScreen('BuySell', {
+  fill: ({ doc, body }) => {
+    view = drawBuySell(doc, body);
+  },
+});
+if (view) startBuySell(context, view);

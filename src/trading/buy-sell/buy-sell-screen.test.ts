@@ -1,0 +1,231 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform, settle, type FakePlatform, type FakeRequest } from '../../platform/fake.ts';
+import { startScreen } from '../../screens/screen.ts';
+import { NOT_IN_FEED, startBuySell } from './buy-sell-screen.ts';
+import { drawBuySell, type BuySellView } from './buy-sell-view.ts';
+import { limitsAnswer } from '../testdata/terms.ts';
+
+const SETTINGS = {
+  ipAddressBCast: '127.0.0.1',
+  step3StreamingPort: '7767',
+  defaultScripTemplateId: 'korvan',
+  ipAddressOrder: '127.0.0.1',
+  step2Port: '8888',
+};
+const LOGIN = { username: 'KB9820011111', password: 's3cret/pw' };
+const SUMMARY =
+  'GOLD\tGOLD ($)\t2650.15\t2650.65\t2661\t2642\n2\tSILVER\tSILVER ($)\t30.50\t30.53\t31\t30\n3\tINR\tUSD/INR\t85.1\t85.2\t86\t85\n';
+const main = (buy: number, sell: number, code = 'GOLD999') =>
+  `1\t${SUMMARY}101\t${code}\tGOLD 999 (1 KG)\t${buy}\t${sell}\t76762\t76291\n`;
+const coins = (sell: number) => `201\tGCOIN1\tGOLD COIN 1 GM 24K\t8200\t${sell}\t8300\t8100`;
+
+let platform: FakePlatform;
+let view: BuySellView;
+
+async function open(code = 'GOLD999', credentials: Record<string, string> = LOGIN) {
+  platform = await fakePlatform({
+    persistent: SETTINGS,
+    run: {
+      scripcode: code,
+      scripname: code === 'GCOIN1' ? 'GOLD COIN 1 GM 24K' : 'GOLD 999 (1 KG)',
+    },
+    credentials,
+  });
+  const context = await startScreen('BuySell', {
+    doc: document,
+    platform,
+    fill: ({ doc, body }) => {
+      view = drawBuySell(doc, body);
+    },
+  });
+  startBuySell(context, view);
+}
+
+const pending = (part: string) => platform.http.pending().filter((r) => r.url.includes(part));
+const one = (part: string): FakeRequest => {
+  const found = pending(part);
+  expect(found, part).toHaveLength(1);
+  return found[0] as FakeRequest;
+};
+const answerFeed = async (template: 'korvan' | 'korvancoins', text: string) => {
+  const asked = platform.http.pending().filter((r) => r.url.endsWith(`POST/${template}`));
+  for (const r of asked) await r.answer(text);
+};
+const click = (node: HTMLElement) => node.click();
+
+beforeEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('BuySell rates', () => {
+  it('logged out: names itself for the way back and moves to Login, asking nothing', async () => {
+    await open('GOLD999', {});
+    expect(platform.device.moves).toEqual(['Login']);
+    expect(platform.run.get('loginNext')).toBe('BuySell');
+    expect(platform.run.get('scripcode')).toBe('GOLD999');
+    expect(platform.http.requests).toEqual([]);
+  });
+
+  it('takes a coin from the coins template, stops asking the main one, and marks each move', async () => {
+    await open('GCOIN1');
+    await answerFeed('korvan', main(76544, 76594));
+    await answerFeed('korvancoins', coins(8250));
+    expect(document.getElementById('buySellSell')?.textContent).toBe('8250');
+    platform.timers.advance(500);
+    await settle();
+    expect(platform.http.pending().filter((r) => r.url.endsWith('POST/korvan'))).toHaveLength(0);
+    await answerFeed('korvancoins', coins(8260));
+    expect(document.getElementById('buySellSell')?.className).toBe('rate mark-up');
+    platform.timers.advance(500);
+    await answerFeed('korvancoins', coins(8255));
+    expect(document.getElementById('buySellSell')?.className).toBe('rate mark-down');
+    platform.timers.advance(500);
+    await answerFeed('korvancoins', coins(8255));
+    expect(document.getElementById('buySellSell')?.className).toBe('rate mark-neutral');
+  });
+
+  it('says so when neither board holds the scrip', async () => {
+    await open('NOSUCH');
+    await answerFeed('korvan', main(76544, 76594));
+    expect(view.missing.hidden).toBe(true);
+    await answerFeed('korvancoins', coins(8250));
+    expect(view.missing.hidden).toBe(false);
+    expect(view.missing.textContent).toBe(NOT_IN_FEED);
+  });
+});
+
+describe('the customer’s terms', () => {
+  it.each([
+    [
+      'a refusal, in the dealer’s words',
+      (r: FakeRequest) => r.answer('{"error":"This scrip is not traded: X"}', 404, 'Not Found'),
+      'Loading your trading terms failed: This scrip is not traded: X',
+    ],
+    [
+      'no answer',
+      (r: FakeRequest) => r.fail(),
+      'Loading your trading terms failed: no answer from the dealer',
+    ],
+    [
+      'terms that cannot be read',
+      (r: FakeRequest) => r.answer('{"terms":{"code":"GOLD999"}}'),
+      'Loading your trading terms failed: the answer could not be read',
+    ],
+  ])(
+    'after %s: no order can be reviewed, and Try again asks once more',
+    async (_what, fail, line) => {
+      await open();
+      await fail(one('/api/orders/limits'));
+      expect(view.notice.textContent).toBe(`${line}Try again`);
+      expect(view.review.disabled).toBe(true);
+      (view.notice.querySelector('button') as HTMLElement).click();
+      await one('/api/orders/limits').answer(JSON.stringify(limitsAnswer()));
+      expect(view.notice.hidden).toBe(true);
+      expect(view.review.disabled).toBe(false);
+      expect(view.quantity.hint.textContent).toBe('0.1 to 10 KG, in steps of 0.1');
+    },
+  );
+});
+
+describe('placing an order', () => {
+  async function confirmMarketBuy() {
+    await open();
+    await one('/api/orders/limits').answer(JSON.stringify(limitsAnswer()));
+    await answerFeed('korvan', main(76544, 76594));
+    view.quantity.input.value = '0.5';
+    view.form.requestSubmit();
+    expect(view.confirm.hidden).toBe(false);
+    expect(view.summary.price.textContent).toMatch(
+      /^at market, now about 76594 \(\d\d:\d\d:\d\d\)$/,
+    );
+  }
+
+  it('sends the credentials in the body only, once however often the button is tapped', async () => {
+    await confirmMarketBuy();
+    const limits = platform.http.requests.find((r) => r.url.endsWith('/api/orders/limits'));
+    expect(JSON.parse(limits?.options.body ?? '{}')).toEqual({ ...LOGIN, scripCode: 'GOLD999' });
+    click(view.place);
+    click(view.place);
+    click(view.place);
+    const place = one('/api/orders/place');
+    expect(place.url).toBe('http://127.0.0.1:8888/api/orders/place');
+    expect(place.options.contentType).toBe('application/json');
+    const body = JSON.parse(place.options.body ?? '{}') as Record<string, string>;
+    expect(body).toEqual({
+      ...LOGIN,
+      clientOrderId: expect.stringMatching(/^kb-[a-z0-9]+-[a-z0-9]{10}$/),
+      scripCode: 'GOLD999',
+      side: 'BUY',
+      orderType: 'MARKET',
+      quantity: '0.5',
+    });
+    for (const r of platform.http.requests) expect(r.url).not.toContain('s3cret');
+    await place.answer(
+      JSON.stringify({ order: { orderNo: '700001', state: 'EXECUTED', tradePrice: '76594' } }),
+    );
+    expect(view.resultTitle.textContent).toBe('Order executed');
+    expect(view.resultLines.textContent).toContain('State EXECUTED at 76594');
+  });
+
+  it.each([
+    [
+      'the dealer holds it',
+      (id: string) =>
+        `"KORVAN,KB1,700001,2026-12-23,10:15:30,GOLD999,GOLD 999 (1 KG),BUY,0.5,KG,MARKET,76594,76594,EXECUTED,,${id}"`,
+      'Order executed',
+      'your orders hold this order: placed',
+    ],
+    [
+      'the dealer does not hold it',
+      () =>
+        '"KORVAN,KB1,240001,2026-12-23,09:45:00,GOLD999,GOLD 999 (1 KG),BUY,1,KG,LIMIT,76400,0,PENDING,"',
+      'Order not placed',
+      'your orders do not hold this order: not placed',
+    ],
+    ['the list cannot be read', () => null, 'Order status unknown', 'unknown: check Orders'],
+  ])(
+    'no answer, and %s: the order list decides, nothing is resent',
+    async (_what, list, title, line) => {
+      await confirmMarketBuy();
+      click(view.place);
+      const place = one('/api/orders/place');
+      const id = (JSON.parse(place.options.body ?? '{}') as { clientOrderId: string })
+        .clientOrderId;
+      await place.fail();
+      const lookup = one('/getOrderList/');
+      expect(lookup.url).toContain('/getOrderList/KB9820011111/s3cret%2Fpw?_=');
+      const text = list(id);
+      if (text === null) await lookup.fail('Service Unavailable', 503);
+      else await lookup.answer(text);
+      expect(view.resultTitle.textContent).toBe(title);
+      expect(view.resultLines.textContent).toContain(line);
+      expect(
+        platform.http.requests.filter((r) => r.url.endsWith('/api/orders/place')),
+      ).toHaveLength(1);
+    },
+  );
+
+  it('shows the dealer’s reason for a refusal in its words, never the status line', async () => {
+    await confirmMarketBuy();
+    click(view.place);
+    await one('/api/orders/place').answer(
+      JSON.stringify({ error: 'The quantity must be from 0.1 to 10 KG in steps of 0.1' }),
+      422,
+      'Unprocessable Entity',
+    );
+    expect(view.resultTitle.textContent).toBe('Order not placed');
+    expect(view.resultLines.textContent).toBe(
+      'Placing the order failed: The quantity must be from 0.1 to 10 KG in steps of 0.1',
+    );
+    expect(pending('/getOrderList/')).toHaveLength(0);
+  });
+
+  it('refuses a MARKET order on a rate older than the delayed limit, without sending it', async () => {
+    await confirmMarketBuy();
+    platform.timers.advance(5000);
+    for (const r of platform.http.pending()) if (r.url.includes('GetLiveRate')) await r.fail();
+    click(view.place);
+    expect(view.confirmError.textContent).toMatch(/^Market order refused: the rate shown is older/);
+    expect(pending('/api/orders/place')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,62 @@
+import type { CallResult } from '../trading-api.ts';
+import { findByClientOrderId, type OrderList } from '../order-list.ts';
+
+/** An order the dealer holds, as the result shows it. */
+export interface HeldOrder {
+  orderNo: string;
+  state: string;
+  tradePrice: string;
+  price: string;
+}
+
+/** What a place-order answer says: booked, refused with a reason, or to be looked up. */
+export type PlaceOutcome =
+  { kind: 'placed'; order: HeldOrder } | { kind: 'refused'; reason: string } | { kind: 'lookUp' };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function placeOutcome(result: CallResult): PlaceOutcome {
+  if (result.kind === 'noAnswer') return { kind: 'lookUp' };
+  if (result.kind === 'refused') {
+    // A repeat of this order's id: the dealer has it already, so the order list tells its state.
+    if (result.status === 409 && text(result.value.orderNo) !== '') return { kind: 'lookUp' };
+    return { kind: 'refused', reason: result.reason };
+  }
+  const order = result.value.order as Record<string, unknown> | undefined;
+  if (typeof order !== 'object' || order === null || text(order.orderNo) === '') {
+    return { kind: 'lookUp' };
+  }
+  return {
+    kind: 'placed',
+    order: {
+      orderNo: text(order.orderNo),
+      state: text(order.state),
+      tradePrice: text(order.tradePrice),
+      price: text(order.price),
+    },
+  };
+}
+
+/** What the order list says of an order whose answer did not come. */
+export type LookupOutcome =
+  | { kind: 'placed'; order: HeldOrder }
+  | { kind: 'notPlaced' }
+  | { kind: 'unknown'; reason: string };
+
+export function lookupOutcome(
+  read: { ok: true; list: OrderList } | { ok: false; reason: string },
+  clientOrderId: string,
+): LookupOutcome {
+  if (!read.ok) return { kind: 'unknown', reason: read.reason };
+  const found = findByClientOrderId(read.list.records, clientOrderId);
+  if (!found) return { kind: 'notPlaced' };
+  const { orderNo, state, tradePrice, price } = found;
+  return { kind: 'placed', order: { orderNo, state, tradePrice, price } };
+}
+
+/** A new client order id: the time and random letters, unique enough for one customer. */
+export function newClientOrderId(now: number, random: () => number): string {
+  let tail = '';
+  for (let i = 0; i < 10; i++) tail += Math.floor(random() * 36).toString(36);
+  return `kb-${now.toString(36)}-${tail}`;
+}

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform, type FakePlatform, type FakeRequest } from '../../platform/fake.ts';
+import { startScreen } from '../../screens/screen.ts';
+import type { OrderRecord } from '../order-list.ts';
+import { BOOK_REFRESH_MS, startOrderBook } from './order-book.ts';
+
+const SETTINGS = { ipAddressOrder: '127.0.0.1', step2Port: '8888' };
+const record = (orderNo: string, state: string) =>
+  `KORVAN,KB1,${orderNo},2026-12-23,09:45:00,GOLD999,GOLD 999 (1 KG),BUY,1,KG,LIMIT,76400,0,${state},`;
+const list = (...records: string[]) => `"${records.join('\\u000d\\u000a')}"`;
+
+let platform: FakePlatform;
+let drawn: (readonly OrderRecord[])[];
+
+async function open(badge = false, credentials = { username: 'KB1', password: 'pw' }) {
+  platform = await fakePlatform({ persistent: SETTINGS, credentials });
+  drawn = [];
+  const context = await startScreen('Orders', { doc: document, platform });
+  return startOrderBook(context, { badge, draw: (records) => drawn.push(records) });
+}
+
+const reads = () => platform.http.requests.filter((r) => r.url.includes('/getOrderList/'));
+const unanswered = () => platform.http.pending().filter((r) => r.url.includes('/getOrderList/'));
+const failedLine = () => document.getElementById('bookFailed');
+
+beforeEach(() => document.body.replaceChildren());
+
+describe('order book', () => {
+  it('reads at once and every few seconds while shown, never while hidden, one read at a time', async () => {
+    await open();
+    expect(reads()).toHaveLength(1);
+    platform.timers.advance(BOOK_REFRESH_MS);
+    expect(reads()).toHaveLength(1);
+    await unanswered()[0]?.answer(list(record('1', 'PENDING')));
+    platform.timers.advance(BOOK_REFRESH_MS);
+    expect(reads()).toHaveLength(2);
+    await unanswered()[0]?.answer(list(record('1', 'PENDING')));
+    platform.device.setVisible(false);
+    platform.timers.advance(BOOK_REFRESH_MS * 4);
+    expect(reads()).toHaveLength(2);
+    platform.device.setVisible(true);
+    expect(reads()).toHaveLength(3);
+  });
+
+  it.each([
+    ['a failed request', (r: FakeRequest) => r.fail('Service Unavailable', 503)],
+    ['bytes that are not text', (r: FakeRequest) => r.answer('\uFFFD\u0000\uFFFD')],
+    ['an answer that is not an order list', (r: FakeRequest) => r.answer('<html>oops</html>')],
+  ])('keeps the last good list through %s, says so, and recovers', async (_what, fault) => {
+    await open();
+    await unanswered()[0]?.answer(list(record('1', 'PENDING')));
+    expect(drawn).toHaveLength(1);
+    platform.timers.advance(BOOK_REFRESH_MS);
+    await fault(unanswered()[0] as FakeRequest);
+    expect(drawn).toHaveLength(1);
+    expect(failedLine()?.hidden).toBe(false);
+    expect(failedLine()?.textContent).toMatch(
+      /^The list could not be refreshed: .+\. It shows the orders of \d\d:\d\d:\d\d$/,
+    );
+    platform.timers.advance(BOOK_REFRESH_MS);
+    await unanswered()[0]?.answer(list());
+    expect(drawn.at(-1)).toEqual([]);
+    expect(failedLine()?.hidden).toBe(true);
+  });
+
+  it('on Orders, the badge and its stored state follow every good read', async () => {
+    await open(true);
+    await unanswered()[0]?.answer(list(record('1', 'EXECUTED'), record('2', 'PENDING')));
+    expect(document.getElementById('notification_pendingorder')?.hidden).toBe(false);
+    expect(platform.persistent.get('notification_pendingorder')).toBe('inline-block');
+    platform.timers.advance(BOOK_REFRESH_MS);
+    await unanswered()[0]?.answer(list(record('2', 'CANCELLED')));
+    expect(document.getElementById('notification_pendingorder')?.hidden).toBe(true);
+    expect(platform.persistent.get('notification_pendingorder')).toBe('none');
+    // A failed read leaves the badge as the last good one set it, with no message.
+    platform.timers.advance(BOOK_REFRESH_MS);
+    await unanswered()[0]?.fail('Bad Gateway', 502);
+    expect(platform.persistent.get('notification_pendingorder')).toBe('none');
+    expect(document.querySelector('dialog.kit-message')).toBeNull();
+  });
+
+  it('counts the records too short to read instead of passing over them in silence', async () => {
+    await open();
+    await unanswered()[0]?.answer(list(record('1', 'PENDING'), 'KORVAN,KB1,2,2026-12-23'));
+    expect(drawn.at(-1)?.map((r) => r.orderNo)).toEqual(['1']);
+    expect(document.getElementById('bookUpdated')?.textContent).toMatch(
+      /^Updated \d\d:\d\d:\d\d · 1 order could not be read$/,
+    );
+  });
+
+  it('logged out: asks nothing and offers the login screen', async () => {
+    const book = await open(false, { username: '', password: '' });
+    expect(book).toBeNull();
+    expect(reads()).toHaveLength(0);
+    (document.querySelector('#bookLoggedOut + a') as HTMLElement).click();
+    expect(platform.device.moves).toEqual(['Login']);
+  });
+});

@@ -1,0 +1,156 @@
+import { createPendingOrderCheck } from '../../account/pending-order.ts';
+import { isPresent } from '../../config/keys.ts';
+import { element } from '../../kit/dom.ts';
+import type { TimerHandle } from '../../platform/types.ts';
+import type { ScreenContext } from '../../screens/screen.ts';
+import { clockTime, type OrderRecord } from '../order-list.ts';
+import { actionButton, announcedLine, screenAnchor } from '../trading-dom.ts';
+import { readOrderList, storedLogin, type Login } from '../trading-api.ts';
+
+/** A list screen asks again this often while it is in view. */
+export const BOOK_REFRESH_MS = 5000;
+
+export interface OrderBookOptions {
+  /** Draws the screen's list from the last good order list (never called on a failure). */
+  draw(records: readonly OrderRecord[]): void;
+  /** The Orders screen: its reads set the pending-order badge and its stored state. */
+  badge?: boolean;
+}
+
+export interface OrderBook {
+  refresh(): void;
+  /** A line above the list: the outcome of a cancel, say. */
+  say(text: string | null): void;
+  readonly login: Login;
+  /** The region the screen draws its list into. */
+  readonly list: HTMLElement;
+}
+
+/**
+ * The part every order-list screen shares: reading the order list now, on the refresh control
+ * and every few seconds while the screen is in view (never while hidden), at most one read at a
+ * time. A failed read keeps the last good list on screen and says so under the status line; the
+ * next good read clears that line. Nothing is drawn from an answer that could not be read.
+ */
+export function startOrderBook(
+  context: ScreenContext,
+  options: OrderBookOptions,
+): OrderBook | null {
+  const { platform, kit, doc, body } = context;
+  const { http, timers, device } = platform;
+  const login = storedLogin(platform);
+  body.classList.add('trade-body');
+  if (!isPresent(login.username) && !isPresent(login.password)) {
+    const line = element(doc, 'p', 'book-empty', 'Log in to see your orders');
+    line.id = 'bookLoggedOut';
+    const link = screenAnchor(doc, 'Login', 'Login', 'bookLogin');
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      device.moveTo('Login');
+    });
+    body.append(line, link);
+    return null;
+  }
+
+  const status = element(doc, 'div', 'book-status');
+  const updated = element(doc, 'span', 'book-updated', 'Loading your orders…');
+  updated.id = 'bookUpdated';
+  updated.setAttribute('role', 'status');
+  const refreshButton = actionButton(
+    doc,
+    'Refresh',
+    'trade-button trade-button-quiet',
+    'refreshOrders',
+  );
+  status.append(updated, refreshButton);
+  const failed = announcedLine(doc, 'book-failed', 'bookFailed', 'alert');
+  const said = announcedLine(doc, 'book-updated', 'bookMessage', 'status');
+  const list = element(doc, 'div', 'book-region');
+  list.id = 'bookList';
+  body.append(status, failed, said, list);
+
+  const badge = options.badge
+    ? createPendingOrderCheck({ stores: platform, http, kit, doc, dev: platform.dev })
+    : null;
+  let lastGood: number | null = null;
+  let reading = false;
+  let timer: TimerHandle | null = null;
+
+  /** A read asked for while one is under way (after a cancel, say) follows it. */
+  let again = false;
+
+  function refresh(): void {
+    if (reading) {
+      again = true;
+      return;
+    }
+    reading = true;
+    refreshButton.disabled = true;
+    void readOrderList(http, platform, login)
+      .then((read) => {
+        if (read.ok) {
+          lastGood = timers.now();
+          failed.hidden = true;
+          const { unreadable } = read.list;
+          updated.textContent =
+            `Updated ${clockTime(lastGood)}` +
+            (unreadable === 0
+              ? ''
+              : ` · ${unreadable} ${unreadable === 1 ? 'order' : 'orders'} could not be read`);
+          options.draw(read.list.records);
+          // The badge and its stored state follow this read, as the home screen's check does.
+          badge?.OnSuccess_PendingOrderPopup(read.text);
+          return;
+        }
+        failed.textContent =
+          lastGood === null
+            ? `Your orders could not be loaded: ${read.reason}`
+            : `The list could not be refreshed: ${read.reason}. It shows the orders of ${clockTime(lastGood)}`;
+        failed.hidden = false;
+        if (lastGood === null) updated.textContent = 'Not loaded yet';
+      })
+      .catch((error: unknown) => {
+        if (platform.dev)
+          console.warn('Order list not drawn', error instanceof Error ? error.name : error);
+      })
+      .finally(() => {
+        reading = false;
+        refreshButton.disabled = false;
+        if (again) {
+          again = false;
+          refresh();
+        }
+      });
+  }
+
+  // The timer's reads never queue up behind a slow one: only a customer's ask does.
+  const tick = () => {
+    if (!reading) refresh();
+  };
+  const startTimer = () => {
+    timers.cancel(timer);
+    timer = timers.every(BOOK_REFRESH_MS, tick);
+  };
+  refreshButton.addEventListener('click', refresh);
+  device.onVisibilityChange((visible) => {
+    if (visible) {
+      refresh();
+      startTimer();
+    } else {
+      timers.cancel(timer);
+      timer = null;
+    }
+  });
+  refresh();
+  startTimer();
+
+  return {
+    refresh,
+    say(text) {
+      said.textContent = text ?? '';
+      said.hidden = text === null;
+    },
+    login,
+    list,
+  };
+}

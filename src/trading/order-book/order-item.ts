@@ -1,0 +1,66 @@
+import { element } from '../../kit/dom.ts';
+import type { OrderRecord } from '../order-list.ts';
+
+/** The class of a side's colour, for the two sides only: a dealer's text never names a class. */
+function sideClass(side: string): string {
+  return side === 'BUY' || side === 'SELL' ? `book-side-${side}` : '';
+}
+
+const joined = (...parts: string[]) => parts.filter((p) => p !== '').join(' · ');
+
+/** One order as a card: side and scrip, quantity and price, date, time and number; all text. */
+export function orderItem(doc: Document, order: OrderRecord): HTMLLIElement {
+  const item = element(doc, 'li', 'book-order');
+  item.dataset.orderNo = order.orderNo;
+  const head = element(doc, 'span', 'book-order-head');
+  head.append(
+    element(doc, 'span', sideClass(order.side), order.side),
+    ` ${order.scripName || order.scripCode}`,
+  );
+  const state = element(doc, 'span', 'book-order-state', order.state);
+  const priced =
+    order.state === 'EXECUTED'
+      ? `at ${order.tradePrice}`
+      : order.orderType === 'MARKET'
+        ? 'at market'
+        : `limit ${order.price}`;
+  item.append(
+    head,
+    state,
+    element(
+      doc,
+      'span',
+      'book-order-line',
+      joined(`${order.quantity} ${order.unit}`.trim(), order.orderType, priced),
+    ),
+    element(
+      doc,
+      'span',
+      'book-order-line',
+      joined(`${order.date} ${order.time}`.trim(), `Order ${order.orderNo}`),
+    ),
+  );
+  if (order.remarks !== '') item.append(element(doc, 'span', 'book-order-line', order.remarks));
+  return item;
+}
+
+/** A list of orders, or the empty-state line. */
+export function orderList(
+  doc: Document,
+  orders: readonly OrderRecord[],
+  empty: string,
+  decorate?: (item: HTMLLIElement, order: OrderRecord) => void,
+): HTMLElement {
+  if (orders.length === 0) {
+    const line = element(doc, 'p', 'book-empty', empty);
+    line.id = 'bookEmpty';
+    return line;
+  }
+  const list = element(doc, 'ul', 'book-list');
+  for (const order of orders) {
+    const item = orderItem(doc, order);
+    decorate?.(item, order);
+    list.append(item);
+  }
+  return list;
+}

@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  byDay,
+  findByClientOrderId,
+  inState,
+  indianDate,
+  newestFirst,
+  parseOrderList,
+  totalsByScrip,
+} from './order-list.ts';
+
+// Nine records: executed gold buys and a sell in tenths of a kilogram, a silver sell, a pending
+// order with a client order id, a cancelled one, one in a state no list knows, one cut short
+// after its side, and one whose name holds escaped quotes. A name's comma is sent as a space.
+const MIXED = readFileSync(resolve(import.meta.dirname, 'testdata/order-list-mixed.txt'), 'utf8');
+
+describe('order list parser', () => {
+  const list = parseOrderList(MIXED);
+
+  it('reads every record that reaches its state, and counts the one cut short', () => {
+    expect(list?.records.map((r) => r.orderNo)).toEqual([
+      '700001',
+      '700002',
+      '700003',
+      '700004',
+      '700005',
+      '700006',
+      '700007',
+      '700009',
+    ]);
+    expect(list?.unreadable).toBe(1);
+  });
+
+  it('names the fields, keeps a comma sent as a space, undoes escapes and keeps an unknown state', () => {
+    const [first] = list?.records ?? [];
+    expect(first).toEqual({
+      exchange: 'KORVAN',
+      client: 'KB1',
+      orderNo: '700001',
+      date: '2026-12-23',
+      time: '10:15:30',
+      scripCode: 'GOLD999',
+      scripName: 'GOLD 999  1 KG',
+      side: 'BUY',
+      quantity: '0.1',
+      unit: 'KG',
+      orderType: 'MARKET',
+      price: '76594',
+      tradePrice: '76594',
+      state: 'EXECUTED',
+      remarks: '',
+      clientOrderId: 'k15-aaaa-0001',
+    });
+    expect(list?.records.at(-1)?.scripName).toBe('GOLD "COIN" 1 GM');
+    expect(list?.records.find((r) => r.orderNo === '700007')?.state).toBe('REJECTED');
+  });
+
+  it.each([
+    ['an empty list', '""', 0],
+    ['an empty list with blanks', ' "" \n', 0],
+  ])('reads %s as no orders', (_what, answer, count) => {
+    expect(parseOrderList(answer)).toEqual({ records: [], unreadable: count });
+  });
+
+  it.each([
+    ['an error page', '<html><body>Service Unavailable</body></html>'],
+    ['a bare record without the string quotes', 'KORVAN,KB1,1,2026-12-23'],
+    ['a lone quote', '"'],
+    ['nothing', ''],
+  ])('refuses %s, so the last good list stays', (_what, answer) => {
+    expect(parseOrderList(answer)).toBeNull();
+  });
+
+  it('puts the newest first and sorts the states into their lists', () => {
+    const records = list?.records ?? [];
+    expect(newestFirst(records).map((r) => r.orderNo)).toEqual([
+      '700005',
+      '700004',
+      '700003',
+      '700002',
+      '700001',
+      '700007',
+      '700006',
+      '700009',
+    ]);
+    expect(inState(records, 'PENDING').map((r) => r.orderNo)).toEqual(['700005']);
+    expect(inState(records, 'EXECUTED', 'CANCELLED')).toHaveLength(6);
+    expect(findByClientOrderId(records, 'k15-aaaa-0005')?.orderNo).toBe('700005');
+    // Orders booked elsewhere have no id: an empty id never matches them.
+    expect(findByClientOrderId(records, '')).toBeUndefined();
+  });
+
+  it('groups by day, newest day first', () => {
+    const days = byDay(list?.records ?? []);
+    expect(days.map((d) => [d.date, d.orders.length])).toEqual([
+      ['2026-12-23', 5],
+      ['2026-12-22', 2],
+      ['2026-12-21', 1],
+    ]);
+  });
+});
+
+describe('totals per scrip', () => {
+  it('adds tenths exactly and weighs the average price by quantity', () => {
+    const totals = totalsByScrip(parseOrderList(MIXED)?.records ?? []);
+    expect(totals).toEqual([
+      {
+        scripCode: 'GOLD999',
+        scripName: 'GOLD 999  1 KG',
+        unit: 'KG',
+        bought: '0.3',
+        sold: '0.1',
+        net: '0.2',
+        // (0.1 x 76594 + 0.2 x 76480) / 0.3
+        averageBuy: '76518',
+        averageSell: '76710',
+        trades: 3,
+      },
+      {
+        scripCode: 'SILVER999',
+        scripName: 'SILVER 999  30 KG',
+        unit: 'KG',
+        bought: '0',
+        sold: '30',
+        net: '-30',
+        averageBuy: '',
+        averageSell: '91250',
+        trades: 1,
+      },
+      expect.objectContaining({ scripCode: 'GCOIN1', bought: '2', net: '2' }),
+    ]);
+  });
+
+  it.each([
+    ['a quantity that is not a number', { quantity: 'one' }],
+    ['a trade price with a sign', { tradePrice: '-5' }],
+    ['a side in small letters', { side: 'buy' }],
+  ])('leaves out a record with %s', (_what, change) => {
+    const [record] = parseOrderList(MIXED)?.records ?? [];
+    expect(totalsByScrip([{ ...record!, ...change }])).toEqual([]);
+  });
+});
+
+describe('the dealer day', () => {
+  it.each([
+    ['before Indian midnight', Date.UTC(2026, 11, 23, 18, 29, 59), '2026-12-23'],
+    ['after Indian midnight', Date.UTC(2026, 11, 23, 18, 30, 0), '2026-12-24'],
+  ])('%s', (_what, now, date) => {
+    expect(indianDate(now)).toBe(date);
+  });
+});

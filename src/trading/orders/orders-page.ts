@@ -1,0 +1,83 @@
+import { element } from '../../kit/dom.ts';
+import { startScreen } from '../../screens/screen.ts';
+import { startOrderBook } from '../order-book/order-book.ts';
+import { orderList } from '../order-book/order-item.ts';
+import { inState, newestFirst, type OrderRecord } from '../order-list.ts';
+import { tradingCall, TRADING_PATHS } from '../trading-api.ts';
+import { actionButton } from '../trading-dom.ts';
+import '../trading.css';
+
+// Pending Orders: the customer's PENDING orders, newest first, each with a cancel that asks first.
+const context = await startScreen('Orders');
+const { doc, platform } = context;
+let shown: readonly OrderRecord[] = [];
+/** The order whose cancel is being confirmed, and those being cancelled: kept across redraws. */
+let confirming: string | null = null;
+const cancelling = new Set<string>();
+
+const book = startOrderBook(context, {
+  badge: true,
+  draw: (records) => {
+    shown = newestFirst(inState(records, 'PENDING'));
+    draw();
+  },
+});
+
+function draw(): void {
+  if (!book) return;
+  book.list.replaceChildren(
+    orderList(doc, shown, 'You have no pending orders', (item, order) => {
+      const actions = element(doc, 'div', 'trade-actions book-order-line');
+      if (cancelling.has(order.orderNo)) {
+        const busy = element(doc, 'button', 'trade-button trade-button-quiet', 'Cancelling…');
+        busy.disabled = true;
+        actions.append(busy);
+      } else if (confirming === order.orderNo) {
+        actions.append(element(doc, 'span', '', 'Cancel this order?'));
+        actions.append(
+          button('Yes, cancel', 'trade-button book-confirm-cancel', () => void cancel(order)),
+          button('Keep it', 'trade-button trade-button-quiet', () => {
+            confirming = null;
+            draw();
+          }),
+        );
+      } else {
+        actions.append(
+          button('Cancel order', 'trade-button trade-button-quiet book-cancel', () => {
+            confirming = order.orderNo;
+            draw();
+          }),
+        );
+      }
+      item.append(actions);
+    }),
+  );
+}
+
+function button(text: string, className: string, onTap: () => void): HTMLButtonElement {
+  const node = actionButton(doc, text, className);
+  node.addEventListener('click', onTap);
+  return node;
+}
+
+async function cancel(order: OrderRecord): Promise<void> {
+  if (!book || cancelling.has(order.orderNo)) return;
+  confirming = null;
+  cancelling.add(order.orderNo);
+  draw();
+  const result = await tradingCall(platform.http, platform, TRADING_PATHS.cancel, {
+    ...book.login,
+    orderNo: order.orderNo,
+  });
+  cancelling.delete(order.orderNo);
+  if (result.kind === 'answer') book.say(`Order ${order.orderNo} cancelled`);
+  else if (result.kind === 'refused') {
+    book.say(`Cancelling order ${order.orderNo} failed: ${result.reason}`);
+  } else {
+    book.say(
+      `Cancelling order ${order.orderNo}: no answer from the dealer; the list shows what it holds`,
+    );
+  }
+  draw();
+  book.refresh();
+}

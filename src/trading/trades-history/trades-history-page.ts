@@ -1,0 +1,80 @@
+import { element } from '../../kit/dom.ts';
+import { startScreen } from '../../screens/screen.ts';
+import { startOrderBook } from '../order-book/order-book.ts';
+import { orderList } from '../order-book/order-item.ts';
+import { byDay, inState, type OrderRecord } from '../order-list.ts';
+import '../trading.css';
+
+// Trade History: every executed and cancelled order, grouped by day, filtered by scrip and side.
+const context = await startScreen('Trades_History');
+const { doc, body } = context;
+const ALL = '';
+let done: readonly OrderRecord[] = [];
+
+function select(id: string, label: string): HTMLSelectElement {
+  const node = element(doc, 'select', '');
+  node.id = id;
+  node.setAttribute('aria-label', label);
+  node.addEventListener('change', draw);
+  return node;
+}
+
+function option(value: string, text: string): HTMLOptionElement {
+  const node = element(doc, 'option', '', text);
+  node.value = value;
+  return node;
+}
+
+const filters = element(doc, 'div', 'book-filters');
+const scripFilter = select('historyScrip', 'Scrip');
+const sideFilter = select('historySide', 'Side');
+sideFilter.append(option(ALL, 'Both sides'), option('BUY', 'BUY'), option('SELL', 'SELL'));
+filters.append(scripFilter, sideFilter);
+
+/** The scrip choices of the list shown, keeping the customer's choice while it still exists. */
+function fillScrips(records: readonly OrderRecord[]): void {
+  const chosen = scripFilter.value;
+  const names = new Map<string, string>();
+  for (const r of records)
+    if (!names.has(r.scripCode)) names.set(r.scripCode, r.scripName || r.scripCode);
+  scripFilter.replaceChildren(
+    option(ALL, 'All scrips'),
+    ...[...names]
+      .sort((a, b) => a[1].localeCompare(b[1]))
+      .map(([code, name]) => option(code, name)),
+  );
+  scripFilter.value = names.has(chosen) ? chosen : ALL;
+}
+
+function draw(): void {
+  if (!book) return;
+  const shown = done.filter(
+    (r) =>
+      (scripFilter.value === ALL || r.scripCode === scripFilter.value) &&
+      (sideFilter.value === ALL || r.side === sideFilter.value),
+  );
+  const days = byDay(shown);
+  const empty =
+    done.length === 0 ? 'No executed or cancelled orders yet' : 'No orders match these filters';
+  if (days.length === 0) {
+    book.list.replaceChildren(orderList(doc, [], empty));
+    return;
+  }
+  book.list.replaceChildren(
+    ...days.flatMap(({ date, orders }) => {
+      const section = element(doc, 'section', 'book-day-group');
+      section.dataset.date = date;
+      section.append(element(doc, 'h2', 'book-day', date), orderList(doc, orders, empty));
+      return [section];
+    }),
+  );
+}
+
+const book = startOrderBook(context, {
+  draw: (records) => {
+    done = inState(records, 'EXECUTED', 'CANCELLED');
+    fillScrips(done);
+    draw();
+  },
+});
+if (book) body.insertBefore(filters, book.list);

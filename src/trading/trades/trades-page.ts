@@ -1,0 +1,54 @@
+import { element } from '../../kit/dom.ts';
+import { startScreen } from '../../screens/screen.ts';
+import { startOrderBook } from '../order-book/order-book.ts';
+import { orderList } from '../order-book/order-item.ts';
+import {
+  inState,
+  indianDate,
+  newestFirst,
+  totalsByScrip,
+  type ScripTotals,
+} from '../order-list.ts';
+import '../trading.css';
+
+// Trades: today's executed orders with their trade prices, and the totals per scrip.
+const context = await startScreen('Trades');
+const { doc, platform } = context;
+
+const COLUMNS: readonly [string, (t: ScripTotals) => string][] = [
+  ['Scrip', (t) => t.scripName || t.scripCode],
+  ['Bought', (t) => `${t.bought} ${t.unit}`],
+  ['Sold', (t) => `${t.sold} ${t.unit}`],
+  ['Net', (t) => `${t.net} ${t.unit}`],
+  ['Avg buy', (t) => t.averageBuy || '-'],
+  ['Avg sell', (t) => t.averageSell || '-'],
+];
+
+function totalsTable(totals: readonly ScripTotals[]): HTMLTableElement {
+  const table = element(doc, 'table', 'book-totals');
+  table.id = 'tradeTotals';
+  const head = table.createTHead().insertRow();
+  for (const [title] of COLUMNS) head.append(element(doc, 'th', '', title));
+  const rows = table.createTBody();
+  for (const total of totals) {
+    const row = rows.insertRow();
+    for (const [, cell] of COLUMNS) row.append(element(doc, 'td', '', cell(total)));
+  }
+  return table;
+}
+
+const book = startOrderBook(context, {
+  draw: (records) => {
+    const today = indianDate(platform.timers.now());
+    const trades = newestFirst(inState(records, 'EXECUTED').filter((r) => r.date === today));
+    const parts: HTMLElement[] = [];
+    if (trades.length > 0) {
+      parts.push(
+        element(doc, 'h2', 'book-day', `Totals for ${today}`),
+        totalsTable(totalsByScrip(trades)),
+      );
+    }
+    parts.push(orderList(doc, trades, 'No trades today'));
+    book?.list.replaceChildren(...parts);
+  },
+});

@@ -1,0 +1,120 @@
+import { orderListUrl } from '../account/pending-order.ts';
+import { readKey, type Stores } from '../config/keys.ts';
+import { isShowableAnswer } from '../feed/feed-answer.ts';
+import { HttpStatusError } from '../platform/errors.ts';
+import type { Http } from '../platform/types.ts';
+import { parseOrderList, type OrderList } from './order-list.ts';
+
+/** Trading requests give up after this long; a place-order is then looked up, never resent. */
+export const TRADING_TIMEOUT_MS = 8000;
+
+export const TRADING_PATHS = {
+  place: '/api/orders/place',
+  cancel: '/api/orders/cancel',
+  limits: '/api/orders/limits',
+} as const;
+
+/** The stored login pair; both are sent in request bodies only. */
+export interface Login {
+  username: string;
+  password: string;
+}
+
+export function storedLogin(stores: Stores): Login {
+  return {
+    username: readKey(stores, 'username') ?? '',
+    password: readKey(stores, 'password') ?? '',
+  };
+}
+
+function tradingUrl(stores: Stores, path: string): string {
+  return `http://${readKey(stores, 'ipAddressOrder') ?? ''}:${readKey(stores, 'step2Port') ?? ''}${path}`;
+}
+
+/** How a trading call ended: an answer object, the dealer's refusal, or no readable answer. */
+export type CallResult =
+  | { kind: 'answer'; value: Record<string, unknown> }
+  | { kind: 'refused'; status: number; reason: string; value: Record<string, unknown> }
+  | { kind: 'noAnswer'; detail: string };
+
+function objectOf(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The words for a refusal that came without the dealer's own. */
+function refusalWords(status: number): string {
+  if (status === 401 || status === 403) return 'your login is not accepted: log in again';
+  if (status === 429) return 'too many requests: wait a moment and try again';
+  return 'the dealer refused it';
+}
+
+/**
+ * One trading request: a POST of a JSON body to the order server. A 4xx answer is the dealer's
+ * refusal, with its `error` text as the reason; a 5xx, a time-out, a lost connection or an answer
+ * that is not a JSON object leave open whether the dealer acted on it.
+ */
+export async function tradingCall(
+  http: Http,
+  stores: Stores,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<CallResult> {
+  try {
+    const answer = await http.post(tradingUrl(stores, path), {
+      body: JSON.stringify(body),
+      contentType: 'application/json',
+      timeoutMs: TRADING_TIMEOUT_MS,
+    });
+    const value = objectOf(answer.text);
+    return value ? { kind: 'answer', value } : { kind: 'noAnswer', detail: 'unreadable answer' };
+  } catch (error) {
+    if (error instanceof HttpStatusError && error.status >= 400 && error.status < 500) {
+      const value = objectOf(error.body) ?? {};
+      const reason =
+        typeof value.error === 'string' && value.error !== ''
+          ? value.error
+          : refusalWords(error.status);
+      return { kind: 'refused', status: error.status, reason, value };
+    }
+    return { kind: 'noAnswer', detail: error instanceof Error ? error.name : 'failed' };
+  }
+}
+
+/** Why an order-list read failed, in a customer's words. */
+export type ListFailure = string;
+
+/**
+ * Reads the customer's order list. Resolves to the list, or to the reason it could not be read
+ * (a failed request, bytes that are not text, an answer too large to show, or not an order list).
+ */
+export async function readOrderList(
+  http: Http,
+  stores: Stores,
+  login: Login,
+): Promise<{ ok: true; list: OrderList; text: string } | { ok: false; reason: ListFailure }> {
+  let text: string;
+  try {
+    const answer = await http.get(orderListUrl(stores, login.username, login.password), {
+      timeoutMs: TRADING_TIMEOUT_MS,
+    });
+    text = answer.text;
+  } catch (error) {
+    if (error instanceof HttpStatusError) {
+      return {
+        ok: false,
+        reason:
+          error.status === 401 ? 'your login is not accepted' : "the dealer's server has a fault",
+      };
+    }
+    return { ok: false, reason: 'no answer from the dealer' };
+  }
+  const list = isShowableAnswer(text) ? parseOrderList(text) : null;
+  return list ? { ok: true, list, text } : { ok: false, reason: 'the answer could not be read' };
+}

@@ -14,10 +14,19 @@ const newMobile = () => `97${String(Date.now() % 1e7).padStart(7, '0')}${mobiles
 
 /** Logs in by OTP; gives the order server's pair, for asking the dealer directly. */
 async function logIn(page: Page, request: APIRequestContext) {
-  const verified = page.waitForResponse((r) => r.url().includes('/api/otp/verify') && r.ok());
+  // The answer is read on its way to the page: the login moves on at once, and a page that has
+  // moved on no longer holds the bodies of its answers.
+  let pair: { username: string; password: string } | undefined;
+  await page.route('**/api/otp/verify', async (route) => {
+    const answer = await route.fetch();
+    if (answer.ok()) pair = (await answer.json()) as { username: string; password: string };
+    await route.fulfill({ response: answer });
+  });
   await openScreen(page, 'Login');
   await loginByOtp(page, request, newMobile());
-  return (await (await verified).json()) as { username: string; password: string };
+  await page.unroute('**/api/otp/verify');
+  if (!pair) throw new Error('Log in: the dealer gave no user name and password');
+  return pair;
 }
 
 /** Taps the scrip's row on the home screen and waits for BuySell to show its rates. */

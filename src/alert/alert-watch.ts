@@ -1,4 +1,5 @@
 import { customerCall, customerPair } from '../account/customer-api.ts';
+import { ownerTag } from '../account/owner-tag.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import { feedAddress } from '../feed/address.ts';
 import { isShowableAnswer } from '../feed/feed-answer.ts';
@@ -45,8 +46,8 @@ function knownAlerts(stores: Stores): AlertList {
   try {
     const stored = readKey(stores, 'rateAlertsKnown');
     const value = stored ? (JSON.parse(stored) as Record<string, unknown>) : {};
-    const owner = customerPair(stores)?.username;
-    return readAlertList(owner !== undefined && value.owner === owner ? value : {});
+    const username = customerPair(stores)?.username;
+    return readAlertList(username !== undefined && value.owner === ownerTag(username) ? value : {});
   } catch {
     return readAlertList({});
   }
@@ -87,7 +88,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
 
   const absorb = (list: AlertList) => {
     known = list;
-    const owner = customerPair(stores)?.username ?? '';
+    const owner = ownerTag(customerPair(stores)?.username ?? '');
     writeKey(stores, 'rateAlertsKnown', JSON.stringify({ owner, ...list }));
     // Ids the dealer no longer lists are forgotten, so the store stays small.
     const listed = new Set(list.alerts.map((a) => a.id));

@@ -8,6 +8,7 @@ import { createKit } from '../../kit/kit.ts';
 import { createPlatform } from '../../platform/create-platform.ts';
 import { drawShell } from '../shell.ts';
 import '../../kit/kit.css';
+import '../figures-face.css';
 import '../base.css';
 import '../../boards/boards.css';
 import '../../home/home-screen.css';

@@ -54,6 +54,7 @@ interface Drawing {
   sizes: string[];
   /** Whether any figure is drawn smaller than chosen, and if so how full its column is. */
   fullest: number;
+  faceLoaded: boolean;
 }
 
 /**
@@ -144,7 +145,11 @@ function measure({ table, figureSelector }: { table: string; figureSelector: str
       parseFloat(style.paddingRight);
     if (slot) fullest = Math.max(fullest, slot.width / room);
   }
-  return { texts, problems, sizes, fullest };
+  // Until the face has loaded, text is laid out (unseen) in a fallback face.
+  const faceLoaded = ['400', '700'].every((w) =>
+    document.fonts.check(`${w} 16px "Korvan Figures"`),
+  );
+  return { texts, problems, sizes, fullest, faceLoaded };
 }
 
 async function drawn(
@@ -158,7 +163,7 @@ async function drawn(
     .poll(
       async () => {
         drawing = await page.evaluate(measure, { table, figureSelector });
-        return drawing.texts.includes(expected);
+        return drawing.faceLoaded && drawing.texts.includes(expected);
       },
       { intervals: [100] },
     )

@@ -58,19 +58,6 @@ export function badgeText(slot: Node | null): Text {
   return slot?.firstChild?.firstChild as Text;
 }
 
-const LONGEST_CLASS_CHARS = 12;
-
-/**
- * A row's class for the length of its longest rate text. The style sheet lets a figure shrink to
- * its column, so a rate never runs into its neighbour at any font size the customer chose; it is
- * the text's length that decides, never a measure of the layout.
- */
-export function rateLengthClass(...texts: string[]): string {
-  let longest = 1;
-  for (const text of texts) if (text.length > longest) longest = text.length;
-  return `rate-len-${Math.min(longest, LONGEST_CLASS_CHARS)}`;
-}
-
 /** One prepared part per mark, or per pair of marks, so a drawing only clones and fills text. */
 export function byMark<T>(build: (mark: ChangeMark) => T): Record<ChangeMark, T> {
   return { up: build('up'), down: build('down'), neutral: build('neutral') };

@@ -3,7 +3,6 @@ import {
   badgeText,
   byMark,
   element,
-  rateLengthClass,
   rateSlot,
   RowTargets,
   textCell,
@@ -55,7 +54,6 @@ export function createCoinsBoardView(
         const name = next.firstChild as Node;
         textOf(name).data = coin.name;
         badgeText(name.nextSibling?.firstChild ?? null).data = coin.price.text;
-        next.classList.add(rateLengthClass(coin.price.text));
         targets.add(next, coin.code, coin.name);
         built.appendChild(next);
       }

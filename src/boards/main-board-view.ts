@@ -4,7 +4,6 @@ import {
   badgeText,
   byMark,
   element,
-  rateLengthClass,
   rateSlot,
   RowTargets,
   textCell,
@@ -100,7 +99,6 @@ export function createMainBoardView(
         badgeText(sell.firstChild).data = rate.sell.text;
         if (rate.high !== null) textOf(high).data = rate.high;
         if (rate.low !== null) textOf(high.nextSibling).data = rate.low;
-        next.classList.add(rateLengthClass(rate.buy.text, rate.sell.text));
         targets.add(next, rate.code, rate.name);
         built.appendChild(next);
       }

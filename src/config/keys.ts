@@ -44,8 +44,10 @@ export const STORED_KEYS = {
   loginScripcode: 'run',
   loginScripname: 'run',
   loginOtpWaiting: 'run',
-  // The kit's own: the dealer notice already shown in this run.
+  // The kit's own: the dealer notice already shown in this run, and the floating message text
+  // that the customer closed in this run.
   kitNoticeShown: 'run',
+  kitFloatMessageClosed: 'run',
   // Rate alerts: the customer's alerts as the dealer last listed them, and those already shown.
   rateAlertsKnown: 'persistent',
   rateAlertsShown: 'persistent',

@@ -9,6 +9,7 @@ import { startAccountWatches } from './account-watches.ts';
 import { isScreenName, SCREENS, type ScreenEntry, type ScreenName } from './screen-table.ts';
 import { drawShell, type Shell } from './shell.ts';
 import '../kit/kit.css';
+import './figures-face.css';
 import './base.css';
 
 export interface ScreenContext {

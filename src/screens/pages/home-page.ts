@@ -10,9 +10,15 @@ import { createPlatform } from '../../platform/create-platform.ts';
 import { startAccountWatches } from '../account-watches.ts';
 import { drawShell } from '../shell.ts';
 import '../../kit/kit.css';
+import '../figures-face.css';
 import '../base.css';
 import '../../boards/boards.css';
 import '../../home/home-screen.css';
+
+// Both weights of the figures face start loading at once, so the first answer is laid out in it.
+for (const weight of [400, 700]) {
+  document.fonts.load(`${weight} 1em "Korvan Figures"`).catch(() => {});
+}
 
 // The entry of page `index`: the platform, the kit, the shell, then the home screen's start-up.
 const platform = await createPlatform();

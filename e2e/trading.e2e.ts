@@ -17,14 +17,15 @@ async function logIn(page: Page, request: APIRequestContext) {
   // The answer is read on its way to the page: the login moves on at once, and a page that has
   // moved on no longer holds the bodies of its answers.
   let pair: { username: string; password: string } | undefined;
-  await page.route('**/api/otp/verify', async (route) => {
+  const verify = (url: URL) => url.pathname.endsWith('/api/otp/verify');
+  await page.route(verify, async (route) => {
     const answer = await route.fetch();
     if (answer.ok()) pair = (await answer.json()) as { username: string; password: string };
     await route.fulfill({ response: answer });
   });
   await openScreen(page, 'Login');
   await loginByOtp(page, request, newMobile());
-  await page.unroute('**/api/otp/verify');
+  await page.unroute(verify);
   if (!pair) throw new Error('Log in: the dealer gave no user name and password');
   return pair;
 }

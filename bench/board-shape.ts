@@ -150,11 +150,11 @@ export function readBoardShape(doc: Document, look: BoardLook): BoardShape {
     );
   });
 
-  view.drawRows({ header: true, rows: [] }, look);
+  view.drawRows({ header: true, rows: [], hidden: 0 }, look);
   const header = Array.from(gvDataTrending.children, (el) => el.cloneNode(true) as Element);
   const rowSlots = ['name', 'buy', 'sell', 'high', 'low'] as const;
   const rows = combinations(2).map((marks) => {
-    view.drawRows({ header: true, rows: [probeRow(marks)] }, look);
+    view.drawRows({ header: true, rows: [probeRow(marks)], hidden: 0 }, look);
     const name = sentinelTexts(gvDataTrending).get('name');
     if (!name) throw new Error('Reading the board shape failed: no row');
     const variant = readVariant(childHolding(gvDataTrending, name), rowSlots);

@@ -159,3 +159,39 @@ test('at a large chosen size a long rate shrinks to its column and never meets i
     expect(sell!.right).toBeLessThanOrEqual((row as DOMRect).right);
   }
 });
+
+test('a focused rate row keeps the keyboard focus across answers, also when a line comes in above it', async ({
+  page,
+}) => {
+  const rows = (...lines: string[][]) => [...HEAD, ...lines.map((f) => l(...f))].join('\n');
+  const a = ['x', 'A', 'Gold A', '100', '101', '1', '0'];
+  const b = ['x', 'B', 'Gold B', '200', '201', '1', '0'];
+  const c = ['x', 'C', 'Gold C', '300', '301', '1', '0'];
+  const bRises = ['x', 'B', 'Gold B', '210', '211', '1', '0'];
+  const atStart = rows(a, b, c);
+  await serveSnapshots(page, [
+    atStart,
+    atStart,
+    atStart,
+    atStart,
+    rows(['x', 'N', 'New line', '5', '6', '1', '0'], a, b, c),
+    rows(a, bRises, c),
+  ]);
+  await page.goto('/index.html');
+  const row = page.locator('#gvData_Trending .rate-row', { hasText: 'Gold B' });
+  await expect(row).toHaveCount(1);
+  await row.focus();
+  await page.evaluate(() => {
+    (window as unknown as { focusedRow: Element | null }).focusedRow = document.activeElement;
+  });
+  // The last answer: a line came in above and went again, and B's rates rose.
+  await expect(row.locator('.rate').first()).toHaveText('210');
+  await expect(row.locator('.rate').first()).toHaveClass(/mark-up/);
+  expect(
+    await page.evaluate(() => {
+      const focused = (window as unknown as { focusedRow: Element | null }).focusedRow;
+      return focused !== null && focused === document.activeElement && focused.isConnected;
+    }),
+  ).toBe(true);
+  await expect(row).toBeFocused();
+});

@@ -127,6 +127,26 @@ describe('home screen', () => {
     expect(document.getElementById('img_coins')?.hidden).toBe(true);
   });
 
+  it('polls while the credential vault is still opening; a tap on a row waits for it', async () => {
+    let vaultOpen: () => void = () => {};
+    const opening = new Promise<void>((resolve) => (vaultOpen = resolve));
+    const credentials = platform.credentials;
+    credentials.set('username', 'asha');
+    credentials.set('password', 'secret');
+    platform.credentialsReady = opening;
+    start({});
+    await pump(600);
+    const row = document.querySelector<HTMLElement>('#gvData_Trending .rate-row');
+    expect(row?.textContent).toContain('Alpha');
+    row?.click();
+    await settle();
+    expect(platform.device.moves).toEqual([]);
+    vaultOpen();
+    await settle();
+    // Logged in: the tap goes on to the trade, not to the login screen.
+    expect(platform.device.moves).toEqual(['BuySell']);
+  });
+
   it('starts with none of the other features present', async () => {
     screen = start({});
     expect((await pump(1000)).main).toBeGreaterThan(0);

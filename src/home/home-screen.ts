@@ -10,6 +10,7 @@ import type { Deployment } from '../config/deployment.ts';
 import { runSettingsStep } from '../config/settings.ts';
 import { createFeedClient, type Board, type FeedClient } from '../feed/feed-client.ts';
 import type { Kit } from '../kit/kit.ts';
+import { whenStoreOpen } from '../platform/sync-store.ts';
 import type { Platform } from '../platform/types.ts';
 import type { HomeParts } from './home-parts.ts';
 import {
@@ -93,7 +94,14 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
 
   // 3. The feed client and both boards, no poller running; the ticker source.
   const values: PaletteValues = { ...DEFAULT_PALETTE };
-  const callBuySell = createCallBuySell({ stores: platform, kit, device: platform.device });
+  const handOff = createCallBuySell({ stores: platform, kit, device: platform.device });
+  // The credential vault opens beside the board: a tap's hand-off reads it once it has opened.
+  const callBuySell = (scripCode: string, scripName: string) =>
+    whenStoreOpen(
+      platform.credentialsReady,
+      () => handOff(scripCode, scripName),
+      (error) => log('Trade hand-off failed', error),
+    );
   const mainBoardEl = required(doc, 'mainBoard');
   const coinsBoardEl = required(doc, 'coinsBoard');
   const tabsEl = required(doc, 'my-tab');

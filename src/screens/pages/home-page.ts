@@ -6,6 +6,7 @@ import type { HomeParts } from '../../home/home-parts.ts';
 import { startHomeScreen } from '../../home/home-screen.ts';
 import { createKit } from '../../kit/kit.ts';
 import { createPlatform } from '../../platform/create-platform.ts';
+import { whenStoreOpen } from '../../platform/sync-store.ts';
 import { drawShell } from '../shell.ts';
 import '../../kit/kit.css';
 import '../base.css';
@@ -13,7 +14,9 @@ import '../../boards/boards.css';
 import '../../home/home-screen.css';
 
 // The entry of page `index`: the platform, the kit, the shell, then the home screen's start-up.
-const platform = await createPlatform();
+// The board needs no credential, so the screen starts as soon as the persistent and run stores
+// are ready; the credential vault opens beside it, and what reads it waits for it.
+const platform = await createPlatform({ credentialsBeside: true });
 const kit = createKit(platform, document);
 const main = document.getElementById('myDivv') ?? document.body;
 drawShell(
@@ -31,7 +34,14 @@ const pendingOrder = createPendingOrderCheck({
 });
 const parts: HomeParts = {
   ...extras,
-  pendingOrderCheck: () => pendingOrder.CallWebServiceFromJquery_PendingOrderPopup(),
+  pendingOrderCheck: () =>
+    whenStoreOpen(
+      platform.credentialsReady,
+      () => pendingOrder.CallWebServiceFromJquery_PendingOrderPopup(),
+      (error) => {
+        if (platform.dev) console.warn('Pending-order check failed', error);
+      },
+    ),
 };
 
 startHomeScreen({ platform, kit, doc: document, build: deployment, parts });

@@ -127,9 +127,6 @@ export function nodeAt(root: Node, path: readonly number[]): Node {
   return node;
 }
 
-/** A rate row's class for the length of its longest rate. */
-export const ROW_LENGTH_CLASS = /^rate-len-\d+$/;
-
 /** Draws probe cards and rows with our board view into scratch tables and reads their shape. */
 export function readBoardShape(doc: Document, look: BoardLook): BoardShape {
   const gvData = doc.createElement('div');
@@ -157,12 +154,7 @@ export function readBoardShape(doc: Document, look: BoardLook): BoardShape {
     view.drawRows({ header: true, rows: [probeRow(marks)], hidden: 0 }, look);
     const name = sentinelTexts(gvDataTrending).get('name');
     if (!name) throw new Error('Reading the board shape failed: no row');
-    const variant = readVariant(childHolding(gvDataTrending, name), rowSlots);
-    // The row's length class follows its rates, so each renderer adds it for the row it draws.
-    for (const cls of [...variant.skeleton.classList]) {
-      if (ROW_LENGTH_CLASS.test(cls)) variant.skeleton.classList.remove(cls);
-    }
-    return variant;
+    return readVariant(childHolding(gvDataTrending, name), rowSlots);
   });
 
   const tableStyle: [string, string][] = Array.from(gvDataTrending.style, (property) => [

@@ -120,6 +120,10 @@ test('a saved colour and font size show on the board with the next answers', asy
     localStorage.setItem('Script_Font_LiveRatesCoins', '24px');
     localStorage.setItem('Change_ScriptNameFont', 'px');
   });
+  // Figures that fit their column at 24 px: a chosen size that fits is drawn exactly.
+  await serveSnapshots(page, [
+    [...HEAD, l('x', 'A', 'Alpha', '76540', '76590', '9', '1')].join('\n'),
+  ]);
   await page.goto('/index.html');
   const row = page.locator('#gvData_Trending .rate-row').first();
   await expect(row).toHaveCSS('background-color', 'rgb(59, 47, 11)');

@@ -85,19 +85,6 @@ export function setRate(parts: RateParts, value: RateText): void {
   }
 }
 
-const LONGEST_CLASS_CHARS = 12;
-
-/**
- * A row's class for the length of its longest rate text. The style sheet lets a figure shrink to
- * its column, so a rate never runs into its neighbour at any font size the customer chose; it is
- * the text's length that decides, never a measure of the layout.
- */
-export function rateLengthClass(...texts: string[]): string {
-  let longest = 1;
-  for (const text of texts) if (text.length > longest) longest = text.length;
-  return `rate-len-${Math.min(longest, LONGEST_CLASS_CHARS)}`;
-}
-
 /** A drawn row: its element, kept from drawing to drawing while its line stays. */
 export interface DrawnRow {
   readonly el: HTMLElement;

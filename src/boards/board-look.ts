@@ -1,4 +1,5 @@
 import { DEFAULT_PALETTE, usableFontSize, type PaletteValues } from '../home/palette.ts';
+import type { BoardFit } from './board-fit.ts';
 
 /** What a board drawing takes from the appearance settings, read anew for every drawing. */
 export interface BoardLook {
@@ -8,10 +9,16 @@ export interface BoardLook {
   rateFont: string;
   /** Size of the names, the header, the cards and the High and Low texts. */
   scriptFont: string;
+  /** The widths the drawing's texts need, from which the style sheet finds the sizes that fit. */
+  fit: BoardFit;
 }
 
-export function boardLook(values: PaletteValues): BoardLook {
+/** Before any text is known: one em, which fits at any size. */
+const NO_TEXTS: BoardFit = { figures: 1, words: 1, highLow: 1 };
+
+export function boardLook(values: PaletteValues, fit: BoardFit = NO_TEXTS): BoardLook {
   return {
+    fit,
     rowColour: values.Color_ScriptColor,
     rateFont: usableFontSize(
       values.Script_Font_LiveRatesCoins,
@@ -25,16 +32,28 @@ const LOOK_PROPERTIES = {
   rowColour: '--board-row-colour',
   rateFont: '--board-rate-font',
   scriptFont: '--board-script-font',
-} as const satisfies Record<keyof BoardLook, string>;
+} as const satisfies Record<Exclude<keyof BoardLook, 'fit'>, string>;
+
+const FIT_PROPERTIES = {
+  figures: '--fit-figures',
+  words: '--fit-words',
+  highLow: '--fit-high-low',
+} as const satisfies Record<keyof BoardFit, string>;
+
+function setProperty(table: HTMLElement, property: string, value: string): void {
+  if (table.style.getPropertyValue(property) !== value) table.style.setProperty(property, value);
+}
 
 /**
  * Puts the look on a board's table as custom properties that its cards and rows inherit, so a
- * drawing sets three properties once instead of a style on every row.
+ * drawing sets a few properties once instead of a style on every row: one size per kind of text
+ * for the whole drawing.
  */
 export function applyBoardLook(table: HTMLElement, look: BoardLook): void {
-  for (const key of Object.keys(LOOK_PROPERTIES) as (keyof BoardLook)[]) {
-    const property = LOOK_PROPERTIES[key];
-    if (table.style.getPropertyValue(property) !== look[key])
-      table.style.setProperty(property, look[key]);
+  for (const key of Object.keys(LOOK_PROPERTIES) as (keyof typeof LOOK_PROPERTIES)[])
+    setProperty(table, LOOK_PROPERTIES[key], look[key]);
+  for (const key of Object.keys(FIT_PROPERTIES) as (keyof BoardFit)[]) {
+    const ems = look.fit[key];
+    if (ems !== undefined) setProperty(table, FIT_PROPERTIES[key], String(ems));
   }
 }

@@ -1,7 +1,6 @@
 import { applyBoardLook, type BoardLook } from './board-look.ts';
 import {
   element,
-  rateLengthClass,
   rateParts,
   rateSlot,
   RowList,
@@ -28,7 +27,6 @@ export const COIN_ROW_CLASS = 'coin-row';
 interface DrawnCoinRow extends DrawnRow {
   name: Text;
   price: RateParts;
-  lengthClass: string;
 }
 
 /** The coins board's DOM, drawn in place like the main board's. */
@@ -62,17 +60,11 @@ export function createCoinsBoardView(
         el,
         name: textOf(el.firstChild),
         price: rateParts(el.lastChild?.firstChild ?? null),
-        lengthClass: '',
       };
     },
     (row, coin) => {
       setText(row.name, coin.name);
       setRate(row.price, coin.price);
-      const lengthClass = rateLengthClass(coin.price.text);
-      if (row.lengthClass !== lengthClass) {
-        row.lengthClass = lengthClass;
-        row.el.className = `${COIN_ROW_CLASS} ${lengthClass}`;
-      }
       targets.set(row.el, coin.code, coin.name);
     },
     (coin) => coin.code,

@@ -1,4 +1,5 @@
 import type { PaletteValues } from '../home/palette.ts';
+import { coinsBoardFit } from './board-fit.ts';
 import { boardLook } from './board-look.ts';
 import { measureDrawing } from './board-timing.ts';
 import { createSnapshotCutter } from './snapshot-cache.ts';
@@ -33,7 +34,8 @@ export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
         kit.stopSpinner();
         const fresh = cutSnapshot(data);
         if (oldDataGoldCoins === null) oldDataGoldCoins = data;
-        view.draw(coinsBoardModel(fresh, cutSnapshot(oldDataGoldCoins)), boardLook(values));
+        const model = coinsBoardModel(fresh, cutSnapshot(oldDataGoldCoins));
+        view.draw(model, boardLook(values, coinsBoardFit(model)));
       } catch (error) {
         log('Drawing the coins failed', error);
       } finally {

@@ -1,7 +1,6 @@
 import { applyBoardLook, type BoardLook } from './board-look.ts';
 import {
   element,
-  rateLengthClass,
   rateParts,
   rateSlot,
   RowList,
@@ -43,7 +42,6 @@ interface DrawnRateRow extends DrawnRow {
   sell: RateParts;
   high: Text;
   low: Text;
-  lengthClass: string;
 }
 
 /** The line under a board that left rows out, made once; its text changes in place. */
@@ -122,7 +120,6 @@ export function createMainBoardView(
         sell: rateParts(sell.firstChild),
         high: textOf(high),
         low: textOf(high.nextSibling),
-        lengthClass: '',
       };
     },
     (row, rate) => {
@@ -131,11 +128,6 @@ export function createMainBoardView(
       setRate(row.sell, rate.sell);
       setText(row.high, rate.high ?? '');
       setText(row.low, rate.low ?? '');
-      const lengthClass = rateLengthClass(rate.buy.text, rate.sell.text);
-      if (row.lengthClass !== lengthClass) {
-        row.lengthClass = lengthClass;
-        row.el.className = `${RATE_ROW_CLASS} ${lengthClass}`;
-      }
       targets.set(row.el, rate.code, rate.name);
     },
     (rate) => rate.code,

@@ -159,20 +159,19 @@ describe('main board drawing', () => {
     board.OnSuccess1(HEAD, 'success');
     expect(measure.mock.calls.filter(([name]) => name === MAIN_BOARD_MEASURE)).toHaveLength(2);
   });
-  it('marks each row with the length of its longer rate, so that figure can shrink to its column', () => {
+  it('puts one width per kind of text on each table, from the widest text of the drawing', () => {
     board.OnSuccess1(
-      snap(
-        HEAD,
-        row('A', 'Short', '76540', '7660'),
-        row('B', 'Sell long', '76540', '1,23,456.75'),
-        row('C', 'Very long', '123456789012345678', '1'),
-      ),
+      snap(HEAD, row('A', 'Short', '76540', '7660'), row('B', 'Sell long', '76540', '1,23,456.75')),
       'success',
     );
-    const classes = [...gvDataTrending.querySelectorAll('.rate-row')].map(
-      (r) => [...r.classList].find((c) => c.startsWith('rate-len-')) ?? null,
-    );
-    expect(classes).toEqual(['rate-len-5', 'rate-len-11', 'rate-len-12']);
+    const fit = (table: HTMLElement, property: string) =>
+      Number(table.style.getPropertyValue(property));
+    const rowsFigures = fit(gvDataTrending, '--fit-figures');
+    expect(rowsFigures).toBeGreaterThan(4.5);
+    expect(fit(gvData, '--fit-figures')).toBeLessThan(3);
+    // The next drawing's figures are short: the board grows back to their width.
+    board.OnSuccess1(snap(HEAD, row('A', 'Short', '76540', '7660')), 'success');
+    expect(fit(gvDataTrending, '--fit-figures')).toBeLessThan(rowsFigures * 0.6);
   });
 
   it('draws the first 1000 of 10,000 scrips and says how many more are not shown', () => {

@@ -1,4 +1,5 @@
 import type { PaletteValues } from '../home/palette.ts';
+import { rateRowsFit, topCardsFit } from './board-fit.ts';
 import { boardLook } from './board-look.ts';
 import { measureDrawing } from './board-timing.ts';
 import { createSnapshotCutter } from './snapshot-cache.ts';
@@ -41,7 +42,8 @@ export function createMainBoard(options: MainBoardOptions): MainBoard {
     try {
       const fresh = cutSnapshot(data);
       if (oldDataTrending === null) oldDataTrending = data;
-      view.drawRows(rateRowsModel(fresh, cutSnapshot(oldDataTrending)), boardLook(values));
+      const model = rateRowsModel(fresh, cutSnapshot(oldDataTrending));
+      view.drawRows(model, boardLook(values, rateRowsFit(model)));
     } catch (error) {
       log('Drawing the rate rows failed', error);
     } finally {
@@ -56,7 +58,8 @@ export function createMainBoard(options: MainBoardOptions): MainBoard {
         kit.stopSpinner();
         const fresh = cutSnapshot(data);
         if (oldData === null) oldData = data;
-        view.drawCards(topCardsModel(fresh, cutSnapshot(oldData)), boardLook(values));
+        const cards = topCardsModel(fresh, cutSnapshot(oldData));
+        view.drawCards(cards, boardLook(values, topCardsFit(cards)));
         oldData = data;
       } catch (error) {
         // The cards failed: their previous snapshot stays and the rate rows are not drawn.

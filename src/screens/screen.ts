@@ -6,6 +6,7 @@ import type { Platform } from '../platform/types.ts';
 import { isScreenName, SCREENS, type ScreenEntry, type ScreenName } from './screen-table.ts';
 import { drawShell, type Shell } from './shell.ts';
 import '../kit/kit.css';
+import './figures-face.css';
 import './base.css';
 
 export interface ScreenContext {

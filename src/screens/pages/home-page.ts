@@ -9,6 +9,7 @@ import { createPlatform } from '../../platform/create-platform.ts';
 import { whenStoreOpen } from '../../platform/sync-store.ts';
 import { drawShell } from '../shell.ts';
 import '../../kit/kit.css';
+import '../figures-face.css';
 import '../base.css';
 import '../../boards/boards.css';
 import '../../home/home-screen.css';

@@ -1,0 +1,262 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { resetDealer } from './dealer-control.ts';
+import { advanceOf, type FaceWeight } from '../src/boards/figures-face.ts';
+
+const FEED = '**/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/**';
+const l = (...fields: string[]) => fields.join('\t');
+
+/** Rate texts of one drawing, 4 to 11 characters; one drawing per set, so each has one size. */
+const RATE_SETS: readonly (readonly [string, string])[] = [
+  ['7666', '7671'],
+  ['76669', '76719'],
+  ['2650.1', '2651.9'],
+  ['85.1232', '85.1298'],
+  ['2650.150', '2651.875'],
+  ['76,669.50', '76,719.25'],
+  ['123,456.75', '123,470.25'],
+  ['1,23,456.75', '1,23,470.25'],
+];
+const NAMES = ['GOLD 999 (1 KG)', 'SILVER 999 (30 KG) RTGS', 'KRUGERRAND COIN 1 OZ', 'USD/INR'];
+
+function mainSnapshot([buy, sell]: readonly [string, string]): string {
+  return [
+    l('0', 'G', 'GOLD ($)', buy),
+    l('0', 'S', 'SILVER ($)', sell),
+    l('0', 'R', 'USD/INR', buy),
+    ...NAMES.map((name, i) => l('x', `C${i}`, name, buy, sell, sell, buy)),
+  ].join('\n');
+}
+
+function coinsSnapshot([buy, sell]: readonly [string, string]): string {
+  return NAMES.map((name, i) => l('x', `K${i}`, name, buy, i % 2 ? buy : sell)).join('\n');
+}
+
+const SIZES = [
+  { name: 'default sizes', rate: null, script: null },
+  // The dialog sets no greatest size; these are far past any that fits a phone row.
+  { name: 'large sizes', rate: '60px', script: '40px' },
+] as const;
+
+const SCREENS = [
+  { width: 320, height: 640 },
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 480, height: 900 },
+  { width: 844, height: 390 },
+] as const;
+
+/** What one drawing of a board looks like, measured in one synchronous step. */
+interface Drawing {
+  texts: string[];
+  problems: string[];
+  sizes: string[];
+  /** Whether any figure is drawn smaller than chosen, and if so how full its column is. */
+  fullest: number;
+}
+
+/**
+ * Measures the painted text of a board (a Range over each text node, not the element boxes):
+ * BUY ends 3 px or more before SELL begins, nothing is painted past the screen edge, every arrow
+ * lies in its own column, no word of a name or label is split across lines, High and Low stay
+ * apart; and the computed sizes of the figures.
+ */
+function measure({ table, figureSelector }: { table: string; figureSelector: string }): Drawing {
+  const problems: string[] = [];
+  const rectOf = (node: Node | null | undefined): DOMRect => {
+    const range = document.createRange();
+    range.selectNodeContents(node as Node);
+    return range.getBoundingClientRect();
+  };
+  const screenRight = document.documentElement.clientWidth;
+  const onScreen = (what: string, r: DOMRect) => {
+    if (r.width <= 0) problems.push(`${what} has no painted width`);
+    if (r.left < 0 || r.right > screenRight) problems.push(`${what} painted past the edge`);
+  };
+  const wordsWhole = (what: string, node: Node | null | undefined) => {
+    const text = node?.textContent ?? '';
+    for (const match of text.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node as Node, match.index);
+      range.setEnd(node as Node, match.index + match[0].length);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      if (lines.size > 1) problems.push(`${what}: "${match[0]}" split across lines`);
+      onScreen(`${what} "${match[0]}"`, range.getBoundingClientRect());
+    }
+  };
+  const inside = (what: string, inner: DOMRect, outer: DOMRect) => {
+    if (inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5)
+      problems.push(`${what} outside its column`);
+  };
+  const root = document.querySelector(table) as HTMLElement;
+  const texts: string[] = [];
+  const sizes: string[] = [];
+  let fullest = 0;
+  for (const row of root.querySelectorAll('.rate-row, .coin-row')) {
+    const name = row.querySelector('.rate-name, .coin-name');
+    wordsWhole('name', name?.firstChild);
+    const cells = [...row.querySelectorAll('.rate-cell')];
+    const painted = cells.map((cell, i) => {
+      const badge = cell.querySelector('.rate') as HTMLElement;
+      const text = rectOf(badge.firstChild);
+      texts.push(badge.textContent ?? '');
+      onScreen(`figure ${i} of ${name?.textContent}`, text);
+      const column = cell.getBoundingClientRect();
+      inside(`figure ${badge.textContent}`, text, column);
+      const arrow = cell.querySelector('.mark-arrow')?.getBoundingClientRect();
+      if (arrow) inside(`arrow of ${badge.textContent}`, arrow, column);
+      const slot = cell.firstElementChild?.getBoundingClientRect();
+      const style = getComputedStyle(cell);
+      const room = column.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (slot) fullest = Math.max(fullest, slot.width / room);
+      return text;
+    });
+    const [buy, sell] = painted;
+    if (buy && sell && buy.right + 3 > sell.left)
+      problems.push(`BUY ${buy.right} meets SELL ${sell.left} in ${name?.textContent}`);
+    const high = row.querySelector('.rate-high')?.firstChild;
+    const low = row.querySelector('.rate-low')?.firstChild;
+    if (high && low) {
+      const [h, lo] = [rectOf(high), rectOf(low)];
+      onScreen('High', h);
+      onScreen('Low', lo);
+      if (h.right + 3 > lo.left) problems.push(`High ${h.right} meets Low ${lo.left}`);
+    }
+  }
+  for (const figure of root.querySelectorAll(figureSelector))
+    sizes.push(getComputedStyle(figure).fontSize);
+  for (const card of root.querySelectorAll('.top-card')) {
+    const label = card.querySelector('.top-card-label');
+    wordsWhole('card label', label?.firstChild);
+    const value = card.querySelector('.rate') as HTMLElement;
+    const text = rectOf(value.firstChild);
+    texts.push(value.textContent ?? '');
+    onScreen('card value', text);
+    inside('card value', text, card.getBoundingClientRect());
+    const arrow = card.querySelector('.mark-arrow')?.getBoundingClientRect();
+    if (arrow) inside('card arrow', arrow, card.getBoundingClientRect());
+    const slot = card.querySelector('.rate-slot')?.getBoundingClientRect();
+    const style = getComputedStyle(card);
+    const room =
+      card.getBoundingClientRect().width -
+      parseFloat(style.paddingLeft) -
+      parseFloat(style.paddingRight);
+    if (slot) fullest = Math.max(fullest, slot.width / room);
+  }
+  return { texts, problems, sizes, fullest };
+}
+
+async function drawn(
+  page: Page,
+  table: string,
+  figureSelector: string,
+  expected: string,
+): Promise<Drawing> {
+  let drawing: Drawing | undefined;
+  await expect
+    .poll(
+      async () => {
+        drawing = await page.evaluate(measure, { table, figureSelector });
+        return drawing.texts.includes(expected);
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return drawing as Drawing;
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDealer(request);
+  await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
+});
+
+test('rows never run together: every width, chosen size and length of rate', async ({ page }) => {
+  test.setTimeout(300_000);
+  let current: readonly [string, string] = RATE_SETS[0]!;
+  await page.route(FEED, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/plain',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: route.request().url().includes('/korvancoins')
+        ? coinsSnapshot(current)
+        : mainSnapshot(current),
+    }),
+  );
+  for (const screen of SCREENS) {
+    await page.setViewportSize(screen);
+    for (const size of SIZES) {
+      await page.goto('/index.html');
+      await page.evaluate(
+        ([rate, script]) => {
+          localStorage.removeItem('Script_Font_LiveRatesCoins');
+          localStorage.removeItem('Change_ScriptNameFont');
+          if (rate) localStorage.setItem('Script_Font_LiveRatesCoins', rate);
+          if (script) localStorage.setItem('Change_ScriptNameFont', script);
+        },
+        [size.rate, size.script] as const,
+      );
+      current = RATE_SETS[0]!;
+      await page.reload();
+      const chosen = size.rate ?? '25px';
+      const boards = [
+        { table: '#gvData_Trending', figures: '.rate-row .rate', chosen },
+        { table: '#gvData', figures: '.top-card .rate', chosen: null },
+        { table: '#gvdataCoins', figures: '.coin-row .rate', chosen },
+      ];
+      for (const board of boards) {
+        if (board.table === '#gvdataCoins') {
+          await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+        }
+        for (const set of RATE_SETS) {
+          current = set;
+          const at = `${board.table} at ${screen.width}x${screen.height}, ${size.name}, ${set[0]}`;
+          const drawing = await drawn(page, board.table, board.figures, set[0]);
+          expect(drawing.problems, at).toEqual([]);
+          expect(new Set(drawing.sizes).size, `${at}: one size for all figures`).toBe(1);
+          const drawnSize = drawing.sizes[0] as string;
+          // A chosen size is drawn exactly, or else the longest figure fills its column.
+          if (board.chosen && drawnSize !== board.chosen) {
+            expect(parseFloat(drawnSize), at).toBeLessThan(parseFloat(board.chosen));
+            expect(drawing.fullest, `${at}: shrunk no more than needed`).toBeGreaterThan(0.93);
+          }
+        }
+      }
+    }
+  }
+});
+
+test('the advance widths the boards size by are those of the bundled face', async ({ page }) => {
+  await page.goto('/index.html');
+  const weights: [FaceWeight, number][] = [
+    ['regular', 400],
+    ['bold', 700],
+  ];
+  for (const [weight, cssWeight] of weights) {
+    const measured = await page.evaluate(async (w) => {
+      await document.fonts.load(`${w} 100px "Korvan Figures"`);
+      const probe = document.createElement('span');
+      document.body.append(probe);
+      const out: number[] = [];
+      for (let code = 32; code < 127; code++) {
+        const span = document.createElement('span');
+        span.textContent = String.fromCharCode(code);
+        span.style.setProperty('font', `${w} 1000px "Korvan Figures", monospace`);
+        span.style.setProperty('white-space', 'pre');
+        probe.append(span);
+        const range = document.createRange();
+        range.selectNodeContents(span.firstChild as Node);
+        out.push(range.getBoundingClientRect().width);
+      }
+      probe.remove();
+      return out;
+    }, cssWeight);
+    measured.forEach((width, i) => {
+      // One character at 1000 px: thousandths of an em, to within the table's rounding.
+      expect(Math.abs(width - advanceOf(32 + i, weight)), String.fromCharCode(32 + i)).toBeLessThan(
+        2,
+      );
+    });
+  }
+});

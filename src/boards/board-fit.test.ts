@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { coinsBoardFit, rateRowsFit, topCardsFit } from './board-fit.ts';
+import type { RateRow, RateRowsModel } from './main-board-model.ts';
+import { textEms } from './figures-face.ts';
+
+const rate = (text: string) => ({ text, mark: 'neutral' as const });
+const rateRow = (name: string, buy: string, sell: string, high = 'High: 1', low = 'Low: 1') =>
+  ({ code: 'c', name, buy: rate(buy), sell: rate(sell), high, low }) satisfies RateRow;
+const rows = (...list: RateRow[]): RateRowsModel => ({ header: true, rows: list, hidden: 0 });
+
+describe('widths of the figures face', () => {
+  it.each([
+    ['tabular digits: every digit one width', '0123456789', 10 * 0.505],
+    ['punctuation by its own width', '1,23,456.75', 8 * 0.505 + 2 * 0.245 + 0.291],
+    ['a character outside the table counts a full em', '₹1', 1 + 0.505],
+    ['nothing', '', 0],
+  ])('%s', (_case, text, ems) => {
+    expect(textEms(text, 'bold')).toBeCloseTo(ems, 6);
+  });
+  it('adds the letter spacing after every character', () => {
+    expect(textEms('GOLD', 'bold', 0.04) - textEms('GOLD', 'bold')).toBeCloseTo(0.16, 6);
+  });
+});
+
+describe('the widths a drawing needs', () => {
+  it.each([
+    ['the widest figure of BUY and SELL', rows(rateRow('A', '7666', '76669')), 5 * 0.505 * 1.02],
+    // Eleven characters, but commas and points are narrow: less than eleven digits.
+    ['by width, not by count', rows(rateRow('A', '1,23,456.75', '9')), (8 * 0.505 + 0.781) * 1.02],
+    ['the widest row of all', rows(rateRow('A', '1', '2'), rateRow('B', '123456', '7')), 3.0906],
+    ['one em at least, when nothing is drawn', rows(), 1],
+  ])('figures: %s', (_case, model, ems) => {
+    expect(rateRowsFit(model).figures).toBeCloseTo(ems, 2);
+  });
+
+  it('names by their widest word, since names wrap between words', () => {
+    const fit = rateRowsFit(rows(rateRow('SILVER 999 (30 KG) RTGS', '1', '2')));
+    expect(fit.words).toBeCloseTo(textEms('SILVER', 'bold') * 1.02, 2);
+  });
+
+  it('High and Low in the regular weight, their whole text', () => {
+    const fit = rateRowsFit(rows(rateRow('A', '1', '2', 'High: 1,23,470.25', 'Low: 9')));
+    expect(fit.highLow).toBeCloseTo(textEms('High: 1,23,470.25', 'regular') * 1.02, 2);
+    expect(textEms('High: 1,23,470.25', 'regular')).toBeLessThan(
+      textEms('High: 1,23,470.25', 'bold'),
+    );
+  });
+
+  it('top cards: values, and label words with their letter spacing', () => {
+    const fit = topCardsFit([
+      { label: 'GOLD ($)', value: rate('2650.37') },
+      { label: 'USD/INR', value: rate('85.1223') },
+    ]);
+    expect(fit.figures).toBeCloseTo(textEms('2650.37', 'bold') * 1.02, 2);
+    expect(fit.words).toBeCloseTo(textEms('USD/INR', 'bold', 0.04) * 1.02, 2);
+  });
+
+  it('coins: prices and name words', () => {
+    const fit = coinsBoardFit({
+      header: true,
+      hidden: 0,
+      rows: [
+        { code: 'a', name: 'GOLD COIN 8 GM', price: rate('60,120') },
+        { code: 'b', name: 'KRUGERRAND 1 OZ', price: rate('2,41,900') },
+      ],
+    });
+    expect(fit.figures).toBeCloseTo(textEms('2,41,900', 'bold') * 1.02, 2);
+    expect(fit.words).toBeCloseTo(textEms('KRUGERRAND', 'bold') * 1.02, 2);
+  });
+});

@@ -762,6 +762,10 @@ export interface CssTrial {
 
 /** Overrides tried one at a time on the bench page, to see which rule of the board CSS costs. */
 const CSS_TRIALS: [string, string][] = [
+  [
+    'placeholder as before (auto 66px)',
+    '.rate-row, .coin-row { contain-intrinsic-size: auto 66px !important; }',
+  ],
   ['rows always rendered', '.rate-row, .coin-row { content-visibility: visible !important; }'],
   ['no row inset shadow', '.rate-row, .coin-row, .top-card { box-shadow: none !important; }'],
   ['square corners', '.rate-row, .coin-row, .rate { border-radius: 0 !important; }'],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetDealer } from './dealer-control.ts';
+import { resetDealer, setScrips } from './dealer-control.ts';
 
 const FEED = '**/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/**';
 const EVIL = '<img src=x onerror=alert(1)>';
@@ -198,4 +198,32 @@ test('a focused rate row keeps the keyboard focus across answers, also when a li
     }),
   ).toBe(true);
   await expect(row).toBeFocused();
+});
+
+test('a row out of view holds the height of a drawn row, so the page never changes height', async ({
+  page,
+  request,
+}) => {
+  await setScrips(request, 60);
+  await page.goto('/index.html');
+  const rows = page.locator('#gvData_Trending .rate-row');
+  await expect(rows).toHaveCount(60);
+  // Rows below the screen are skipped (not laid out): each holds its placeholder's height.
+  const measure = () =>
+    page.evaluate(async () => {
+      await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+      const all = [...document.querySelectorAll('#gvData_Trending .rate-row')];
+      return {
+        first: all[0]!.getBoundingClientRect().height,
+        last: all[all.length - 1]!.getBoundingClientRect().height,
+        page: document.documentElement.scrollHeight,
+      };
+    });
+  const before = await measure();
+  expect(Math.abs(before.last - before.first)).toBeLessThan(0.1);
+  // Every row drawn at last: the page is as tall as it was with most rows skipped.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const after = await measure();
+  expect(Math.abs(after.last - after.first)).toBeLessThan(0.1);
+  expect(Math.abs(after.page - before.page)).toBeLessThan(1);
 });

@@ -54,7 +54,6 @@ describe('home screen', () => {
       doc: document,
       build: deployment,
       parts,
-      tabsWidth: 390,
     });
 
   /** Moves time on in poll-sized steps, answering every feed request as it goes out. */

@@ -1,4 +1,3 @@
-import type Swiper from 'swiper';
 import { createCallBuySell } from '../account/trade-handoff.ts';
 import { createFreshnessMark, type FreshnessMark } from '../boards/board-freshness.ts';
 import { createCoinsBoard, type CoinsBoard } from '../boards/coins-board.ts';
@@ -22,7 +21,7 @@ import {
 } from './palette.ts';
 import { LIVE_RATES_TAB } from './tab-bullets.ts';
 import { changeTab } from './tab-change.ts';
-import { createTabs } from './tabs.ts';
+import { createTabs, type Tabs } from './tabs.ts';
 
 export interface HomeScreenHost {
   platform: Platform;
@@ -32,8 +31,6 @@ export interface HomeScreenHost {
   build: Deployment;
   /** What the ticker, appearance dialog, pending-order and first-run intro bring; any may be absent. */
   parts: HomeParts;
-  /** A fixed tab width where there is no layout to measure (unit tests). */
-  tabsWidth?: number;
 }
 
 export interface HomeScreen {
@@ -42,7 +39,7 @@ export interface HomeScreen {
   coinsBoard: CoinsBoard;
   /** The five appearance values of this opening, read by the boards at every drawing. */
   values: PaletteValues;
-  tabs: Swiper;
+  tabs: Tabs;
   readonly currentTab: number;
   readonly coinPictureShown: boolean;
 }
@@ -172,7 +169,6 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
       currentTab = index;
       changeTab({ feed, showCoinPicture, ticker, log }, index);
     },
-    ...(host.tabsWidth === undefined ? {} : { width: host.tabsWidth }),
   });
 
   // 8. The home start-up routine.

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell.ts';
 import { CREDENTIAL_KEYS } from '../config/keys.ts';
 import { browserDevice } from './device.ts';
 import { createHttp } from './http.ts';
@@ -30,7 +30,7 @@ export interface PlatformOptions {
 /** Builds the page's platform: stores hydrated before the screen starts, backends chosen at run time. */
 export async function createPlatform(options: PlatformOptions = {}): Promise<Platform> {
   const dev = import.meta.env.DEV;
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeShell();
   const onWriteError = (error: unknown) => {
     if (dev) console.warn('Store write failed:', error);
   };

@@ -54,6 +54,7 @@ interface Drawing {
   sizes: string[];
   /** Whether any figure is drawn smaller than chosen, and if so how full its column is. */
   fullest: number;
+  faceLoaded: boolean;
 }
 
 /**
@@ -62,108 +63,122 @@ interface Drawing {
  * lies in its own column, no word of a name or label is split across lines, High and Low stay
  * apart; and the computed sizes of the figures.
  */
-function measure({ table, figureSelector }: { table: string; figureSelector: string }): Drawing {
-  const problems: string[] = [];
-  const rectOf = (node: Node | null | undefined): DOMRect => {
-    const range = document.createRange();
-    range.selectNodeContents(node as Node);
-    return range.getBoundingClientRect();
-  };
-  const screenRight = document.documentElement.clientWidth;
-  const onScreen = (what: string, r: DOMRect) => {
-    if (r.width <= 0) problems.push(`${what} has no painted width`);
-    if (r.left < 0 || r.right > screenRight) problems.push(`${what} painted past the edge`);
-  };
-  const wordsWhole = (what: string, node: Node | null | undefined) => {
-    const text = node?.textContent ?? '';
-    for (const match of text.matchAll(/\S+/g)) {
+function measure(boards: readonly Board[]): Drawing[] {
+  return boards.map(({ table, figureSelector }) => measureOne(table, figureSelector));
+  // Declared inside, so that the page gets it with `measure`.
+  function measureOne(table: string, figureSelector: string): Drawing {
+    const problems: string[] = [];
+    const rectOf = (node: Node | null | undefined): DOMRect => {
       const range = document.createRange();
-      range.setStart(node as Node, match.index);
-      range.setEnd(node as Node, match.index + match[0].length);
-      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-      if (lines.size > 1) problems.push(`${what}: "${match[0]}" split across lines`);
-      onScreen(`${what} "${match[0]}"`, range.getBoundingClientRect());
+      range.selectNodeContents(node as Node);
+      return range.getBoundingClientRect();
+    };
+    const screenRight = document.documentElement.clientWidth;
+    const onScreen = (what: string, r: DOMRect) => {
+      if (r.width <= 0) problems.push(`${what} has no painted width`);
+      if (r.left < 0 || r.right > screenRight) problems.push(`${what} painted past the edge`);
+    };
+    const inside = (what: string, inner: DOMRect, outer: DOMRect) => {
+      if (inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5)
+        problems.push(`${what} outside its column`);
+    };
+    /** Each word on one line, painted inside its own cell (not into the next column). */
+    const wordsWhole = (what: string, node: Node | null | undefined) => {
+      const text = node?.textContent ?? '';
+      const cell = (node?.parentElement as Element).getBoundingClientRect();
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node as Node, match.index);
+        range.setEnd(node as Node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (lines.size > 1) problems.push(`${what}: "${match[0]}" split across lines`);
+        onScreen(`${what} "${match[0]}"`, range.getBoundingClientRect());
+        inside(`${what} "${match[0]}"`, range.getBoundingClientRect(), cell);
+      }
+    };
+    const root = document.querySelector(table) as HTMLElement;
+    const texts: string[] = [];
+    const sizes: string[] = [];
+    let fullest = 0;
+    for (const row of root.querySelectorAll('.rate-row, .coin-row')) {
+      const name = row.querySelector('.rate-name, .coin-name');
+      wordsWhole('name', name?.firstChild);
+      const cells = [...row.querySelectorAll('.rate-cell')];
+      const painted = cells.map((cell, i) => {
+        const badge = cell.querySelector('.rate') as HTMLElement;
+        const text = rectOf(badge.firstChild);
+        texts.push(badge.textContent ?? '');
+        onScreen(`figure ${i} of ${name?.textContent}`, text);
+        const column = cell.getBoundingClientRect();
+        inside(`figure ${badge.textContent}`, text, column);
+        const arrow = cell.querySelector('.mark-arrow')?.getBoundingClientRect();
+        if (arrow) inside(`arrow of ${badge.textContent}`, arrow, column);
+        const slot = cell.firstElementChild?.getBoundingClientRect();
+        const style = getComputedStyle(cell);
+        const room = column.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (slot) fullest = Math.max(fullest, slot.width / room);
+        return text;
+      });
+      const [buy, sell] = painted;
+      if (buy && sell && buy.right + 3 > sell.left)
+        problems.push(`BUY ${buy.right} meets SELL ${sell.left} in ${name?.textContent}`);
+      const high = row.querySelector('.rate-high')?.firstChild;
+      const low = row.querySelector('.rate-low')?.firstChild;
+      if (high && low) {
+        const [h, lo] = [rectOf(high), rectOf(low)];
+        onScreen('High', h);
+        onScreen('Low', lo);
+        if (h.right + 3 > lo.left) problems.push(`High ${h.right} meets Low ${lo.left}`);
+      }
     }
-  };
-  const inside = (what: string, inner: DOMRect, outer: DOMRect) => {
-    if (inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5)
-      problems.push(`${what} outside its column`);
-  };
-  const root = document.querySelector(table) as HTMLElement;
-  const texts: string[] = [];
-  const sizes: string[] = [];
-  let fullest = 0;
-  for (const row of root.querySelectorAll('.rate-row, .coin-row')) {
-    const name = row.querySelector('.rate-name, .coin-name');
-    wordsWhole('name', name?.firstChild);
-    const cells = [...row.querySelectorAll('.rate-cell')];
-    const painted = cells.map((cell, i) => {
-      const badge = cell.querySelector('.rate') as HTMLElement;
-      const text = rectOf(badge.firstChild);
-      texts.push(badge.textContent ?? '');
-      onScreen(`figure ${i} of ${name?.textContent}`, text);
-      const column = cell.getBoundingClientRect();
-      inside(`figure ${badge.textContent}`, text, column);
-      const arrow = cell.querySelector('.mark-arrow')?.getBoundingClientRect();
-      if (arrow) inside(`arrow of ${badge.textContent}`, arrow, column);
-      const slot = cell.firstElementChild?.getBoundingClientRect();
-      const style = getComputedStyle(cell);
-      const room = column.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    for (const figure of root.querySelectorAll(figureSelector))
+      sizes.push(getComputedStyle(figure).fontSize);
+    for (const card of root.querySelectorAll('.top-card')) {
+      const label = card.querySelector('.top-card-label');
+      wordsWhole('card label', label?.firstChild);
+      const value = card.querySelector('.rate') as HTMLElement;
+      const text = rectOf(value.firstChild);
+      texts.push(value.textContent ?? '');
+      onScreen('card value', text);
+      inside('card value', text, card.getBoundingClientRect());
+      const arrow = card.querySelector('.mark-arrow')?.getBoundingClientRect();
+      if (arrow) inside('card arrow', arrow, card.getBoundingClientRect());
+      const slot = card.querySelector('.rate-slot')?.getBoundingClientRect();
+      const style = getComputedStyle(card);
+      const room =
+        card.getBoundingClientRect().width -
+        parseFloat(style.paddingLeft) -
+        parseFloat(style.paddingRight);
       if (slot) fullest = Math.max(fullest, slot.width / room);
-      return text;
-    });
-    const [buy, sell] = painted;
-    if (buy && sell && buy.right + 3 > sell.left)
-      problems.push(`BUY ${buy.right} meets SELL ${sell.left} in ${name?.textContent}`);
-    const high = row.querySelector('.rate-high')?.firstChild;
-    const low = row.querySelector('.rate-low')?.firstChild;
-    if (high && low) {
-      const [h, lo] = [rectOf(high), rectOf(low)];
-      onScreen('High', h);
-      onScreen('Low', lo);
-      if (h.right + 3 > lo.left) problems.push(`High ${h.right} meets Low ${lo.left}`);
     }
+    // Until the face has loaded, text is laid out (unseen) in a fallback face.
+    const faceLoaded = ['400', '700'].every((w) =>
+      document.fonts.check(`${w} 16px "Korvan Figures"`),
+    );
+    return { texts, problems, sizes, fullest, faceLoaded };
   }
-  for (const figure of root.querySelectorAll(figureSelector))
-    sizes.push(getComputedStyle(figure).fontSize);
-  for (const card of root.querySelectorAll('.top-card')) {
-    const label = card.querySelector('.top-card-label');
-    wordsWhole('card label', label?.firstChild);
-    const value = card.querySelector('.rate') as HTMLElement;
-    const text = rectOf(value.firstChild);
-    texts.push(value.textContent ?? '');
-    onScreen('card value', text);
-    inside('card value', text, card.getBoundingClientRect());
-    const arrow = card.querySelector('.mark-arrow')?.getBoundingClientRect();
-    if (arrow) inside('card arrow', arrow, card.getBoundingClientRect());
-    const slot = card.querySelector('.rate-slot')?.getBoundingClientRect();
-    const style = getComputedStyle(card);
-    const room =
-      card.getBoundingClientRect().width -
-      parseFloat(style.paddingLeft) -
-      parseFloat(style.paddingRight);
-    if (slot) fullest = Math.max(fullest, slot.width / room);
-  }
-  return { texts, problems, sizes, fullest };
 }
 
-async function drawn(
-  page: Page,
-  table: string,
-  figureSelector: string,
-  expected: string,
-): Promise<Drawing> {
-  let drawing: Drawing | undefined;
+interface Board {
+  table: string;
+  figureSelector: string;
+  /** The chosen size, where the board's figures are drawn in the rate font. */
+  chosen: string | null;
+}
+
+/** The boards' drawings of the answer that holds the expected text, measured in one step. */
+async function drawn(page: Page, boards: readonly Board[], expected: string): Promise<Drawing[]> {
+  let drawings: Drawing[] = [];
   await expect
     .poll(
       async () => {
-        drawing = await page.evaluate(measure, { table, figureSelector });
-        return drawing.texts.includes(expected);
+        drawings = await page.evaluate(measure, boards);
+        return drawings.every((d) => d.faceLoaded && d.texts.includes(expected));
       },
       { intervals: [100] },
     )
     .toBe(true);
-  return drawing as Drawing;
+  return drawings;
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -200,27 +215,37 @@ test('rows never run together: every width, chosen size and length of rate', asy
       current = RATE_SETS[0]!;
       await page.reload();
       const chosen = size.rate ?? '25px';
-      const boards = [
-        { table: '#gvData_Trending', figures: '.rate-row .rate', chosen },
-        { table: '#gvData', figures: '.top-card .rate', chosen: null },
-        { table: '#gvdataCoins', figures: '.coin-row .rate', chosen },
+      // The main board's rows and cards are drawn from one answer; the coins on their own tab.
+      const tabs: { tab: string | null; boards: Board[] }[] = [
+        {
+          tab: null,
+          boards: [
+            { table: '#gvData_Trending', figureSelector: '.rate-row .rate', chosen },
+            { table: '#gvData', figureSelector: '.top-card .rate', chosen: null },
+          ],
+        },
+        {
+          tab: 'COINS',
+          boards: [{ table: '#gvdataCoins', figureSelector: '.coin-row .rate', chosen }],
+        },
       ];
-      for (const board of boards) {
-        if (board.table === '#gvdataCoins') {
-          await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
-        }
+      for (const { tab, boards } of tabs) {
+        if (tab) await page.locator('#my-tab .swiper-pagination-bullet', { hasText: tab }).tap();
         for (const set of RATE_SETS) {
           current = set;
-          const at = `${board.table} at ${screen.width}x${screen.height}, ${size.name}, ${set[0]}`;
-          const drawing = await drawn(page, board.table, board.figures, set[0]);
-          expect(drawing.problems, at).toEqual([]);
-          expect(new Set(drawing.sizes).size, `${at}: one size for all figures`).toBe(1);
-          const drawnSize = drawing.sizes[0] as string;
-          // A chosen size is drawn exactly, or else the longest figure fills its column.
-          if (board.chosen && drawnSize !== board.chosen) {
-            expect(parseFloat(drawnSize), at).toBeLessThan(parseFloat(board.chosen));
-            expect(drawing.fullest, `${at}: shrunk no more than needed`).toBeGreaterThan(0.93);
-          }
+          const drawings = await drawn(page, boards, set[0]);
+          drawings.forEach((drawing, i) => {
+            const board = boards[i] as Board;
+            const at = `${board.table} at ${screen.width}x${screen.height}, ${size.name}, ${set[0]}`;
+            expect(drawing.problems, at).toEqual([]);
+            expect(new Set(drawing.sizes).size, `${at}: one size for all figures`).toBe(1);
+            const drawnSize = drawing.sizes[0] as string;
+            // A chosen size is drawn exactly, or else the longest figure fills its column.
+            if (board.chosen && drawnSize !== board.chosen) {
+              expect(parseFloat(drawnSize), at).toBeLessThan(parseFloat(board.chosen));
+              expect(drawing.fullest, `${at}: shrunk no more than needed`).toBeGreaterThan(0.93);
+            }
+          });
         }
       }
     }

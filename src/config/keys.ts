@@ -36,8 +36,10 @@ export const STORED_KEYS = {
   client: 'run',
   scripname: 'run',
   scripcode: 'run',
-  // The kit's own: the dealer notice already shown in this run.
+  // The kit's own: the dealer notice already shown in this run, and the floating message text
+  // that the customer closed in this run.
   kitNoticeShown: 'run',
+  kitFloatMessageClosed: 'run',
 } as const satisfies Record<string, StoreName>;
 
 export type StoreName = 'persistent' | 'run' | 'credentials';

@@ -54,4 +54,40 @@ describe('kit calls to the mobile admin', () => {
     box?.close();
     expect((await answerNotice(1))?.open).toBe(false);
   });
+
+  it('keeps a closed floating message closed for the run, and shows a new text', async () => {
+    const platform = await fakePlatform({ persistent: ADMIN });
+    const openHome = () => {
+      const box = document.createElement('div');
+      box.id = 'snackbar';
+      const close = document.createElement('button');
+      close.className = 'snackbar-close';
+      const line = document.createElement('p');
+      line.id = 'Float_Message';
+      box.append(close, line);
+      document.body.replaceChildren(box);
+      const kit = createKit(platform, document);
+      kit.app.initialize();
+      return { kit, box, close };
+    };
+    const message = async (kit: ReturnType<typeof createKit>, floatMessage: string) => {
+      kit.CallWebServiceFromJqueryLiveRateMessage();
+      await platform.http.requests.at(-1)?.answer(JSON.stringify({ floatMessage }));
+      await settle();
+    };
+    const first = openHome();
+    await message(first.kit, 'Rates are exclusive of GST');
+    expect(first.box.classList.contains('show')).toBe(true);
+    first.close.click();
+    expect(first.box.classList.contains('show')).toBe(false);
+    // A tab change asks again; so does the home screen opened anew in the same run.
+    await message(first.kit, 'Rates are exclusive of GST');
+    expect(first.box.classList.contains('show')).toBe(false);
+    const again = openHome();
+    await message(again.kit, 'Rates are exclusive of GST');
+    expect(again.box.classList.contains('show')).toBe(false);
+    await message(again.kit, 'Market closes early today');
+    expect(again.box.classList.contains('show')).toBe(true);
+    expect(again.box.textContent).toContain('Market closes early today');
+  });
 });

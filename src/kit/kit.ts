@@ -64,7 +64,7 @@ export function createKit(platform: Platform, doc: Document): Kit {
     },
     CallWebServiceFromJqueryLiveRateMessage() {
       fetchObject('/api/live-rate-message', (answer) => {
-        showFloatingMessage(doc, textField(answer, 'floatMessage'));
+        showFloatingMessage(doc, stores, textField(answer, 'floatMessage'));
         fillDeliveryRegion(doc, textList(answer, 'deliveryMessages'));
       });
     },
@@ -79,7 +79,7 @@ export function createKit(platform: Platform, doc: Document): Kit {
     },
     app: {
       initialize() {
-        wireFloatingMessage(doc);
+        wireFloatingMessage(doc, stores);
         installCloseAppHandler(doc);
       },
     },

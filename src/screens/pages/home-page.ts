@@ -14,6 +14,11 @@ import '../base.css';
 import '../../boards/boards.css';
 import '../../home/home-screen.css';
 
+// Both weights of the figures face start loading at once, so the first answer is laid out in it.
+for (const weight of [400, 700]) {
+  document.fonts.load(`${weight} 1em "Korvan Figures"`).catch(() => {});
+}
+
 // The entry of page `index`: the platform, the kit, the shell, then the home screen's start-up.
 // The board needs no credential, so the screen starts as soon as the persistent and run stores
 // are ready; the credential vault opens beside it, and what reads it waits for it.

@@ -1,5 +1,7 @@
 import type { ChangeMark } from '../feed/marks.ts';
-import type { RateText } from './main-board-model.ts';
+import { applyBoardLook, type BoardLook } from './board-look.ts';
+import { hiddenRowsText, type RateText } from './main-board-model.ts';
+import type { BoardCommit } from './touch-hold.ts';
 
 export type RowTap = (scripCode: string, scripName: string) => void;
 
@@ -152,6 +154,38 @@ export class RowList<M, R extends DrawnRow> {
     this.lead = lead;
     this.trail = trail;
   }
+}
+
+export const HIDDEN_ROWS_CLASS = 'board-rows-hidden';
+
+/** What a table of rows draws: its header or not, its rows, and how many were left out. */
+export interface RowsModel<M> {
+  header: boolean;
+  rows: readonly M[];
+  hidden: number;
+}
+
+/**
+ * The drawing of a table of rows: the header, the rows in place, and under them, when a huge
+ * snapshot left rows out, a line that says how many (made once; its text changes in place).
+ */
+export function rowsTableDrawing<M, R extends DrawnRow>(
+  doc: Document,
+  table: HTMLElement,
+  header: Element,
+  rows: RowList<M, R>,
+  commit: BoardCommit,
+): (model: RowsModel<M>, look: BoardLook) => void {
+  const hiddenLine = textCell(doc, HIDDEN_ROWS_CLASS, 'note');
+  return (model, look) => {
+    const lead = model.header ? header : null;
+    const trail = model.hidden > 0 ? hiddenLine : null;
+    commit(table, rows.moves(lead, model.rows, trail), () => {
+      applyBoardLook(table, look);
+      if (trail) setText(textOf(hiddenLine), hiddenRowsText(model.hidden));
+      rows.draw(lead, model.rows, trail);
+    });
+  };
 }
 
 /** Calls `each` with every code's key (the code and how often it came before) and index. */

@@ -1,9 +1,10 @@
-import { applyBoardLook, type BoardLook } from './board-look.ts';
+import type { BoardLook } from './board-look.ts';
 import {
   element,
   rateParts,
   rateSlot,
   RowList,
+  rowsTableDrawing,
   RowTargets,
   setRate,
   setText,
@@ -14,7 +15,6 @@ import {
   type RowTap,
 } from './board-dom.ts';
 import type { CoinRow, CoinsBoardModel } from './coins-board-model.ts';
-import { hiddenRowsLine } from './main-board-view.ts';
 import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
 
 export interface CoinsBoardView {
@@ -43,7 +43,6 @@ export function createCoinsBoardView(
     cell.textContent = text;
     header.append(cell);
   }
-  const hiddenLine = hiddenRowsLine(doc);
 
   const rowTemplate = element(doc, 'div', COIN_ROW_CLASS, 'row');
   rowTemplate.tabIndex = 0;
@@ -71,14 +70,6 @@ export function createCoinsBoardView(
   );
 
   return {
-    draw(model, look) {
-      const lead = model.header ? header : null;
-      const trail = model.hidden > 0 ? hiddenLine.el : null;
-      commit(gvdataCoins, rows.moves(lead, model.rows, trail), () => {
-        applyBoardLook(gvdataCoins, look);
-        if (trail) hiddenLine.show(model.hidden);
-        rows.draw(lead, model.rows, trail);
-      });
-    },
+    draw: rowsTableDrawing(doc, gvdataCoins, header, rows, commit),
   };
 }

@@ -4,6 +4,7 @@ import {
   rateParts,
   rateSlot,
   RowList,
+  rowsTableDrawing,
   RowTargets,
   setRate,
   setText,
@@ -13,12 +14,7 @@ import {
   type RateParts,
   type RowTap,
 } from './board-dom.ts';
-import {
-  hiddenRowsText,
-  type RateRow,
-  type RateRowsModel,
-  type TopCard,
-} from './main-board-model.ts';
+import type { RateRow, RateRowsModel, TopCard } from './main-board-model.ts';
 import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
 
 export interface MainBoardView {
@@ -29,7 +25,6 @@ export interface MainBoardView {
 }
 
 export const RATE_ROW_CLASS = 'rate-row';
-export const HIDDEN_ROWS_CLASS = 'board-rows-hidden';
 
 interface DrawnCard extends DrawnRow {
   label: Text;
@@ -42,13 +37,6 @@ interface DrawnRateRow extends DrawnRow {
   sell: RateParts;
   high: Text;
   low: Text;
-}
-
-/** The line under a board that left rows out, made once; its text changes in place. */
-export function hiddenRowsLine(doc: Document): { el: HTMLElement; show(hidden: number): void } {
-  const el = textCell(doc, HIDDEN_ROWS_CLASS);
-  el.setAttribute('role', 'note');
-  return { el, show: (hidden) => setText(textOf(el), hiddenRowsText(hidden)) };
 }
 
 /**
@@ -87,7 +75,6 @@ export function createMainBoardView(
     cell.textContent = text;
     header.append(cell);
   }
-  const hiddenLine = hiddenRowsLine(doc);
 
   const rateCell = () => {
     const cell = element(doc, 'span', 'rate-cell', 'cell');
@@ -143,14 +130,6 @@ export function createMainBoardView(
       });
     },
 
-    drawRows(model, look) {
-      const lead = model.header ? header : null;
-      const trail = model.hidden > 0 ? hiddenLine.el : null;
-      commit(gvDataTrending, rows.moves(lead, model.rows, trail), () => {
-        applyBoardLook(gvDataTrending, look);
-        if (trail) hiddenLine.show(model.hidden);
-        rows.draw(lead, model.rows, trail);
-      });
-    },
+    drawRows: rowsTableDrawing(doc, gvDataTrending, header, rows, commit),
   };
 }

@@ -48,6 +48,15 @@ export default defineConfig(({ command }) => ({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: { input: pages },
+    rolldownOptions: {
+      input: pages,
+      // What every page loads (the platform, the shell, the kit and Capacitor's core) in one
+      // file, so a page waits for fewer files before its screen starts.
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'shared', minShareCount: Object.keys(pages).length }],
+        },
+      },
+    },
   },
 }));

@@ -8,7 +8,8 @@ import { domText, readBoardShape } from './board-shape.ts';
 import { createFastestBoard, createNaiveBoard, type BoardRenderer } from './reference-renderers.ts';
 
 /**
- * The board bench page: our main and coins boards and the two reference renderers, drawn into
+ * The board bench page: our main and coins boards, drawn in place, and the two whole-redraw
+ * reference renderers (`fastest` draws as the board did before it drew in place), drawn into
  * tables placed as the home page places them (the tree of their ancestors is copied from the
  * live home page by the bench), under the home page's own style sheets. Driven from the bench
  * through `window.korvanBench`; this page is never part of the app.
@@ -101,11 +102,18 @@ const bench = {
     coins = coinsSnapshots;
   },
 
-  /** Sets up the given renderers on the page's tables (shared, as in the home page). */
+  /**
+   * Sets up the given renderers: the first on the page's tables, placed as in the home page, each
+   * other one on tables of its own (ours draws in place and keeps its rows, so a renderer that
+   * replaced them under it would leave it drawing rows that are no longer in the page).
+   */
   use(kinds: RendererKind[]): void {
-    const gvData = table('gvData');
-    const gvDataTrending = table('gvData_Trending');
-    for (const kind of kinds) renderers.set(kind, rendererOn(kind, gvData, gvDataTrending));
+    kinds.forEach((kind, i) => {
+      const gvData = i === 0 ? table('gvData') : document.createElement('div');
+      const gvDataTrending = i === 0 ? table('gvData_Trending') : document.createElement('div');
+      if (i > 0) document.body.append(gvData, gvDataTrending);
+      renderers.set(kind, rendererOn(kind, gvData, gvDataTrending));
+    });
     if (kinds.includes('ours')) {
       const board = createCoinsBoard({
         view: createCoinsBoardView(document, table('gvdataCoins'), noop),

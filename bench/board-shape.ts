@@ -127,9 +127,6 @@ export function nodeAt(root: Node, path: readonly number[]): Node {
   return node;
 }
 
-/** A rate row's class for the length of its longest rate. */
-export const ROW_LENGTH_CLASS = /^rate-len-\d+$/;
-
 /** Draws probe cards and rows with our board view into scratch tables and reads their shape. */
 export function readBoardShape(doc: Document, look: BoardLook): BoardShape {
   const gvData = doc.createElement('div');
@@ -150,19 +147,14 @@ export function readBoardShape(doc: Document, look: BoardLook): BoardShape {
     );
   });
 
-  view.drawRows({ header: true, rows: [] }, look);
+  view.drawRows({ header: true, rows: [], hidden: 0 }, look);
   const header = Array.from(gvDataTrending.children, (el) => el.cloneNode(true) as Element);
   const rowSlots = ['name', 'buy', 'sell', 'high', 'low'] as const;
   const rows = combinations(2).map((marks) => {
-    view.drawRows({ header: true, rows: [probeRow(marks)] }, look);
+    view.drawRows({ header: true, rows: [probeRow(marks)], hidden: 0 }, look);
     const name = sentinelTexts(gvDataTrending).get('name');
     if (!name) throw new Error('Reading the board shape failed: no row');
-    const variant = readVariant(childHolding(gvDataTrending, name), rowSlots);
-    // The row's length class follows its rates, so each renderer adds it for the row it draws.
-    for (const cls of [...variant.skeleton.classList]) {
-      if (ROW_LENGTH_CLASS.test(cls)) variant.skeleton.classList.remove(cls);
-    }
-    return variant;
+    return readVariant(childHolding(gvDataTrending, name), rowSlots);
   });
 
   const tableStyle: [string, string][] = Array.from(gvDataTrending.style, (property) => [

@@ -46,8 +46,13 @@ async function waitDrawn(page: Page, count: number, timeout = 30_000): Promise<v
   }
 }
 
-async function openHome(ctx: BenchContext, throttle = 4): Promise<PhonePage> {
+async function openHome(
+  ctx: BenchContext,
+  throttle = 4,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<PhonePage> {
   const p = await phone(ctx.browser, throttle);
+  await prepare?.(p.page);
   await p.page.goto(HOME);
   try {
     await waitDrawn(p.page, 1);
@@ -170,14 +175,48 @@ export interface HomeCost extends Cost {
   drawingMs: number;
 }
 
+/** A feed line with its rate fields (3 to 6) taken from the line served before it. */
+function keepRates(line: string, before: string | undefined): string {
+  if (before === undefined) return line;
+  const fields = line.split('\t');
+  const old = before.split('\t');
+  if (fields[1] !== old[1]) return line;
+  for (let k = 3; k <= 6 && k < fields.length; k++) if (k < old.length) fields[k] = old[k]!;
+  return fields.join('\t');
+}
+
+/**
+ * A calm market on the home page: the dealer's answers, with the rates of only one line in five
+ * (a different fifth each answer) moved against the answer served before.
+ */
+export async function calmFeed(page: Page): Promise<void> {
+  let served: string[] | null = null;
+  let answer = 0;
+  await page.route(`**${PATHS.feed}**`, async (route) => {
+    const response = await route.fetch();
+    const lines = (await response.text()).split('\n');
+    const before = served;
+    const calm = before
+      ? lines.map((line, i) => ((i + answer) % 5 === 0 ? line : keepRates(line, before[i])))
+      : lines;
+    served = calm;
+    answer++;
+    await route.fulfill({ response, body: calm.join('\n') });
+  });
+}
+
 /** 1. Main-thread cost per answer on the home page under real polling. */
-export async function homeCost(ctx: BenchContext, sizes: number[]): Promise<HomeCost[]> {
+export async function homeCost(
+  ctx: BenchContext,
+  sizes: number[],
+  calm = false,
+): Promise<HomeCost[]> {
   const windowMs = ctx.quick ? 8000 : 20_000;
   const runs = new Map<number, { cost: Cost; drawing: number }[]>();
   for (let round = 0; round < ctx.repeats; round++) {
     for (const scrips of rotate(sizes, round)) {
       ctx.dealer.setScrips(scrips);
-      const p = await openHome(ctx);
+      const p = await openHome(ctx, 4, calm ? calmFeed : undefined);
       try {
         await sleep(3000);
         const s0 = await benchState(p.page);
@@ -190,7 +229,7 @@ export async function homeCost(ctx: BenchContext, sizes: number[]): Promise<Home
         const c = cost(m0, m1, s1.drawn - s0.drawn, wall);
         const drawing = median(s1.script.slice(s0.script.length));
         ctx.log(
-          `  home ${scrips} scrips: ${c.answers} answers, ${c.taskMs.toFixed(1)} ms task/answer, share ${(c.share * 100).toFixed(1)} %`,
+          `  home ${scrips} scrips${calm ? ' (calm)' : ''}: ${c.answers} answers, ${c.taskMs.toFixed(1)} ms task/answer, share ${(c.share * 100).toFixed(1)} %`,
         );
         runs.set(scrips, [...(runs.get(scrips) ?? []), { cost: c, drawing }]);
       } finally {
@@ -636,6 +675,24 @@ const TRACED = [
 ];
 
 /**
+ * Milliseconds per event name, counting only the outermost event of each name: a Paint of the
+ * active slide's layer runs inside the document's Paint, and summing both counted it twice.
+ */
+export function outermostTotals(
+  events: readonly { name: string; ts: number; dur?: number }[],
+): Record<string, number> {
+  const totals: Record<string, number> = {};
+  const openUntil = new Map<string, number>();
+  for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
+    const end = e.ts + (e.dur ?? 0);
+    if ((openUntil.get(e.name) ?? -Infinity) > e.ts) continue;
+    openUntil.set(e.name, end);
+    totals[e.name] = (totals[e.name] ?? 0) + (e.dur ?? 0) / 1000;
+  }
+  return totals;
+}
+
+/**
  * A timeline trace of the home page under real polling: main-thread time per answer by kind of
  * work (script, style, layout, paint), to show what dominates a drawing's whole cost.
  */
@@ -658,19 +715,18 @@ export async function traceHome(ctx: BenchContext, scrips: number): Promise<Trac
         dur?: number;
         pid: number;
         tid: number;
+        ts: number;
         args?: { name?: string };
       }[];
     };
     const main = traceEvents.find(
       (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
     );
-    const totals: Record<string, number> = {};
-    for (const e of traceEvents) {
-      if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X') continue;
-      if (!TRACED.includes(e.name)) continue;
-      totals[e.name] = (totals[e.name] ?? 0) + (e.dur ?? 0) / 1000;
-    }
-    return { answers: s1.drawn - s0.drawn, totals };
+    const events = traceEvents.filter(
+      (e) =>
+        main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && TRACED.includes(e.name),
+    );
+    return { answers: s1.drawn - s0.drawn, totals: outermostTotals(events) };
   };
   try {
     await sleep(3000);
@@ -706,6 +762,10 @@ export interface CssTrial {
 
 /** Overrides tried one at a time on the bench page, to see which rule of the board CSS costs. */
 const CSS_TRIALS: [string, string][] = [
+  [
+    'placeholder as before (auto 66px)',
+    '.rate-row, .coin-row { contain-intrinsic-size: auto 66px !important; }',
+  ],
   ['rows always rendered', '.rate-row, .coin-row { content-visibility: visible !important; }'],
   ['no row inset shadow', '.rate-row, .coin-row, .top-card { box-shadow: none !important; }'],
   ['square corners', '.rate-row, .coin-row, .rate { border-radius: 0 !important; }'],
@@ -759,4 +819,104 @@ export async function cssTrials(ctx: BenchContext, scrips: number): Promise<CssT
     );
   }
   return out;
+}
+
+export interface TapDelay {
+  scrips: number;
+  throttle: number;
+  taps: number;
+  /** Taps the page reported (Event Timing reports only interactions of 16 ms or more). */
+  reported: number;
+  /** Input delay of each tap's first event, 95th percentile and worst; unreported taps count 16. */
+  delayP95Ms: number;
+  delayMaxMs: number;
+  /** From the tap to the next painted frame, 95th percentile and worst. */
+  durationP95Ms: number;
+  durationMaxMs: number;
+}
+
+function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!;
+}
+
+/** What Event Timing reports of each tap, and a click that goes nowhere (no hand-off). */
+const TAP_WATCH = `(() => {
+  const taps = (window.__taps = []);
+  try {
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => {
+      if (e.interactionId) taps.push({ id: e.interactionId, at: e.startTime,
+        delay: e.processingStart - e.startTime, duration: e.duration });
+    })).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {}
+  window.addEventListener('click', (e) => { e.stopPropagation(); e.preventDefault(); }, true);
+})();`;
+
+/**
+ * Input delay of taps on a rate row while the board redraws under real polling: taps at uneven
+ * times for `seconds`, each read back with Event Timing. The click is stopped before the board
+ * sees it, so the page stays (the delay is the wait before any handler runs).
+ */
+export async function tapDelay(
+  ctx: BenchContext,
+  scrips: number,
+  throttle: number,
+  seconds: number,
+): Promise<TapDelay> {
+  ctx.dealer.setScrips(scrips);
+  const p = await openHome(ctx, throttle, async (page) => {
+    await page.addInitScript({ content: TAP_WATCH });
+  });
+  try {
+    await sleep(2000);
+    const box = await p.page.locator('#gvData_Trending .rate-row').nth(1).boundingBox();
+    if (!box) throw new NotReady('no rate row to tap');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    let taps = 0;
+    const end = Date.now() + seconds * 1000;
+    while (Date.now() < end) {
+      await p.page.touchscreen.tap(x, y);
+      taps++;
+      await sleep(137 + ((taps * 89) % 311));
+    }
+    await sleep(1000);
+    const entries = await p.page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __taps: { id: number; at: number; delay: number; duration: number }[];
+          }
+        ).__taps,
+    );
+    const byTap = new Map<number, { at: number; delay: number; duration: number }>();
+    for (const e of entries) {
+      const seen = byTap.get(e.id);
+      if (!seen) byTap.set(e.id, { ...e });
+      else {
+        if (e.at < seen.at) Object.assign(seen, { at: e.at, delay: e.delay });
+        seen.duration = Math.max(seen.duration, e.duration);
+      }
+    }
+    const reported = [...byTap.values()];
+    const unreported = Math.max(0, taps - reported.length);
+    const delays = [...reported.map((t) => t.delay), ...new Array<number>(unreported).fill(16)];
+    const durations = [
+      ...reported.map((t) => t.duration),
+      ...new Array<number>(unreported).fill(16),
+    ];
+    return {
+      scrips,
+      throttle,
+      taps,
+      reported: reported.length,
+      delayP95Ms: percentile(delays, 0.95),
+      delayMaxMs: Math.max(0, ...delays),
+      durationP95Ms: percentile(durations, 0.95),
+      durationMaxMs: Math.max(0, ...durations),
+    };
+  } finally {
+    await p.close();
+  }
 }

@@ -1,4 +1,8 @@
 import type { ChangeMark } from '../src/feed/marks.ts';
+import { rateRowsFit, topCardsFit, type BoardFit } from '../src/boards/board-fit.ts';
+import { applyBoardLook, boardLook } from '../src/boards/board-look.ts';
+import type { RateRow } from '../src/boards/main-board-model.ts';
+import { DEFAULT_PALETTE } from '../src/home/palette.ts';
 import { escapeAttr, escapeText, nodeAt, type BoardShape, type PartShape } from './board-shape.ts';
 
 /**
@@ -31,11 +35,6 @@ function mark(fresh: string[], previous: string[] | undefined, k: number): Chang
   return a > b ? 'up' : a < b ? 'down' : 'neutral';
 }
 
-/** A row's class for its longer rate text, capped at 12 characters, as the board's style sheet expects. */
-function lengthClass(buy: string, sell: string): string {
-  return `rate-len-${Math.min(Math.max(1, buy.length, sell.length), 12)}`;
-}
-
 /** Cards: line 0 and 1 need field 1, line 2 field 2. */
 const CARD_NEEDS = [1, 1, 2] as const;
 
@@ -50,10 +49,38 @@ function tapTargets(table: HTMLElement, onTap: Tap): WeakMap<Element, [string, s
   return scrips;
 }
 
-function applyStyle(table: HTMLElement, style: readonly [string, string][]): void {
-  for (const [property, value] of style) {
-    if (table.style.getPropertyValue(property) !== value) table.style.setProperty(property, value);
-  }
+/** The drawing's texts, as the board's fit reads them. */
+interface Drawn {
+  figures: string[];
+  names: string[];
+  highLow: string[];
+}
+
+const drawnTexts = (): Drawn => ({ figures: [], names: [], highLow: [] });
+
+/** The board's look with the sizes this drawing's texts need, on the table as our board puts it. */
+function applyLook(table: HTMLElement, fit: BoardFit): void {
+  applyBoardLook(table, boardLook(DEFAULT_PALETTE, fit));
+}
+
+function cardsFit(d: Drawn): BoardFit {
+  return topCardsFit(
+    d.figures.map((text, i) => ({ label: d.names[i] ?? '', value: { text, mark: 'neutral' } })),
+  );
+}
+
+function rowsFit(d: Drawn): BoardFit {
+  const rows: RateRow[] = [];
+  for (let i = 0; i < d.names.length; i++)
+    rows.push({
+      code: '',
+      name: d.names[i]!,
+      buy: { text: d.figures[2 * i]!, mark: 'neutral' },
+      sell: { text: d.figures[2 * i + 1]!, mark: 'neutral' },
+      high: d.highLow[2 * i]!,
+      low: d.highLow[2 * i + 1]!,
+    });
+  return rateRowsFit({ header: true, rows, hidden: 0 });
 }
 
 /**
@@ -137,6 +164,8 @@ export function createFastestBoard(
     draw(data) {
       const fresh = cut(data);
       const before = previous ?? fresh;
+      const cardTexts = drawnTexts();
+      const rowTexts = drawnTexts();
 
       const cardsRow: Node = shape.cardsWrapper
         ? shape.cardsWrapper.cloneNode(false)
@@ -149,9 +178,11 @@ export function createFastestBoard(
         card.reach(next, texts);
         texts[0]!.data = fields[2] ?? '';
         texts[1]!.data = fields[3] ?? '';
+        cardTexts.names.push(fields[2] ?? '');
+        cardTexts.figures.push(fields[3] ?? '');
         cardsRow.appendChild(next);
       }
-      applyStyle(gvData, shape.tableStyle);
+      applyLook(gvData, cardsFit(cardTexts));
       gvData.replaceChildren(cardsRow);
 
       const built = doc.createDocumentFragment();
@@ -171,12 +202,14 @@ export function createFastestBoard(
           texts[2]!.data = fields[4] ?? '';
           texts[3]!.data = fields.length > 5 ? `High: ${fields[5]}` : '';
           texts[4]!.data = fields.length > 6 ? `Low: ${fields[6]}` : '';
-          next.classList.add(lengthClass(fields[3] ?? '', fields[4] ?? ''));
+          rowTexts.names.push(fields[2] ?? '');
+          rowTexts.figures.push(fields[3] ?? '', fields[4] ?? '');
+          rowTexts.highLow.push(texts[3]!.data, texts[4]!.data);
           scrips.set(next, [fields[1] as string, fields[2] ?? '']);
           built.appendChild(next);
         }
       }
-      applyStyle(gvDataTrending, shape.tableStyle);
+      applyLook(gvDataTrending, rowsFit(rowTexts));
       gvDataTrending.replaceChildren(built);
       previous = fresh;
     },
@@ -217,18 +250,6 @@ function markupOf(skeleton: Element, paths: Record<string, readonly number[]>): 
   return { pieces, holes };
 }
 
-/** The part's markup with a hole at the end of its root's class list, for the row's length class. */
-function withClassHole(markup: Markup): Markup {
-  const first = markup.pieces[0] as string;
-  const start = first.indexOf(' class="');
-  if (start < 0) throw new Error('Reading the board shape failed: a row without a class');
-  const end = first.indexOf('"', start + 8);
-  return {
-    pieces: [`${first.slice(0, end)} `, first.slice(end), ...markup.pieces.slice(1)],
-    holes: ['lengthClass', ...markup.holes],
-  };
-}
-
 function render(markup: Markup, texts: Record<string, string>): string {
   let html = markup.pieces[0] as string;
   for (let i = 0; i < markup.holes.length; i++) {
@@ -258,7 +279,7 @@ export function createNaiveBoard(
   onTap: Tap = () => {},
 ): BoardRenderer {
   const cards = shape.card.variants.map((v) => markupOf(v.skeleton, v.paths));
-  const rows = shape.row.variants.map((v) => withClassHole(markupOf(v.skeleton, v.paths)));
+  const rows = shape.row.variants.map((v) => markupOf(v.skeleton, v.paths));
   const [open, close] = wrapperMarkup(shape.cardsWrapper);
   const header = shape.header.map(plainMarkup).join('');
   const scrips = tapTargets(gvDataTrending, onTap);
@@ -269,6 +290,8 @@ export function createNaiveBoard(
     draw(data) {
       const fresh = cut(data);
       const before = previous ?? fresh;
+      const cardTexts = drawnTexts();
+      const rowTexts = drawnTexts();
 
       let cardsHtml = open;
       for (let line = 0; line < 3; line++) {
@@ -278,8 +301,10 @@ export function createNaiveBoard(
           label: fields[2] ?? '',
           value: fields[3] ?? '',
         });
+        cardTexts.names.push(fields[2] ?? '');
+        cardTexts.figures.push(fields[3] ?? '');
       }
-      applyStyle(gvData, shape.tableStyle);
+      applyLook(gvData, cardsFit(cardTexts));
       gvData.innerHTML = cardsHtml + close;
 
       let rowsHtml = '';
@@ -292,18 +317,22 @@ export function createNaiveBoard(
           if (fields.length < 2) continue;
           const old = before[i];
           const variant = MARK_INDEX[mark(fields, old, 3)] + 3 * MARK_INDEX[mark(fields, old, 4)];
+          const high = fields.length > 5 ? `High: ${fields[5]}` : '';
+          const low = fields.length > 6 ? `Low: ${fields[6]}` : '';
           rowsHtml += render(rows[variant]!, {
-            lengthClass: lengthClass(fields[3] ?? '', fields[4] ?? ''),
             name: fields[2] ?? '',
             buy: fields[3] ?? '',
             sell: fields[4] ?? '',
-            high: fields.length > 5 ? `High: ${fields[5]}` : '',
-            low: fields.length > 6 ? `Low: ${fields[6]}` : '',
+            high,
+            low,
           });
+          rowTexts.names.push(fields[2] ?? '');
+          rowTexts.figures.push(fields[3] ?? '', fields[4] ?? '');
+          rowTexts.highLow.push(high, low);
           codes.push([fields[1] as string, fields[2] ?? '']);
         }
       }
-      applyStyle(gvDataTrending, shape.tableStyle);
+      applyLook(gvDataTrending, rowsFit(rowTexts));
       gvDataTrending.innerHTML = rowsHtml;
       let rowEl = gvDataTrending.children[shape.header.length];
       for (const scrip of codes) {

@@ -1,5 +1,5 @@
 /**
- * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,trace,script,page,jank,memory,inflight,first,weight,profile,css]`
+ * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,calm,trace,script,page,jank,taps,memory,inflight,first,weight,profile,css]`
  *
  * Builds the app, starts the demo dealer, serves the build on the app's port and drives Debian's
  * Chromium as a phone with the CPU slowed 4×. Prints a table of medians and writes every run's
@@ -23,6 +23,7 @@ import {
   recordAnswers,
   sameDom,
   scriptPart,
+  tapDelay,
   weights,
   wholePage,
   type BenchContext,
@@ -39,7 +40,9 @@ const flag = (name: string) => {
 const quick = args.includes('--quick');
 const repeats = Number(flag('--repeats') ?? (quick ? 2 : 3));
 const only = new Set(
-  (flag('--only') ?? 'home,trace,script,page,jank,memory,inflight,first,weight').split(','),
+  (flag('--only') ?? 'home,calm,trace,script,page,jank,taps,memory,inflight,first,weight').split(
+    ',',
+  ),
 );
 const DEALER_DELAY_MS = 500;
 
@@ -85,28 +88,38 @@ try {
     log(`  board placement not read (${String(error)}); the bench page uses bare tables`);
   }
 
-  await step(
-    'home',
-    async () => {
-      const list = await homeCost(ctx, [20, 100, 500]);
-      results.home = list;
-      for (const c of list) {
-        rows.push({
-          measure: `1. home, ${c.scrips} scrips: main thread per answer`,
-          value: `${fixed(c.taskMs, 1)} ms (script ${fixed(c.scriptMs, 1)}, style+layout ${fixed(c.styleLayoutMs, 1)}, drawing measure ${fixed(c.drawingMs, 2)})`,
-          target: '',
-          verdict: '',
-        });
-        rows.push({
-          measure: `1. home, ${c.scrips} scrips: main-thread share of 500 ms`,
-          value: `${fixed(c.share * 100, 1)} % (${c.answers} answers in window)`,
-          target: c.scrips === 100 ? '≤ 10 %' : '',
-          verdict: c.scrips === 100 ? verdict(c.share <= 0.1) : '',
-        });
-      }
-    },
-    '1. main-thread cost per answer',
-  );
+  /** Share targets per scrip count: the demo market, and a calm one (one rate in five moving). */
+  const shareTargets: Record<string, Record<number, number>> = {
+    demo: { 20: 0.05, 100: 0.08, 500: 0.12 },
+    calm: { 100: 0.06 },
+  };
+  for (const market of ['demo', 'calm'] as const) {
+    const name = market === 'demo' ? 'home' : 'calm';
+    const label = market === 'demo' ? 'demo market' : 'calm market';
+    await step(
+      name,
+      async () => {
+        const list = await homeCost(ctx, [20, 100, 500], market === 'calm');
+        results[name] = list;
+        for (const c of list) {
+          const limit = shareTargets[market]![c.scrips];
+          rows.push({
+            measure: `1. home, ${c.scrips} scrips, ${label}: main thread per answer`,
+            value: `${fixed(c.taskMs, 1)} ms (script ${fixed(c.scriptMs, 1)}, style+layout ${fixed(c.styleLayoutMs, 1)}, drawing measure ${fixed(c.drawingMs, 2)})`,
+            target: '',
+            verdict: '',
+          });
+          rows.push({
+            measure: `1. home, ${c.scrips} scrips, ${label}: main-thread share of 500 ms`,
+            value: `${fixed(c.share * 100, 1)} % (${c.answers} answers in window)`,
+            target: limit === undefined ? '' : `≤ ${limit * 100} %`,
+            verdict: limit === undefined ? '' : verdict(c.share <= limit),
+          });
+        }
+      },
+      `1. main-thread cost per answer, ${label}`,
+    );
+  }
 
   await step(
     'script',
@@ -145,19 +158,19 @@ try {
       const w = await wholePage(ctx, 100);
       results.page = w;
       rows.push({
-        measure: '2. whole page per answer, 100 scrips (ours / fastest)',
+        measure: '2. whole page per answer, 100 scrips (ours in place / whole redraw)',
         value: `${fixed(w.ours.taskMs, 1)} / ${fixed(w.fastest.taskMs, 1)} ms (style+layout ${fixed(w.ours.styleLayoutMs, 1)} / ${fixed(w.fastest.styleLayoutMs, 1)})`,
         target: '',
         verdict: '',
       });
       rows.push({
-        measure: '2. whole page ours/fastest, 100 scrips',
+        measure: '2. HEADLINE whole page, ours / whole-redraw reference, 100 scrips',
         value: fixed(w.ratio),
-        target: '≤ 1.1',
-        verdict: verdict(w.ratio <= 1.1),
+        target: '≤ 0.3',
+        verdict: verdict(w.ratio <= 0.3),
       });
     },
-    '2. whole page against the fastest reference',
+    '2. whole page against the whole-redraw reference',
   );
 
   await step(
@@ -175,6 +188,28 @@ try {
       });
     },
     '3. long tasks and long animation frames',
+  );
+
+  await step(
+    'taps',
+    async () => {
+      const onPhone = await tapDelay(ctx, 100, 4, ctx.quick ? 20 : 60);
+      const huge = await tapDelay(ctx, 10_000, 1, ctx.quick ? 20 : 60);
+      results.taps = { onPhone, huge };
+      rows.push({
+        measure: `3. tap on a row while redrawing, 100 scrips, 4× throttle: input delay p95 / worst (${onPhone.taps} taps, ${onPhone.reported} of 16 ms or more)`,
+        value: `${fixed(onPhone.delayP95Ms, 0)} / ${fixed(onPhone.delayMaxMs, 0)} ms (to next paint p95 ${fixed(onPhone.durationP95Ms, 0)} ms)`,
+        target: '≤ 50 ms p95',
+        verdict: verdict(onPhone.delayP95Ms <= 50),
+      });
+      rows.push({
+        measure: `3. tap on a row, 10,000 scrips, desktop CPU: tap to next paint p95 / worst (${huge.taps} taps)`,
+        value: `${fixed(huge.durationP95Ms, 0)} / ${fixed(huge.durationMaxMs, 0)} ms (input delay p95 ${fixed(huge.delayP95Ms, 0)} ms)`,
+        target: '≤ 200 ms',
+        verdict: verdict(huge.durationMaxMs <= 200),
+      });
+    },
+    '3. input delay of taps while the board redraws',
   );
 
   await step(
@@ -267,11 +302,12 @@ try {
         target: '',
         verdict: '',
       });
+      const idleTask = t.idlePerSecondMs.RunTask ?? Number.NaN;
       rows.push({
         measure: `1. home, feed hung (no drawing), per second: ${label}`,
         value: cost(t.idlePerSecondMs),
-        target: '',
-        verdict: '',
+        target: '≤ 5 ms task',
+        verdict: verdict(idleTask <= 5),
       });
     },
     '1. where the home page spends its main thread (trace)',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetDealer } from './dealer-control.ts';
+import { resetDealer, setScrips } from './dealer-control.ts';
 
 const FEED = '**/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/**';
 const EVIL = '<img src=x onerror=alert(1)>';
@@ -162,4 +162,68 @@ test('at a large chosen size a long rate shrinks to its column and never meets i
     expect(buy!.right).toBeLessThanOrEqual(sellCell!.left);
     expect(sell!.right).toBeLessThanOrEqual((row as DOMRect).right);
   }
+});
+
+test('a focused rate row keeps the keyboard focus across answers, also when a line comes in above it', async ({
+  page,
+}) => {
+  const rows = (...lines: string[][]) => [...HEAD, ...lines.map((f) => l(...f))].join('\n');
+  const a = ['x', 'A', 'Gold A', '100', '101', '1', '0'];
+  const b = ['x', 'B', 'Gold B', '200', '201', '1', '0'];
+  const c = ['x', 'C', 'Gold C', '300', '301', '1', '0'];
+  const bRises = ['x', 'B', 'Gold B', '210', '211', '1', '0'];
+  const atStart = rows(a, b, c);
+  await serveSnapshots(page, [
+    atStart,
+    atStart,
+    atStart,
+    atStart,
+    rows(['x', 'N', 'New line', '5', '6', '1', '0'], a, b, c),
+    rows(a, bRises, c),
+  ]);
+  await page.goto('/index.html');
+  const row = page.locator('#gvData_Trending .rate-row', { hasText: 'Gold B' });
+  await expect(row).toHaveCount(1);
+  await row.focus();
+  await page.evaluate(() => {
+    (window as unknown as { focusedRow: Element | null }).focusedRow = document.activeElement;
+  });
+  // The last answer: a line came in above and went again, and B's rates rose.
+  await expect(row.locator('.rate').first()).toHaveText('210');
+  await expect(row.locator('.rate').first()).toHaveClass(/mark-up/);
+  expect(
+    await page.evaluate(() => {
+      const focused = (window as unknown as { focusedRow: Element | null }).focusedRow;
+      return focused !== null && focused === document.activeElement && focused.isConnected;
+    }),
+  ).toBe(true);
+  await expect(row).toBeFocused();
+});
+
+test('a row out of view holds the height of a drawn row, so the page never changes height', async ({
+  page,
+  request,
+}) => {
+  await setScrips(request, 60);
+  await page.goto('/index.html');
+  const rows = page.locator('#gvData_Trending .rate-row');
+  await expect(rows).toHaveCount(60);
+  // Rows below the screen are skipped (not laid out): each holds its placeholder's height.
+  const measure = () =>
+    page.evaluate(async () => {
+      await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+      const all = [...document.querySelectorAll('#gvData_Trending .rate-row')];
+      return {
+        first: all[0]!.getBoundingClientRect().height,
+        last: all[all.length - 1]!.getBoundingClientRect().height,
+        page: document.documentElement.scrollHeight,
+      };
+    });
+  const before = await measure();
+  expect(Math.abs(before.last - before.first)).toBeLessThan(0.1);
+  // Every row drawn at last: the page is as tall as it was with most rows skipped.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const after = await measure();
+  expect(Math.abs(after.last - after.first)).toBeLessThan(0.1);
+  expect(Math.abs(after.page - before.page)).toBeLessThan(1);
 });

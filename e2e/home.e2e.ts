@@ -222,3 +222,18 @@ test('coming back to the home screen starts on LIVE RATES with the coin picture 
   expect(await current(page)).toBe('LIVE RATES');
   await expect(page.locator('#img_coins')).toBeHidden();
 });
+
+test('swipes move both ways between tabs, and one past the first tab leaves the page as it is', async ({
+  page,
+}) => {
+  await page.goto('/index.html');
+  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await swipe(page, 330, 60, 250);
+  await expect(page.locator('#my-tab .swiper-pagination-bullet-active')).toHaveText('COINS');
+  await swipe(page, 60, 330, 250);
+  await expect(page.locator('#my-tab .swiper-pagination-bullet-active')).toHaveText('LIVE RATES');
+  await swipe(page, 60, 330, 250);
+  await page.waitForTimeout(800);
+  await expect(page).toHaveURL(/index\.html$/);
+  expect(await current(page)).toBe('LIVE RATES');
+});

@@ -1,4 +1,7 @@
 import type { ChangeMark } from '../feed/marks.ts';
+import { applyBoardLook, type BoardLook } from './board-look.ts';
+import { hiddenRowsText, type RateText } from './main-board-model.ts';
+import type { BoardCommit } from './touch-hold.ts';
 
 export type RowTap = (scripCode: string, scripName: string) => void;
 
@@ -17,27 +20,15 @@ export const MARK_NAMES: Readonly<Record<ChangeMark, string | null>> = {
   neutral: null,
 };
 
-export const MARKS: readonly ChangeMark[] = ['up', 'down', 'neutral'];
-
 /**
- * A rate's place in a card or a row, prepared for one mark: the badge that will hold the rate
- * text and, beside it, the arrow that shows a rise or a fall by its shape as well as by colour.
+ * A rate's place in a card or a row, neutral: the badge that holds the rate text and, beside it,
+ * the arrow that shows a rise or a fall by its shape as well as by colour.
  */
-export function rateSlot(doc: Document, mark: ChangeMark): HTMLElement {
+export function rateSlot(doc: Document): HTMLElement {
   const slot = element(doc, 'span', 'rate-slot');
-  const badge = element(doc, 'span', `rate mark-${mark}`);
+  const badge = element(doc, 'span', 'rate mark-neutral');
   badge.append(doc.createTextNode(''));
-  const name = MARK_NAMES[mark];
-  const arrow = element(
-    doc,
-    'span',
-    name === null ? 'mark-arrow' : `mark-arrow mark-arrow-${mark}`,
-  );
-  if (name !== null) {
-    arrow.setAttribute('role', 'img');
-    arrow.setAttribute('aria-label', name);
-  }
-  slot.append(badge, arrow);
+  slot.append(badge, element(doc, 'span', 'mark-arrow'));
   return slot;
 }
 
@@ -48,24 +39,188 @@ export function textCell(doc: Document, className: string, role?: string): HTMLE
   return cell;
 }
 
-/** The text node of a cloned text cell. */
+/** The text node of a text cell. */
 export function textOf(cell: Node | null): Text {
   return cell?.firstChild as Text;
 }
 
-/** The text node of the badge in a cloned rate slot. */
-export function badgeText(slot: Node | null): Text {
-  return slot?.firstChild?.firstChild as Text;
+/** A drawn rate: its badge, the badge's text node and the arrow, with the mark they show. */
+export interface RateParts {
+  badge: HTMLElement;
+  text: Text;
+  arrow: HTMLElement;
+  mark: ChangeMark;
 }
 
-/** One prepared part per mark, or per pair of marks, so a drawing only clones and fills text. */
-export function byMark<T>(build: (mark: ChangeMark) => T): Record<ChangeMark, T> {
-  return { up: build('up'), down: build('down'), neutral: build('neutral') };
+/** The parts of a neutral rate slot made by `rateSlot` (or a clone of one). */
+export function rateParts(slot: Node | null): RateParts {
+  const badge = slot?.firstChild as HTMLElement;
+  return {
+    badge,
+    text: badge.firstChild as Text,
+    arrow: badge.nextSibling as HTMLElement,
+    mark: 'neutral',
+  };
+}
+
+export function setText(node: Text, text: string): void {
+  if (node.data !== text) node.data = text;
+}
+
+/** Shows a rate text and its mark, touching only what differs from what the slot shows. */
+export function setRate(parts: RateParts, value: RateText): void {
+  setText(parts.text, value.text);
+  const { mark } = value;
+  if (parts.mark === mark) return;
+  parts.mark = mark;
+  parts.badge.className = `rate mark-${mark}`;
+  const { arrow } = parts;
+  const name = MARK_NAMES[mark];
+  if (name === null) {
+    arrow.className = 'mark-arrow';
+    arrow.removeAttribute('role');
+    arrow.removeAttribute('aria-label');
+  } else {
+    arrow.className = `mark-arrow mark-arrow-${mark}`;
+    arrow.setAttribute('role', 'img');
+    arrow.setAttribute('aria-label', name);
+  }
+}
+
+/** A drawn row: its element, kept from drawing to drawing while its line stays. */
+export interface DrawnRow {
+  readonly el: HTMLElement;
+}
+
+/**
+ * The rows of one table, drawn in place. While the rows' codes stay as they were, in the same
+ * order, a drawing only fills each row anew (its own fill sets only what differs). When they
+ * change, rows are keyed by code and by the code's count so far (a code may repeat): a row whose
+ * key stays is kept and filled, the others are made or taken out, and the table's children are
+ * put in the new order, moving only the nodes that are out of place. Either way the table ends
+ * up holding what a drawing from scratch would, in one synchronous step, and nothing is read
+ * back from the layout.
+ */
+export class RowList<M, R extends DrawnRow> {
+  private rows: R[] = [];
+  private codes: string[] = [];
+  private lead: Node | null = null;
+  private trail: Node | null = null;
+
+  constructor(
+    private readonly table: HTMLElement,
+    private readonly make: () => R,
+    private readonly fill: (row: R, model: M) => void,
+    private readonly codeOf: (model: M) => string,
+  ) {}
+
+  /** Whether drawing these children adds, removes or moves any node of the table. */
+  moves(lead: Node | null, models: readonly M[], trail: Node | null): boolean {
+    if (lead !== this.lead || trail !== this.trail || models.length !== this.codes.length)
+      return true;
+    for (let i = 0; i < models.length; i++)
+      if (this.codeOf(models[i] as M) !== this.codes[i]) return true;
+    return false;
+  }
+
+  /** Draws the table as `lead` (a header, or null), one row per model, then `trail` (or null). */
+  draw(lead: Node | null, models: readonly M[], trail: Node | null): void {
+    if (!this.moves(lead, models, trail)) {
+      for (let i = 0; i < models.length; i++) this.fill(this.rows[i] as R, models[i] as M);
+      return;
+    }
+    const kept = new Map<string, R>();
+    keyed(this.codes, (key, i) => kept.set(key, this.rows[i] as R));
+    const rows: R[] = new Array(models.length);
+    const codes: string[] = models.map(this.codeOf);
+    let reused = 0;
+    keyed(codes, (key, i) => {
+      const old = kept.get(key);
+      if (old) {
+        kept.delete(key);
+        reused++;
+      }
+      const row = old ?? this.make();
+      this.fill(row, models[i] as M);
+      rows[i] = row;
+    });
+    const order: Node[] = rows.map((row) => row.el);
+    if (lead) order.unshift(lead);
+    if (trail) order.push(trail);
+    if (reused === 0) this.table.replaceChildren(...order);
+    else placeInOrder(this.table, order);
+    this.rows = rows;
+    this.codes = codes;
+    this.lead = lead;
+    this.trail = trail;
+  }
+}
+
+export const HIDDEN_ROWS_CLASS = 'board-rows-hidden';
+
+/** What a table of rows draws: its header or not, its rows, and how many were left out. */
+export interface RowsModel<M> {
+  header: boolean;
+  rows: readonly M[];
+  hidden: number;
+}
+
+/**
+ * The drawing of a table of rows: the header, the rows in place, and under them, when a huge
+ * snapshot left rows out, a line that says how many (made once; its text changes in place).
+ */
+export function rowsTableDrawing<M, R extends DrawnRow>(
+  doc: Document,
+  table: HTMLElement,
+  header: Element,
+  rows: RowList<M, R>,
+  commit: BoardCommit,
+): (model: RowsModel<M>, look: BoardLook) => void {
+  const hiddenLine = textCell(doc, HIDDEN_ROWS_CLASS, 'note');
+  return (model, look) => {
+    const lead = model.header ? header : null;
+    const trail = model.hidden > 0 ? hiddenLine : null;
+    commit(table, rows.moves(lead, model.rows, trail), () => {
+      applyBoardLook(table, look);
+      if (trail) setText(textOf(hiddenLine), hiddenRowsText(model.hidden));
+      rows.draw(lead, model.rows, trail);
+    });
+  };
+}
+
+/** Calls `each` with every code's key (the code and how often it came before) and index. */
+function keyed(codes: readonly string[], each: (key: string, index: number) => void): void {
+  const seen = new Map<string, number>();
+  for (let i = 0; i < codes.length; i++) {
+    const code = codes[i] as string;
+    const count = seen.get(code) ?? 0;
+    seen.set(code, count + 1);
+    each(`${count}\u0000${code}`, i);
+  }
+}
+
+/**
+ * Makes `parent`'s children exactly `order`: first takes out every child not in it, then walks
+ * the order and inserts only the nodes that are not already next, so a kept row that stays in
+ * place is never taken out of the page (it keeps the keyboard focus and a reader's place).
+ */
+function placeInOrder(parent: Node, order: readonly Node[]): void {
+  const wanted = new Set(order);
+  for (let child = parent.firstChild; child;) {
+    const next = child.nextSibling;
+    if (!wanted.has(child)) parent.removeChild(child);
+    child = next;
+  }
+  let cursor = parent.firstChild;
+  for (const node of order) {
+    if (node === cursor) cursor = cursor.nextSibling;
+    else parent.insertBefore(node, cursor);
+  }
 }
 
 /**
  * One tap listener per table, however often it is redrawn: a tap anywhere on a row hands on the
- * scrip code and name that the row was built with.
+ * scrip code and name that the row was last drawn with.
  */
 export class RowTargets {
   private readonly scrips = new WeakMap<Element, readonly [string, string]>();
@@ -95,7 +250,9 @@ export class RowTargets {
     });
   }
 
-  add(row: Element, scripCode: string, scripName: string): void {
-    this.scrips.set(row, [scripCode, scripName]);
+  set(row: Element, scripCode: string, scripName: string): void {
+    const now = this.scrips.get(row);
+    if (now?.[0] !== scripCode || now[1] !== scripName)
+      this.scrips.set(row, [scripCode, scripName]);
   }
 }

@@ -6,7 +6,7 @@ import { textEms } from './figures-face.ts';
 const rate = (text: string) => ({ text, mark: 'neutral' as const });
 const rateRow = (name: string, buy: string, sell: string, high = 'High: 1', low = 'Low: 1') =>
   ({ code: 'c', name, buy: rate(buy), sell: rate(sell), high, low }) satisfies RateRow;
-const rows = (...list: RateRow[]): RateRowsModel => ({ header: true, rows: list });
+const rows = (...list: RateRow[]): RateRowsModel => ({ header: true, rows: list, hidden: 0 });
 
 describe('widths of the figures face', () => {
   it.each([
@@ -58,6 +58,7 @@ describe('the widths a drawing needs', () => {
   it('coins: prices and name words', () => {
     const fit = coinsBoardFit({
       header: true,
+      hidden: 0,
       rows: [
         { code: 'a', name: 'GOLD COIN 8 GM', price: rate('60,120') },
         { code: 'b', name: 'KRUGERRAND 1 OZ', price: rate('2,41,900') },

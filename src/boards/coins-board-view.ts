@@ -1,25 +1,35 @@
-import { applyBoardLook, type BoardLook } from './board-look.ts';
+import type { BoardLook } from './board-look.ts';
 import {
-  badgeText,
-  byMark,
   element,
+  rateParts,
   rateSlot,
+  RowList,
+  rowsTableDrawing,
   RowTargets,
+  setRate,
+  setText,
   textCell,
   textOf,
+  type DrawnRow,
+  type RateParts,
   type RowTap,
 } from './board-dom.ts';
-import type { CoinsBoardModel } from './coins-board-model.ts';
+import type { CoinRow, CoinsBoardModel } from './coins-board-model.ts';
 import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
 
 export interface CoinsBoardView {
-  /** Replaces the content of `gvdataCoins` with the header and the coin rows. */
+  /** Makes `gvdataCoins` hold the header and the coin rows. */
   draw(model: CoinsBoardModel, look: BoardLook): void;
 }
 
 export const COIN_ROW_CLASS = 'coin-row';
 
-/** The coins board's DOM, prepared per mark like the main board's. */
+interface DrawnCoinRow extends DrawnRow {
+  name: Text;
+  price: RateParts;
+}
+
+/** The coins board's DOM, drawn in place like the main board's. */
 export function createCoinsBoardView(
   doc: Document,
   gvdataCoins: HTMLElement,
@@ -34,31 +44,32 @@ export function createCoinsBoardView(
     header.append(cell);
   }
 
-  const rows = byMark((mark) => {
-    const row = element(doc, 'div', COIN_ROW_CLASS, 'row');
-    row.tabIndex = 0;
-    const priceCell = element(doc, 'span', 'rate-cell', 'cell');
-    priceCell.append(rateSlot(doc, mark));
-    row.append(textCell(doc, 'coin-name', 'rowheader'), priceCell);
-    return row;
-  });
+  const rowTemplate = element(doc, 'div', COIN_ROW_CLASS, 'row');
+  rowTemplate.tabIndex = 0;
+  const priceCell = element(doc, 'span', 'rate-cell', 'cell');
+  priceCell.append(rateSlot(doc));
+  rowTemplate.append(textCell(doc, 'coin-name', 'rowheader'), priceCell);
 
   const targets = new RowTargets(gvdataCoins, COIN_ROW_CLASS, onTap, log);
+  const rows = new RowList<CoinRow, DrawnCoinRow>(
+    gvdataCoins,
+    () => {
+      const el = rowTemplate.cloneNode(true) as HTMLElement;
+      return {
+        el,
+        name: textOf(el.firstChild),
+        price: rateParts(el.lastChild?.firstChild ?? null),
+      };
+    },
+    (row, coin) => {
+      setText(row.name, coin.name);
+      setRate(row.price, coin.price);
+      targets.set(row.el, coin.code, coin.name);
+    },
+    (coin) => coin.code,
+  );
 
   return {
-    draw(model, look) {
-      const built = doc.createDocumentFragment();
-      if (model.header) built.appendChild(header.cloneNode(true));
-      for (const coin of model.rows) {
-        const next = rows[coin.price.mark].cloneNode(true) as Element;
-        const name = next.firstChild as Node;
-        textOf(name).data = coin.name;
-        badgeText(name.nextSibling?.firstChild ?? null).data = coin.price.text;
-        targets.add(next, coin.code, coin.name);
-        built.appendChild(next);
-      }
-      applyBoardLook(gvdataCoins, look);
-      commit(gvdataCoins, built);
-    },
+    draw: rowsTableDrawing(doc, gvdataCoins, header, rows, commit),
   };
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_PALETTE } from '../home/palette.ts';
 import { createCoinsBoard, type CoinsBoard } from './coins-board.ts';
 import { createCoinsBoardView } from './coins-board-view.ts';
+import { MAX_DRAWN_ROWS } from './main-board-model.ts';
 
 const coin = (code: string, name: string, price: string) =>
   ['x', code, name, '0', price].join('\t');
@@ -66,5 +67,12 @@ describe('coins board drawing', () => {
     failing.OnSuccessGoldCoins('a', '');
     failing.OnSuccessGoldCoins('b', '');
     expect(failing.oldDataGoldCoins).toBe('b');
+  });
+
+  it('draws the first 1000 coins of a huge snapshot and says how many more are not shown', () => {
+    const lines = Array.from({ length: 2500 }, (_, i) => coin(`C${i}`, `Coin ${i}`, '7700'));
+    board.OnSuccessGoldCoins(lines.join('\n'), '');
+    expect(table.querySelectorAll('.coin-row')).toHaveLength(MAX_DRAWN_ROWS);
+    expect(table.lastElementChild?.textContent).toBe('1500 more scrips are not shown');
   });
 });

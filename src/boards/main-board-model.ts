@@ -31,6 +31,27 @@ export interface RateRowsModel {
   /** The header and every row are drawn only when line 0 has field 1. */
   header: boolean;
   rows: RateRow[];
+  /** Rows past the most a board draws, left out (a line under the rows says how many). */
+  hidden: number;
+}
+
+/**
+ * The most rows a board draws. A snapshot of thousands of scrips would keep the phone's only
+ * thread busy for most of every answer and leave taps waiting for seconds; the board draws the
+ * first rows in line order and says how many more there are.
+ */
+export const MAX_DRAWN_ROWS = 1000;
+
+/** The line under a board that left rows out. */
+export function hiddenRowsText(hidden: number): string {
+  return hidden === 1 ? '1 more scrip is not shown' : `${hidden} more scrips are not shown`;
+}
+
+/** Counts the lines from `from` on that have field 1: the rows left out past the most drawn. */
+export function countRowLines(lines: SnapshotLines, from: number): number {
+  let count = 0;
+  for (let i = from; i < lines.length; i++) if (hasField(lines[i] as readonly string[], 1)) count++;
+  return count;
 }
 
 /** Summary lines 0 to 2 (gold, silver, rupee) and the field that a line needs for its card. */
@@ -71,13 +92,18 @@ export function topCardsModel(fresh: SnapshotLines, previous: SnapshotLines): To
 }
 
 /** The rate rows: lines 3 onwards that have field 1, in line order, when line 0 has field 1. */
-export function rateRowsModel(fresh: SnapshotLines, previous: SnapshotLines): RateRowsModel {
+export function rateRowsModel(
+  fresh: SnapshotLines,
+  previous: SnapshotLines,
+  maxRows = MAX_DRAWN_ROWS,
+): RateRowsModel {
   const first = fresh[0];
-  if (!first || !hasField(first, 1)) return { header: false, rows: [] };
+  if (!first || !hasField(first, 1)) return { header: false, rows: [], hidden: 0 };
   const rows: RateRow[] = [];
   for (let i = FIRST_RATE_LINE; i < fresh.length; i++) {
     const fields = fresh[i] as readonly string[];
     if (!hasField(fields, 1)) continue;
+    if (rows.length === maxRows) return { header: true, rows, hidden: countRowLines(fresh, i) };
     const before = previous[i];
     rows.push({
       code: fieldText(fields, 1),
@@ -88,5 +114,5 @@ export function rateRowsModel(fresh: SnapshotLines, previous: SnapshotLines): Ra
       low: labelled('Low: ', fields, 6),
     });
   }
-  return { header: true, rows };
+  return { header: true, rows, hidden: 0 };
 }

@@ -1,31 +1,48 @@
-import type { ChangeMark } from '../feed/marks.ts';
 import { applyBoardLook, type BoardLook } from './board-look.ts';
 import {
-  badgeText,
-  byMark,
   element,
+  rateParts,
   rateSlot,
+  RowList,
+  rowsTableDrawing,
   RowTargets,
+  setRate,
+  setText,
   textCell,
   textOf,
+  type DrawnRow,
+  type RateParts,
   type RowTap,
 } from './board-dom.ts';
-import type { RateRowsModel, TopCard } from './main-board-model.ts';
+import type { RateRow, RateRowsModel, TopCard } from './main-board-model.ts';
 import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
 
 export interface MainBoardView {
-  /** Replaces the content of `gvData` with one row of the given cards. */
+  /** Makes `gvData` hold one row of the given cards. */
   drawCards(cards: readonly TopCard[], look: BoardLook): void;
-  /** Replaces the content of `gvData_Trending` with the header and the rate rows. */
+  /** Makes `gvData_Trending` hold the header and the rate rows. */
   drawRows(model: RateRowsModel, look: BoardLook): void;
 }
 
 export const RATE_ROW_CLASS = 'rate-row';
 
+interface DrawnCard extends DrawnRow {
+  label: Text;
+  value: RateParts;
+}
+
+interface DrawnRateRow extends DrawnRow {
+  name: Text;
+  buy: RateParts;
+  sell: RateParts;
+  high: Text;
+  low: Text;
+}
+
 /**
- * The main board's DOM. Cards and rows are prepared once per mark (and pair of marks), so every
- * drawing only clones a prepared part, sets its text nodes and puts the finished content into
- * its table in one step. Nothing is read back from the layout.
+ * The main board's DOM, drawn in place: every answer leaves the cards and rows where they are
+ * and changes only the texts, mark classes and labels that differ (see `RowList`), so a focused
+ * row keeps the focus and the style, layout and paint work stays with what changed.
  */
 export function createMainBoardView(
   doc: Document,
@@ -36,11 +53,21 @@ export function createMainBoardView(
   commit: BoardCommit = commitAtOnce,
 ): MainBoardView {
   const cardsRow = element(doc, 'div', 'top-cards', 'row');
-  const cards = byMark((mark) => {
-    const card = element(doc, 'div', 'top-card', 'cell');
-    card.append(textCell(doc, 'top-card-label'), rateSlot(doc, mark));
-    return card;
-  });
+  const cardTemplate = element(doc, 'div', 'top-card', 'cell');
+  cardTemplate.append(textCell(doc, 'top-card-label'), rateSlot(doc));
+  const cards = new RowList<TopCard, DrawnCard>(
+    cardsRow,
+    () => {
+      const el = cardTemplate.cloneNode(true) as HTMLElement;
+      return { el, label: textOf(el.firstChild), value: rateParts(el.lastChild) };
+    },
+    (card, { label, value }) => {
+      setText(card.label, label);
+      setRate(card.value, value);
+    },
+    // Cards are keyed by their place alone.
+    () => '',
+  );
 
   const header = element(doc, 'div', 'rate-head', 'row');
   for (const text of ['', 'BUY', 'SELL']) {
@@ -49,61 +76,60 @@ export function createMainBoardView(
     header.append(cell);
   }
 
-  const rateCell = (mark: ChangeMark) => {
+  const rateCell = () => {
     const cell = element(doc, 'span', 'rate-cell', 'cell');
-    cell.append(rateSlot(doc, mark));
+    cell.append(rateSlot(doc));
     return cell;
   };
-  const rows = byMark((buy) =>
-    byMark((sell) => {
-      const row = element(doc, 'div', RATE_ROW_CLASS, 'row');
-      row.tabIndex = 0;
-      row.append(
-        textCell(doc, 'rate-name', 'rowheader'),
-        rateCell(buy),
-        rateCell(sell),
-        textCell(doc, 'rate-high', 'cell'),
-        textCell(doc, 'rate-low', 'cell'),
-      );
-      return row;
-    }),
+  const rowTemplate = element(doc, 'div', RATE_ROW_CLASS, 'row');
+  rowTemplate.tabIndex = 0;
+  rowTemplate.append(
+    textCell(doc, 'rate-name', 'rowheader'),
+    rateCell(),
+    rateCell(),
+    textCell(doc, 'rate-high', 'cell'),
+    textCell(doc, 'rate-low', 'cell'),
   );
 
   const targets = new RowTargets(gvDataTrending, RATE_ROW_CLASS, onTap, log);
+  const rows = new RowList<RateRow, DrawnRateRow>(
+    gvDataTrending,
+    () => {
+      const el = rowTemplate.cloneNode(true) as HTMLElement;
+      const name = el.firstChild as Node;
+      const buy = name.nextSibling as Node;
+      const sell = buy.nextSibling as Node;
+      const high = sell.nextSibling as Node;
+      return {
+        el,
+        name: textOf(name),
+        buy: rateParts(buy.firstChild),
+        sell: rateParts(sell.firstChild),
+        high: textOf(high),
+        low: textOf(high.nextSibling),
+      };
+    },
+    (row, rate) => {
+      setText(row.name, rate.name);
+      setRate(row.buy, rate.buy);
+      setRate(row.sell, rate.sell);
+      setText(row.high, rate.high ?? '');
+      setText(row.low, rate.low ?? '');
+      targets.set(row.el, rate.code, rate.name);
+    },
+    (rate) => rate.code,
+  );
 
   return {
     drawCards(list, look) {
-      const built = cardsRow.cloneNode(false);
-      for (const { label, value } of list) {
-        const next = cards[value.mark].cloneNode(true);
-        const labelEl = next.firstChild;
-        textOf(labelEl).data = label;
-        badgeText(labelEl?.nextSibling ?? null).data = value.text;
-        built.appendChild(next);
-      }
-      applyBoardLook(gvData, look);
-      commit(gvData, built);
+      const moves = cardsRow.parentNode !== gvData || cards.moves(null, list, null);
+      commit(gvData, moves, () => {
+        applyBoardLook(gvData, look);
+        cards.draw(null, list, null);
+        if (cardsRow.parentNode !== gvData) gvData.replaceChildren(cardsRow);
+      });
     },
 
-    drawRows(model, look) {
-      const built = doc.createDocumentFragment();
-      if (model.header) built.appendChild(header.cloneNode(true));
-      for (const rate of model.rows) {
-        const next = rows[rate.buy.mark][rate.sell.mark].cloneNode(true) as Element;
-        const name = next.firstChild as Node;
-        const buy = name.nextSibling as Node;
-        const sell = buy.nextSibling as Node;
-        const high = sell.nextSibling as Node;
-        textOf(name).data = rate.name;
-        badgeText(buy.firstChild).data = rate.buy.text;
-        badgeText(sell.firstChild).data = rate.sell.text;
-        if (rate.high !== null) textOf(high).data = rate.high;
-        if (rate.low !== null) textOf(high.nextSibling).data = rate.low;
-        targets.add(next, rate.code, rate.name);
-        built.appendChild(next);
-      }
-      applyBoardLook(gvDataTrending, look);
-      commit(gvDataTrending, built);
-    },
+    drawRows: rowsTableDrawing(doc, gvDataTrending, header, rows, commit),
   };
 }

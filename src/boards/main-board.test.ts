@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_PALETTE, type PaletteValues } from '../home/palette.ts';
 import { createMainBoard, MAIN_BOARD_MEASURE, type MainBoard } from './main-board.ts';
+import { MAX_DRAWN_ROWS } from './main-board-model.ts';
 import { createMainBoardView } from './main-board-view.ts';
 
 const l = (...fields: string[]) => fields.join('\t');
@@ -171,5 +172,21 @@ describe('main board drawing', () => {
     // The next drawing's figures are short: the board grows back to their width.
     board.OnSuccess1(snap(HEAD, row('A', 'Short', '76540', '7660')), 'success');
     expect(fit(gvDataTrending, '--fit-figures')).toBeLessThan(rowsFigures * 0.6);
+  });
+
+  it('draws the first 1000 of 10,000 scrips and says how many more are not shown', () => {
+    const lines = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => row(`C${from + i}`, `Scrip ${from + i}`, '1', '2'));
+    board.OnSuccess1(snap(HEAD, ...lines(0, 10_000), ''), 'success');
+    const drawn = gvDataTrending.querySelectorAll('.rate-row');
+    expect(drawn).toHaveLength(MAX_DRAWN_ROWS);
+    expect(drawn[MAX_DRAWN_ROWS - 1]?.firstElementChild?.textContent).toBe('Scrip 999');
+    const line = () => gvDataTrending.lastElementChild;
+    expect(line()?.textContent).toBe('9000 more scrips are not shown');
+
+    board.OnSuccess1(snap(HEAD, ...lines(0, 1001)), 'success');
+    expect(line()?.textContent).toBe('1 more scrip is not shown');
+    board.OnSuccess1(snap(HEAD, ...lines(0, 1000)), 'success');
+    expect(gvDataTrending.querySelectorAll('.board-rows-hidden')).toHaveLength(0);
   });
 });

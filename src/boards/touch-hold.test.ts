@@ -8,45 +8,62 @@ function touch(target: EventTarget, type: string, remaining: number): void {
   target.dispatchEvent(event);
 }
 
-const content = (text: string) => {
-  const node = document.createElement('div');
-  node.textContent = text;
-  return node;
-};
+function setUp(timers = new FakeTimers()) {
+  document.body.replaceChildren();
+  const area = document.createElement('div');
+  const table = document.createElement('div');
+  area.append(table);
+  document.body.append(area);
+  const commit = createTouchHold(area, timers);
+  /** A drawing that puts a new row in (it moves rows). */
+  const rebuild = (text: string) =>
+    commit(table, true, () => {
+      const node = document.createElement('div');
+      node.textContent = text;
+      table.replaceChildren(node);
+    });
+  /** A drawing that only changes the text of the row that is there. */
+  const retext = (text: string) =>
+    commit(table, false, () => {
+      (table.firstElementChild as Element).textContent = text;
+    });
+  return { table, rebuild, retext };
+}
 
 describe('touch hold', () => {
   it('keeps the touched rows in place until the finger lifts, then puts the newest drawing in', () => {
-    document.body.replaceChildren();
-    const area = document.createElement('div');
-    const table = document.createElement('div');
-    area.append(table);
-    document.body.append(area);
-    const commit = createTouchHold(area, new FakeTimers());
-
-    commit(table, content('first'));
+    const { table, rebuild, retext } = setUp();
+    rebuild('first');
     const touched = table.firstElementChild as Element;
     touch(touched, 'touchstart', 1);
-    commit(table, content('second'));
-    commit(table, content('third'));
+    rebuild('second');
+    // Held behind the drawing that moves rows, so the older one can never come in last.
+    retext('third');
     expect(table.textContent).toBe('first');
     expect(touched.isConnected).toBe(true);
 
     touch(touched, 'touchend', 0);
     expect(table.textContent).toBe('third');
-    commit(table, content('fourth'));
+    rebuild('fourth');
     expect(table.textContent).toBe('fourth');
   });
 
+  it('lets a drawing that moves no row go in at once under a finger', () => {
+    const { table, rebuild, retext } = setUp();
+    rebuild('first');
+    const touched = table.firstElementChild as Element;
+    touch(touched, 'touchstart', 1);
+    retext('second');
+    expect(table.firstElementChild).toBe(touched);
+    expect(table.textContent).toBe('second');
+  });
+
   it('lets go on its own after the longest hold', () => {
-    document.body.replaceChildren();
-    const area = document.createElement('div');
-    const table = document.createElement('div');
-    area.append(table);
-    document.body.append(area);
     const timers = new FakeTimers();
-    const commit = createTouchHold(area, timers);
+    const { table, rebuild } = setUp(timers);
     touch(table, 'touchstart', 1);
-    commit(table, content('held'));
+    rebuild('held');
+    expect(table.textContent).toBe('');
     timers.advance(MAX_HOLD_MS);
     expect(table.textContent).toBe('held');
   });

@@ -54,7 +54,6 @@ describe('home screen', () => {
       doc: document,
       build: deployment,
       parts,
-      tabsWidth: 390,
     });
 
   /** Moves time on in poll-sized steps, answering every feed request as it goes out. */
@@ -125,6 +124,26 @@ describe('home screen', () => {
     expect(screen.currentTab).toBe(0);
     expect(screen.coinPictureShown).toBe(false);
     expect(document.getElementById('img_coins')?.hidden).toBe(true);
+  });
+
+  it('polls while the credential vault is still opening; a tap on a row waits for it', async () => {
+    let vaultOpen: () => void = () => {};
+    const opening = new Promise<void>((resolve) => (vaultOpen = resolve));
+    const credentials = platform.credentials;
+    credentials.set('username', 'asha');
+    credentials.set('password', 'secret');
+    platform.credentialsReady = opening;
+    start({});
+    await pump(600);
+    const row = document.querySelector<HTMLElement>('#gvData_Trending .rate-row');
+    expect(row?.textContent).toContain('Alpha');
+    row?.click();
+    await settle();
+    expect(platform.device.moves).toEqual([]);
+    vaultOpen();
+    await settle();
+    // Logged in: the tap goes on to the trade, not to the login screen.
+    expect(platform.device.moves).toEqual(['BuySell']);
   });
 
   it('starts with none of the other features present', async () => {

@@ -1,4 +1,3 @@
-import type Swiper from 'swiper';
 import { createCallBuySell } from '../account/trade-handoff.ts';
 import { createFreshnessMark, type FreshnessMark } from '../boards/board-freshness.ts';
 import { createCoinsBoard, type CoinsBoard } from '../boards/coins-board.ts';
@@ -10,6 +9,7 @@ import type { Deployment } from '../config/deployment.ts';
 import { runSettingsStep } from '../config/settings.ts';
 import { createFeedClient, type Board, type FeedClient } from '../feed/feed-client.ts';
 import type { Kit } from '../kit/kit.ts';
+import { whenStoreOpen } from '../platform/sync-store.ts';
 import type { Platform } from '../platform/types.ts';
 import type { HomeParts } from './home-parts.ts';
 import {
@@ -22,7 +22,7 @@ import {
 import { LIVE_RATES_TAB } from './tab-bullets.ts';
 import { changeTab } from './tab-change.ts';
 import { whenPicturesLoaded } from './pictures-loaded.ts';
-import { createTabs } from './tabs.ts';
+import { createTabs, type Tabs } from './tabs.ts';
 
 export interface HomeScreenHost {
   platform: Platform;
@@ -32,8 +32,6 @@ export interface HomeScreenHost {
   build: Deployment;
   /** What the ticker, appearance dialog, pending-order and first-run intro bring; any may be absent. */
   parts: HomeParts;
-  /** A fixed tab width where there is no layout to measure (unit tests). */
-  tabsWidth?: number;
 }
 
 export interface HomeScreen {
@@ -42,7 +40,7 @@ export interface HomeScreen {
   coinsBoard: CoinsBoard;
   /** The five appearance values of this opening, read by the boards at every drawing. */
   values: PaletteValues;
-  tabs: Swiper;
+  tabs: Tabs;
   readonly currentTab: number;
   readonly coinPictureShown: boolean;
 }
@@ -88,7 +86,14 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
 
   // 3. The feed client and both boards, no poller running; the ticker source.
   const values: PaletteValues = { ...DEFAULT_PALETTE };
-  const callBuySell = createCallBuySell({ stores: platform, kit, device: platform.device });
+  const handOff = createCallBuySell({ stores: platform, kit, device: platform.device });
+  // The credential vault opens beside the board: a tap's hand-off reads it once it has opened.
+  const callBuySell = (scripCode: string, scripName: string) =>
+    whenStoreOpen(
+      platform.credentialsReady,
+      () => handOff(scripCode, scripName),
+      (error) => log('Trade hand-off failed', error),
+    );
   const mainBoardEl = required(doc, 'mainBoard');
   const coinsBoardEl = required(doc, 'coinsBoard');
   const tabsEl = required(doc, 'my-tab');
@@ -162,7 +167,6 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
       currentTab = index;
       changeTab({ feed, showCoinPicture, ticker, log }, index);
     },
-    ...(host.tabsWidth === undefined ? {} : { width: host.tabsWidth }),
   });
 
   // 8. The home start-up routine.

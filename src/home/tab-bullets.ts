@@ -10,19 +10,21 @@ export const TAB_LABELS = ['LIVE RATES', 'COINS', 'DOOR DELIVERY'] as const;
 export const ACTIVE_MARK_CLASS = 'active-mark';
 
 /**
- * The tab container's bullet renderer: the labelled bullet of a tab, as the markup the tab
- * container takes. Bullets carry the palette's cell class, so the palette step colours them; the
- * last one bears `Tab_AutoCalls` and is followed by the active-tab marker. Every text is fixed.
+ * The labelled bullet of a tab, and after the last one the active-tab marker. Bullets carry the
+ * palette's cell class, so the palette step colours them; the last one bears `Tab_AutoCalls`.
+ * Every text is fixed.
  */
-export function renderBullet(index: number, className: string): string {
+export function bulletParts(doc: Document, index: number, className: string): HTMLElement[] {
   const label = TAB_LABELS[index];
-  if (label === undefined) return '';
-  const classes = `${className.replace(/[^\w -]/g, '')} ${PALETTE_CELL}`;
-  if (index === DOOR_DELIVERY_TAB) {
-    return (
-      `<button type="button" class="${classes}" id="Tab_AutoCalls">${label}</button>` +
-      `<span class="${ACTIVE_MARK_CLASS}" aria-hidden="true"></span>`
-    );
-  }
-  return `<button type="button" class="${classes}">${label}</button>`;
+  if (label === undefined) return [];
+  const bullet = doc.createElement('button');
+  bullet.type = 'button';
+  bullet.className = `${className} ${PALETTE_CELL}`;
+  bullet.textContent = label;
+  if (index !== DOOR_DELIVERY_TAB) return [bullet];
+  bullet.id = 'Tab_AutoCalls';
+  const mark = doc.createElement('span');
+  mark.className = ACTIVE_MARK_CLASS;
+  mark.setAttribute('aria-hidden', 'true');
+  return [bullet, mark];
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../platform/native-shell.ts';
 
 /** What the phone's back button does: leave the app from the home screen, go back elsewhere. */
 export function backButtonAction(screen: string | undefined, canGoBack: boolean): 'exit' | 'back' {
@@ -7,7 +7,7 @@ export function backButtonAction(screen: string | undefined, canGoBack: boolean)
 
 /** The close-app handler: wires Android's back button on a phone; nothing to do in a browser. */
 export function installCloseAppHandler(doc: Document): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativeShell()) return;
   void import('@capacitor/app').then(({ App }) =>
     App.addListener('backButton', ({ canGoBack }) => {
       if (backButtonAction(doc.body.dataset.screen, canGoBack) === 'exit') void App.exitApp();

@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell.ts';
 import { CREDENTIAL_KEYS } from '../config/keys.ts';
 import { browserDevice } from './device.ts';
 import { createHttp } from './http.ts';
 import { keychainBackend, preferencesBackend } from './native-backends.ts';
-import { memoryBackend, SyncStore, type StoreBackend } from './sync-store.ts';
+import { memoryBackend, OpeningStore, SyncStore, type StoreBackend } from './sync-store.ts';
 import { browserTimers } from './timers.ts';
 import type { Platform } from './types.ts';
 import { encryptedVaultBackend, webStorageBackend } from './web-backends.ts';
@@ -18,14 +18,28 @@ async function orMemory(open: () => Promise<StoreBackend>, dev: boolean): Promis
   }
 }
 
+export interface PlatformOptions {
+  /**
+   * Opens the credential store beside the screen's start instead of before it (the web vault
+   * takes IndexedDB and WebCrypto, the native one a keychain call): its reads must wait for
+   * `credentialsReady`. The home screen's board needs no credential and starts at once.
+   */
+  credentialsBeside?: boolean;
+}
+
 /** Builds the page's platform: stores hydrated before the screen starts, backends chosen at run time. */
-export async function createPlatform(): Promise<Platform> {
+export async function createPlatform(options: PlatformOptions = {}): Promise<Platform> {
   const dev = import.meta.env.DEV;
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeShell();
   const onWriteError = (error: unknown) => {
     if (dev) console.warn('Store write failed:', error);
   };
-  const [persistent, run, credentials] = await Promise.all([
+  const credentials = new OpeningStore(
+    orMemory(native ? keychainBackend : () => encryptedVaultBackend(), dev).then((backend) =>
+      SyncStore.open(backend, { onWriteError }),
+    ),
+  );
+  const [persistent, run] = await Promise.all([
     SyncStore.open(native ? await preferencesBackend() : webStorageBackend(localStorage), {
       refusedKeys: CREDENTIAL_KEYS,
       onWriteError,
@@ -34,10 +48,8 @@ export async function createPlatform(): Promise<Platform> {
       refusedKeys: CREDENTIAL_KEYS,
       onWriteError,
     }),
-    SyncStore.open(await orMemory(native ? keychainBackend : () => encryptedVaultBackend(), dev), {
-      onWriteError,
-    }),
   ]);
+  if (!options.credentialsBeside) await credentials.ready;
   const flush = () =>
     Promise.all([persistent.flush(), run.flush(), credentials.flush()]).then(() => undefined);
   // On a phone the native HTTP layer has decoded every dealer answer already.
@@ -51,6 +63,7 @@ export async function createPlatform(): Promise<Platform> {
     persistent,
     run,
     credentials,
+    credentialsReady: credentials.ready,
     http,
     timers,
     device: browserDevice({ endScreen, flush }),

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell.ts';
 import type { Device } from './types.ts';
 
 /** Screen names are page names: letters, digits and underscores only, so a move stays in the app. */
@@ -72,7 +72,7 @@ export function browserDevice(end: ScreenEnd, win: Window = window): Device {
         update(win.document.visibilityState !== 'hidden'),
       );
       // On a phone the app's own state tells of the background too, also where the web view does not.
-      if (Capacitor.isNativePlatform()) {
+      if (isNativeShell()) {
         void import('@capacitor/app').then(({ App }) =>
           App.addListener('appStateChange', ({ isActive }) => update(isActive)),
         );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryBackend, SyncStore, type StoreBackend } from './sync-store.ts';
+import { memoryBackend, OpeningStore, SyncStore, type StoreBackend } from './sync-store.ts';
 
 describe('synchronous store', () => {
   it('tells an absent key from the empty text and stores other values as text', async () => {
@@ -58,5 +58,27 @@ describe('synchronous store', () => {
     });
     expect(store.get('password')).toBeNull();
     expect(store.get('other')).toBe('x');
+  });
+});
+
+describe('store still opening', () => {
+  it('refuses reads until it has opened, then reads and writes through its store', async () => {
+    let open: (store: SyncStore) => void = () => {};
+    const store = new OpeningStore(new Promise((resolve) => (open = resolve)));
+    // A read before the vault opened must not look like a logged-out customer.
+    expect(() => store.get('username')).toThrow(/still opening/);
+    expect(() => store.set('username', 'x')).toThrow(/still opening/);
+    open(await SyncStore.open(memoryBackend({ username: 'asha' })));
+    await store.ready;
+    expect(store.get('username')).toBe('asha');
+    store.set('password', 'secret');
+    await store.flush();
+    expect(store.get('password')).toBe('secret');
+  });
+
+  it('opens empty, in memory only, when its backend cannot be read', async () => {
+    const store = new OpeningStore(Promise.reject(new Error('vault locked')));
+    await store.ready;
+    expect(store.get('username')).toBeNull();
   });
 });

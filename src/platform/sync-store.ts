@@ -71,3 +71,62 @@ export function memoryBackend(initial: Record<string, string> = {}): StoreBacken
     remove: async (key) => void data.delete(key),
   };
 }
+
+/**
+ * A store that is still opening. A read or write before it has opened fails, rather than reading
+ * every key as absent (a customer who is logged in would look logged out); `ready` resolves once
+ * it has opened, on an empty store kept in memory only if its backend could not be read.
+ */
+export class OpeningStore implements KeyValueStore {
+  private store: SyncStore | null = null;
+  readonly ready: Promise<void>;
+
+  constructor(opening: Promise<SyncStore>) {
+    this.ready = opening
+      .catch(() => SyncStore.open(memoryBackend()))
+      .then((store) => {
+        this.store = store;
+      });
+  }
+
+  private opened(): SyncStore {
+    if (!this.store) throw new Error('Reading the credential store failed: it is still opening');
+    return this.store;
+  }
+
+  get(key: string): string | null {
+    return this.opened().get(key);
+  }
+
+  set(key: string, value: unknown): void {
+    this.opened().set(key, value);
+  }
+
+  remove(key: string): void {
+    this.opened().remove(key);
+  }
+
+  flush(): Promise<void> {
+    return this.ready.then(() => this.opened().flush());
+  }
+}
+
+/**
+ * Runs fn once a store that may still be opening can be read: at once when `ready` is absent,
+ * else when it resolves. A fault in fn goes to `onError`, as it would from a direct call.
+ */
+export function whenStoreOpen(
+  ready: Promise<void> | undefined,
+  fn: () => void,
+  onError: (error: unknown) => void,
+): void {
+  const run = () => {
+    try {
+      fn();
+    } catch (error) {
+      onError(error);
+    }
+  };
+  if (ready === undefined) run();
+  else void ready.then(run);
+}

@@ -60,6 +60,8 @@ export interface Platform {
   persistent: KeyValueStore;
   run: KeyValueStore;
   credentials: KeyValueStore;
+  /** Resolves once the credential store can be read; absent where it could from the start. */
+  credentialsReady?: Promise<void>;
   http: Http;
   timers: Timers;
   device: Device;

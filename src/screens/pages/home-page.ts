@@ -8,6 +8,7 @@ import { startHomeScreen } from '../../home/home-screen.ts';
 import { createKit } from '../../kit/kit.ts';
 import { createPlatform } from '../../platform/create-platform.ts';
 import { startAccountWatches } from '../account-watches.ts';
+import { whenStoreOpen } from '../../platform/sync-store.ts';
 import { drawShell } from '../shell.ts';
 import '../../kit/kit.css';
 import '../figures-face.css';
@@ -21,7 +22,9 @@ for (const weight of [400, 700]) {
 }
 
 // The entry of page `index`: the platform, the kit, the shell, then the home screen's start-up.
-const platform = await createPlatform();
+// The board needs no credential, so the screen starts as soon as the persistent and run stores
+// are ready; the credential vault opens beside it, and what reads it waits for it.
+const platform = await createPlatform({ credentialsBeside: true });
 // A login trip given up for the home screen: its return is not for a later login.
 forgetLoginReturn(platform);
 const kit = createKit(platform, document);
@@ -41,12 +44,26 @@ const pendingOrder = createPendingOrderCheck({
 });
 const parts: HomeParts = {
   ...extras,
-  pendingOrderCheck: () => pendingOrder.CallWebServiceFromJquery_PendingOrderPopup(),
+  pendingOrderCheck: () =>
+    whenStoreOpen(
+      platform.credentialsReady,
+      () => pendingOrder.CallWebServiceFromJquery_PendingOrderPopup(),
+      (error) => {
+        if (platform.dev) console.warn('Pending-order check failed', error);
+      },
+    ),
 };
 
 startHomeScreen({ platform, kit, doc: document, build: deployment, parts });
-// Rate alerts and the message count run beside the boards, apart from their drawing.
-startAccountWatches(platform, document);
+// Rate alerts and the message count run beside the boards, apart from their drawing, once the
+// credential vault is open: they are the customer's own.
+whenStoreOpen(
+  platform.credentialsReady,
+  () => startAccountWatches(platform, document),
+  (error) => {
+    if (platform.dev) console.warn('Account watches failed', error);
+  },
+);
 
 // A page brought back from the browser's cache would show the tab it was left on: every opening
 // of the home screen starts from scratch instead.

@@ -870,7 +870,13 @@ export async function tapDelay(
   });
   try {
     await sleep(2000);
-    const box = await p.page.locator('#gvData_Trending .rate-row').nth(1).boundingBox();
+    // Read in one step: a board that replaces its rows at every answer may have done so between
+    // finding a row and measuring it.
+    const box = await p.page.evaluate(() => {
+      const row = document.querySelectorAll('#gvData_Trending .rate-row')[1];
+      const r = row?.getBoundingClientRect();
+      return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    });
     if (!box) throw new NotReady('no rate row to tap');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;

@@ -25,27 +25,34 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 
 interface Quote {
   code: string;
+  name: string;
   buy: number;
   sell: number;
 }
 
-async function firstScrip(): Promise<Quote> {
+async function scrips(): Promise<Quote[]> {
   const market = (await control('/market')) as { scrips: Quote[] };
-  const quote = market.scrips[0];
-  if (!quote) throw new Error('The demo dealer has no scrips');
-  return quote;
+  if (market.scrips.length < 3) throw new Error('The demo dealer has too few scrips');
+  return market.scrips;
 }
 
-const unavailable = async (page: Page) => (await page.locator('#screenUnavailable').count()) > 0;
+async function firstScrip(): Promise<Quote> {
+  return (await scrips())[0] as Quote;
+}
+
+/** A quote moved by `step` on both sides, so its buy-sell spread stays. */
+const moved = (quote: Quote, step: number) => ({ buy: quote.buy + step, sell: quote.sell + step });
 
 async function open(page: Page, screen: string): Promise<void> {
   await page.goto(`${APP}/${screen}.html`);
   await page.waitForSelector(`body[data-screen="${screen}"]`);
 }
 
+const rows = '#gvData_Trending .rate-row';
+
 async function board(page: Page): Promise<void> {
   await open(page, 'index');
-  await page.waitForSelector('#gvData_Trending .rate-row');
+  await page.waitForSelector(rows);
   // Wait for a few answers, so rises and falls are marked.
   await page.waitForSelector('#gvData_Trending .mark-up, #gvData_Trending .mark-down');
   await page.waitForTimeout(600);
@@ -61,17 +68,68 @@ async function logIn(page: Page): Promise<void> {
   const { otp } = (await control(`/otp?mobile=${MOBILE}`)) as { otp: string };
   await page.locator('#otp').fill(otp);
   await page.locator('#btnLogin').tap();
-  await page.locator('dialog.kit-message').getByRole('button', { name: 'OK' }).tap();
+  // A login opened by its address moves on to the home screen.
+  await page.waitForURL((url) => !url.pathname.endsWith('/Login.html'));
+  await page.waitForSelector('body[data-screen="index"]');
 }
 
+/**
+ * Cancels the pending orders a new demo account starts with, so the tour's own order is the one
+ * that waits and the badge appears with it.
+ */
+async function cancelPendingOrders(page: Page): Promise<void> {
+  await open(page, 'Orders');
+  await page.waitForSelector('.book-order, #bookEmpty');
+  const cancels = page.locator('.book-order .book-cancel');
+  for (let left = await cancels.count(); left > 0; left -= 1) {
+    await cancels.first().tap();
+    await page.locator('.book-confirm-cancel').first().tap();
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('.book-order .book-cancel').length < count,
+      left,
+    );
+  }
+  await page.waitForSelector('#notification_pendingorder[hidden]', { state: 'attached' });
+}
+
+/** The first row shows a rise and the second a fall, both at once. */
+function risesAndFalls(selector: string): boolean {
+  const [first, second] = document.querySelectorAll(selector);
+  return Boolean(first?.querySelector('.mark-up') && second?.querySelector('.mark-down'));
+}
+
+/**
+ * A scene drives the page to its picture. When the picture's moment can pass before it is
+ * taken, the scene gives a check that the screen still shows it afterwards; a failed check
+ * takes the scene again.
+ */
+type Scene = (page: Page) => Promise<(() => Promise<boolean>) | void>;
+
+/** The limit price of the tour's order: well below the market, so the order stays pending. */
+let limitPrice = '';
+
 /** One picture per scene, in tour order; the names are the PNG files' names. */
-const SCENES: [string, (page: Page) => Promise<void>][] = [
+const SCENES: [string, Scene][] = [
   ['01-board', board],
   [
     '02-marks',
     async (page) => {
       await board(page);
-      await page.locator('#gvData_Trending').scrollIntoViewIfNeeded();
+      await page.locator('#snackbar.show .snackbar-close').tap();
+      // With the market held still, a rise of the first scrip and a fall of the second are
+      // the only changes of one answer of the feed, and their marks show until the next one.
+      const [first, second] = await scrips();
+      await control('/market', { frozen: true });
+      await page.waitForTimeout(1200);
+      await control('/market', {
+        set: { [first!.code]: moved(first!, 37), [second!.code]: moved(second!, -42) },
+      });
+      await page.waitForFunction(risesAndFalls, rows, { polling: 50 });
+      return async () => {
+        const shown = await page.evaluate(risesAndFalls, rows);
+        await control('/market', { frozen: false });
+        return shown;
+      };
     },
   ],
   [
@@ -86,28 +144,49 @@ const SCENES: [string, (page: Page) => Promise<void>][] = [
     '04-trade',
     async (page) => {
       await logIn(page);
+      await cancelPendingOrders(page);
       await board(page);
-      await page.locator('#gvData_Trending .rate-row').first().tap();
-      await page.waitForSelector('body[data-screen]:not([data-screen="index"])');
-      await page.waitForTimeout(800);
-      // Without a trading screen in this build, the tour shows the board the tap starts from.
-      if (await unavailable(page)) await board(page);
+      await page.locator(rows).first().tap();
+      await page.waitForSelector('body[data-screen="BuySell"]');
+      await page.waitForSelector('#reviewOrder:enabled');
+      await page.waitForFunction(() =>
+        /^\d+$/.test(document.getElementById('buySellSell')?.textContent ?? ''),
+      );
+      const sell = Number(await page.locator('#buySellSell').textContent());
+      limitPrice = String(Math.floor((sell - 1500) / 100) * 100);
+      await page.locator('#sideBuy').tap();
+      await page.locator('#typeLimit').tap();
+      await page.locator('#price').fill(limitPrice);
+      await page.locator('#quantity').fill('1');
+      await page.locator('#orderAmount').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
     },
   ],
   [
-    '05-orders',
+    '05-confirm',
     async (page) => {
-      await open(page, 'Orders');
-      await page.waitForTimeout(1200);
-      // Without an order book in this build, the home screen with the pending-order badge.
-      if (await unavailable(page)) {
-        await board(page);
-        await page.waitForSelector('#notification_pendingorder:not([hidden])');
-      }
+      await page.locator('#reviewOrder').tap();
+      await page.waitForSelector('#confirmPanel:not([hidden])');
+      await page.locator('#placeOrder').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
     },
   ],
   [
-    '06-alerts',
+    '06-orders',
+    async (page) => {
+      await page.locator('#placeOrder').tap();
+      await page.waitForSelector('#resultPanel:not([hidden])');
+      const title = await page.locator('#resultTitle').textContent();
+      if (title !== 'Order placed')
+        throw new Error(`The tour's order was not left pending: ${title}`);
+      await page.locator('#resultOrders').tap();
+      await page.waitForSelector('body[data-screen="Orders"]');
+      await page.locator('.book-order', { hasText: `limit ${limitPrice}` }).waitFor();
+      await page.waitForSelector('#notification_pendingorder:not([hidden])');
+    },
+  ],
+  [
+    '07-alerts',
     async (page) => {
       const quote = await firstScrip();
       await open(page, 'Alert');
@@ -124,7 +203,7 @@ const SCENES: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    '07-banner',
+    '08-banner',
     async (page) => {
       const quote = await firstScrip();
       await open(page, 'Alert');
@@ -138,7 +217,7 @@ const SCENES: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    '08-appearance',
+    '09-appearance',
     async (page) => {
       await board(page);
       await page.getByRole('button', { name: 'Appearance settings' }).tap();
@@ -146,7 +225,7 @@ const SCENES: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    '09-call',
+    '10-call',
     async (page) => {
       await board(page);
       await page.locator('.footer-entry', { hasText: 'Menu' }).tap();
@@ -154,7 +233,7 @@ const SCENES: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    '10-messages',
+    '11-messages',
     async (page) => {
       await open(page, 'Message');
       await page.waitForSelector('#messageList .message-item');
@@ -182,8 +261,12 @@ async function main(): Promise<void> {
     // The home screen writes the endpoint settings every other screen reads.
     await open(page, 'index');
     for (const [name, scene] of SCENES) {
-      await scene(page);
-      await page.screenshot({ path: `${out}/${name}.png` });
+      for (let attempt = 1; ; attempt += 1) {
+        const check = await scene(page);
+        await page.screenshot({ path: `${out}/${name}.png` });
+        if (!check || (await check())) break;
+        if (attempt === 3) throw new Error(`Scene ${name}: its moment passed before each picture`);
+      }
       console.log(`${out}/${name}.png`);
     }
   } finally {

@@ -56,16 +56,17 @@ npx tsx scripts/app-shots.ts "$tmp/shots" 390x844 >/dev/null
 # Scenes: picture, seconds, caption title, two lines below it. The seconds add up to 77, the
 # length of the first-run intro.
 scenes=(
-  "01-board|7|Korvan Bullions|Live rates from your dealer:|gold, silver, the rupee and every scrip"
-  "02-marks|10|Colours and arrows|Green with an arrow up: the rate rose.|Red with an arrow down: it fell."
-  "03-login|7|Log in|Your name and mobile number,|then the one-time password we send"
-  "04-trade|9|Tap a rate to trade|A tap on a scrip's row opens|Buy / Sell for that scrip"
-  "05-orders|9|Pending orders|A red mark on Pending Orders:|an order of yours waits at the dealer"
-  "06-alerts|10|Rate alerts|The bell: BUY or SELL above or below|a price, with the live rate beside it"
-  "07-banner|8|When the rate gets there|a banner tells you once, with the rate|and the time; the list shows it too"
-  "08-appearance|7|Make it yours|The pencil sets the colours|and the font sizes of the board"
-  "09-call|6|Call the dealer|Menu, then QUICK CALL,|rings the dealer's desk"
-  "10-messages|4|Messages|The dealer's messages, new ones marked|Happy trading"
+  "01-board|7|Korvan Bullions|Live rates from your dealer:|gold, silver and every scrip"
+  "02-marks|9|Colours and arrows|Green, arrow up: the rate rose.|Red, arrow down: it fell."
+  "03-login|6|Log in|Your name and mobile number,|then the one-time password"
+  "04-trade|8|Tap a rate to trade|A tap on a scrip opens Buy / Sell:|side, quantity, market or limit"
+  "05-confirm|7|Check, then place|The whole order before it goes;|Place order sends it to the dealer"
+  "06-orders|8|Pending orders|A limit order waits at the dealer,|with a red mark on Pending Orders"
+  "07-alerts|9|Rate alerts|The bell: BUY or SELL above|or below a price you choose"
+  "08-banner|7|When the rate gets there|a banner tells you once, with the|rate and time; the list keeps it"
+  "09-appearance|6|Make it yours|The pencil sets the colours|and the font sizes of the board"
+  "10-call|6|Call the dealer|Menu, then QUICK CALL,|rings the dealer's desk"
+  "11-messages|4|Messages|The dealer's news, new ones marked|Happy trading"
 )
 total=0
 : >"$tmp/list.txt"
@@ -78,9 +79,9 @@ for scene in "${scenes[@]}"; do
   printf '%s' "$line2" >"$tmp/b$i.txt"
   out=$(($seconds * 10 - 4))
   filters="scale=300:-2:flags=lanczos,pad=360:780:30:16:color=0x01141b"
-  filters+=",drawtext=fontfile=$font_bold:textfile=$tmp/t$i.txt:fontsize=22:fontcolor=0xf6dc8e:x=(w-text_w)/2:y=684"
-  filters+=",drawtext=fontfile=$font:textfile=$tmp/a$i.txt:fontsize=14:fontcolor=0xd7e0e6:x=(w-text_w)/2:y=718"
-  filters+=",drawtext=fontfile=$font:textfile=$tmp/b$i.txt:fontsize=14:fontcolor=0xd7e0e6:x=(w-text_w)/2:y=740"
+  filters+=",drawtext=fontfile=$font_bold:textfile=$tmp/t$i.txt:fontsize=24:fontcolor=0xf6dc8e:x=(w-text_w)/2:y=677"
+  filters+=",drawtext=fontfile=$font:textfile=$tmp/a$i.txt:fontsize=17:fontcolor=0xd7e0e6:x=(w-text_w)/2:y=711"
+  filters+=",drawtext=fontfile=$font:textfile=$tmp/b$i.txt:fontsize=17:fontcolor=0xd7e0e6:x=(w-text_w)/2:y=735"
   filters+=",fade=t=in:s=0:n=4,fade=t=out:s=$out:n=4,format=yuv420p"
   ffmpeg -v error -y -loop 1 -framerate 10 -t "$seconds" -i "$tmp/shots/$shot.png" -vf "$filters" \
     -c:v libx264 -profile:v baseline -level 3.0 -preset veryslow -crf 35 -tune stillimage \

@@ -2,8 +2,10 @@
  * Screenshots of the app itself, for the intro tour (scripts/make-intro-media.sh) and for anyone
  * who wants to see the screens: each scene drives the built app against the demo dealer, as a
  * customer would, and saves one PNG. The demo dealer (control on 127.0.0.1:7700) and the app
- * server (http://127.0.0.1:4173) must run. A scene whose screen this build does not provide yet
- * takes its fallback view, so the tour picks up new screens as they come.
+ * server (http://127.0.0.1:4173) must run. A scene that cannot reach its screen stops the run
+ * with an error, so the tour never shows a stand-in. The trading scenes log in by OTP, cancel
+ * the new account's starting orders and place a limit order well below the market, which the
+ * Orders scene then shows pending.
  *
  *   npx tsx scripts/app-shots.ts OUT_DIR [WIDTHxHEIGHT]
  */

@@ -3,7 +3,7 @@ import { createCoinsBoardView } from '../src/boards/coins-board-view.ts';
 import { boardLook } from '../src/boards/board-look.ts';
 import { createMainBoard } from '../src/boards/main-board.ts';
 import { createMainBoardView } from '../src/boards/main-board-view.ts';
-import { DEFAULT_PALETTE } from '../src/home/palette.ts';
+import { DEFAULT_PALETTE } from '../src/look/palette.ts';
 import { domText, readBoardShape } from './board-shape.ts';
 import { createFastestBoard, createNaiveBoard, type BoardRenderer } from './reference-renderers.ts';
 

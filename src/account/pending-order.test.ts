@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
 import {
   createPendingOrderCheck,
-  ESCAPED_CRLF,
   orderListUrl,
   pendingOrders,
   restoreBadge,
@@ -14,7 +14,7 @@ const record = (exchange: string, client: string, state: string, fields = 15) =>
   if (fields > 13) row[13] = state;
   return row.join(',');
 };
-const body = (...records: string[]) => `"${records.join(ESCAPED_CRLF)}"`;
+const body = (...records: string[]) => `"${records.join(ESCAPED_RECORD_BREAK)}"`;
 
 describe('pendingOrders', () => {
   it.each([

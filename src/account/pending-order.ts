@@ -1,13 +1,10 @@
+import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { isPresent, readKey, writeKey, type Stores } from '../config/keys.ts';
-import type { Kit } from '../kit/kit.ts';
 import { HttpError } from '../platform/errors.ts';
 import type { Http } from '../platform/types.ts';
 
 /** The badge state stored under `notification_pendingorder`. */
 export type BadgeState = 'inline-block' | 'none';
-
-/** Record break of the order list: the 12-character escape text, not a real CR LF. */
-export const ESCAPED_CRLF = '\\u000d\\u000a';
 
 const BADGE_ID = 'notification_pendingorder';
 const STATE_FIELD = 13;
@@ -31,7 +28,7 @@ export interface PendingOrder {
  */
 export function pendingOrders(answer: string): PendingOrder[] {
   const found: PendingOrder[] = [];
-  for (const record of answer.replaceAll('"', ' ').split(ESCAPED_CRLF)) {
+  for (const record of answer.replaceAll('"', ' ').split(ESCAPED_RECORD_BREAK)) {
     const fields = record.split(',');
     const [exchange, client] = fields;
     if (client !== undefined && fields[STATE_FIELD] === 'PENDING') {
@@ -64,7 +61,7 @@ export function orderListUrl(stores: Stores, username: string, password: string)
 export interface PendingOrderCheckDeps {
   stores: Stores;
   http: Pick<Http, 'get'>;
-  kit: Pick<Kit, 'stopSpinner' | 'alert1'>;
+  kit: { stopSpinner(): void; alert1(text: string): void };
   doc: Document;
   /** Development builds name a fault on the console (never the address). */
   dev?: boolean;

@@ -1,4 +1,4 @@
-import type { PaletteValues } from '../home/palette.ts';
+import type { PaletteValues } from '../look/palette.ts';
 import { coinsBoardFit } from './board-fit.ts';
 import { boardLook } from './board-look.ts';
 import { measureDrawing } from './board-timing.ts';

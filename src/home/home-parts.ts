@@ -1,4 +1,4 @@
-import type { PaletteValues } from './palette.ts';
+import type { PaletteValues } from '../look/palette.ts';
 
 export interface HomeTicker {
   /** The ticker source: 'getMarquee' or 'getMarquee2'. */

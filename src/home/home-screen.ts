@@ -12,13 +12,8 @@ import type { Kit } from '../kit/kit.ts';
 import { whenStoreOpen } from '../platform/sync-store.ts';
 import type { Platform } from '../platform/types.ts';
 import type { HomeParts } from './home-parts.ts';
-import {
-  applyPalette,
-  DEFAULT_PALETTE,
-  reloadColor,
-  reloadFontt,
-  type PaletteValues,
-} from './palette.ts';
+import { applyPalette } from '../look/apply-palette.ts';
+import { DEFAULT_PALETTE, reloadColor, reloadFontt, type PaletteValues } from '../look/palette.ts';
 import { LIVE_RATES_TAB } from './tab-bullets.ts';
 import { changeTab } from './tab-change.ts';
 import { whenPicturesLoaded } from './pictures-loaded.ts';

@@ -1,6 +1,6 @@
 import { isPresent, readKey, writeKey } from '../config/keys.ts';
 import type { Platform } from '../platform/types.ts';
-import { installCloseAppHandler } from './close-app.ts';
+import { installCloseAppHandler } from '../platform/close-app.ts';
 import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textField, textList } from './admin-api.ts';
 import {
   fillDeliveryRegion,

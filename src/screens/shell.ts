@@ -1,8 +1,8 @@
 import { deployment } from '../config/deployment.ts';
-import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../home/palette.ts';
+import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../look/palette.ts';
 import type { Device } from '../platform/types.ts';
 import { drawIcon, type IconName } from './icons.ts';
-import { SCREENS, type ScreenName } from './screen-table.ts';
+import { SCREENS, type ScreenName } from '../config/screen-table.ts';
 import { CHAT_SCREENS, chatLink, FOOTER, sideMenuFor, type EntryAction } from './shell-entries.ts';
 import './shell.css';
 import { element } from '../kit/dom.ts';

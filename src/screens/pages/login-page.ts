@@ -1,7 +1,7 @@
 import { takeLoginReturn } from '../../account/login-return.ts';
 import { drawLoginScreen, type LoginElements } from '../../account/login-screen.ts';
 import { deployment } from '../../config/deployment.ts';
-import { createLoginHandler } from '../../kit/login-handler.ts';
+import { createLoginHandler } from '../../account/login-handler.ts';
 import { startScreen } from '../screen.ts';
 
 let elements: LoginElements | undefined;

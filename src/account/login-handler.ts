@@ -1,11 +1,11 @@
-import { checkMobile, checkName, checkOtp } from '../account/login-input.ts';
-import type { LoginElements } from '../account/login-screen.ts';
-import { setBadge } from '../account/pending-order.ts';
+import { checkMobile, checkName, checkOtp } from './login-input.ts';
+import type { LoginElements } from './login-screen.ts';
+import { setBadge } from './pending-order.ts';
 import { isPresent, readKey, removeKey, writeKey, type Stores } from '../config/keys.ts';
 import { HttpError, HttpStatusError } from '../platform/errors.ts';
 import type { Http, Timers } from '../platform/types.ts';
-import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textField } from './admin-api.ts';
-import { forgetOtpWait, readOtpWait, saveOtpWait } from './otp-wait.ts';
+import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textField } from '../kit/admin-api.ts';
+import { forgetOtpWait, readOtpWait, saveOtpWait } from '../kit/otp-wait.ts';
 
 /** Seconds before another OTP may be asked for, when the dealer's answer does not say. */
 export const DEFAULT_RESEND_SECONDS = 30;

@@ -1,3 +1,4 @@
+import { createDevLog } from '../platform/dev-log.ts';
 import { checkMobile, checkName, checkOtp } from './login-input.ts';
 import type { LoginElements } from './login-screen.ts';
 import { setBadge } from './pending-order.ts';
@@ -79,9 +80,7 @@ function seconds(answer: Record<string, unknown>, key: string, max: number, fall
  */
 export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): void } {
   const { elements: e, stores, http, timers, alert1 } = deps;
-  const log = (what: string, error: unknown) => {
-    if (deps.dev) console.warn(what, error instanceof Error ? error.name : typeof error);
-  };
+  const log = createDevLog(deps);
   /** The number the last OTP went to: a login uses it, whatever the field holds since. */
   let otpMobile: string | null = null;
   let countdown: number | null = null;

@@ -1,3 +1,4 @@
+import { createDevLog } from '../platform/dev-log.ts';
 import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { isPresent, readKey, writeKey, type Stores } from '../config/keys.ts';
 import { HttpError } from '../platform/errors.ts';
@@ -76,9 +77,7 @@ export interface PendingOrderCheck {
 /** The home screen's pending-order check: asks the order server and records the badge state. */
 export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrderCheck {
   const { stores, http, kit, doc } = deps;
-  const log = (message: string, error: unknown) => {
-    if (deps.dev) console.warn(message, error instanceof Error ? error.name : typeof error);
-  };
+  const log = createDevLog(deps);
   const record = (state: BadgeState) => {
     writeKey(stores, 'notification_pendingorder', state);
     setBadge(doc, state);

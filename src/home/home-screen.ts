@@ -1,3 +1,4 @@
+import { attempt, createDevLog } from '../platform/dev-log.ts';
 import { createCallBuySell } from '../account/trade-handoff.ts';
 import { createFreshnessMark, type FreshnessMark } from '../boards/board-freshness.ts';
 import { createCoinsBoard, type CoinsBoard } from '../boards/coins-board.ts';
@@ -61,17 +62,9 @@ function whenBuilt(doc: Document, fn: () => void): void {
  */
 export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   const { platform, kit, doc, build, parts } = host;
-  const log = (message: string, error: unknown) => {
-    if (platform.dev) console.warn(message, error);
-  };
+  const log = createDevLog(platform);
   /** A part of another feature never stops the screen from starting. */
-  const guard = (what: string, run: () => void) => {
-    try {
-      run();
-    } catch (error) {
-      log(`${what} failed`, error);
-    }
-  };
+  const guard = (what: string, run: () => void) => attempt(log, `${what} failed`, run);
 
   // 1. The kit's operations are available: `kit` was made before anything else.
 

@@ -1,3 +1,4 @@
+import { attempt } from '../platform/dev-log.ts';
 import type { HomeTicker } from './home-parts.ts';
 import { COINS_TAB, DOOR_DELIVERY_TAB, LIVE_RATES_TAB } from './tab-bullets.ts';
 
@@ -19,13 +20,8 @@ export interface TabChangeHost {
  * runs whatever the outcome of the one before.
  */
 export function changeTab(host: TabChangeHost, index: number): void {
-  const step = (name: string, run: () => void) => {
-    try {
-      run();
-    } catch (error) {
-      host.log(`Tab change failed: ${name}`, error);
-    }
-  };
+  const step = (name: string, run: () => void) =>
+    attempt(host.log, `Tab change failed: ${name}`, run);
   const ticker = host.ticker;
   const tickerSource = (source: string) => {
     if (!ticker) return;

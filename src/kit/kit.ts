@@ -1,3 +1,4 @@
+import { createDevLog } from '../platform/dev-log.ts';
 import { isPresent, readKey, writeKey } from '../config/keys.ts';
 import type { Platform } from '../platform/types.ts';
 import { installCloseAppHandler } from '../platform/close-app.ts';
@@ -30,9 +31,7 @@ export function createKit(platform: Platform, doc: Document): Kit {
   const stores = platform;
   const spinner = createSpinner(doc);
   const alert1 = createMessageBox(doc);
-  const log = (message: string, error: unknown) => {
-    if (platform.dev) console.warn(message, error);
-  };
+  const log = createDevLog(platform);
   let templateId = '';
 
   /** Sends one kit GET and hands its JSON object on; every fault is absorbed. */

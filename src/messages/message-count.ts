@@ -1,3 +1,4 @@
+import { createDevLog } from '../platform/dev-log.ts';
 import { customerCall, customerPair, type CustomerHost } from '../account/customer-api.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import { readIdList } from '../alert/alert-firing.ts';
@@ -56,12 +57,6 @@ export function startMessageCount(host: CustomerHost & { doc: Document; dev?: bo
   if (!customerPair(stores)) return;
   fetchMessages(host).then(
     (messages) => showUnreadCount(doc, keepReadState(stores, messages, readIds(stores))),
-    (error: unknown) => {
-      if (host.dev)
-        console.warn(
-          'Message count request failed:',
-          error instanceof Error ? error.name : typeof error,
-        );
-    },
+    (error: unknown) => createDevLog(host)('Message count request failed:', error),
   );
 }

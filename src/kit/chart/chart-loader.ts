@@ -1,3 +1,4 @@
+import { attempt, createDevLog } from '../../platform/dev-log.ts';
 /**
  * The chart loader: fills the chart's scrip list from the chart host, then shows the selected
  * scrip's history in the chosen period and type, with its current rate and the day's high and
@@ -54,9 +55,7 @@ function chartUrl(stores: Stores, path: string, query?: Record<string, string>):
 
 export function startChartLoader(host: ChartLoaderHost): ChartLoader {
   const { platform, kit, doc } = host;
-  const log = (message: string, error: unknown) => {
-    if (platform.dev) console.warn(message, error);
-  };
+  const log = createDevLog(platform);
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
   const scripList = byId<HTMLSelectElement>(CHART_IDS.scripList);
   const spotArea = byId<HTMLElement>(CHART_IDS.spot);
@@ -137,11 +136,9 @@ export function startChartLoader(host: ChartLoaderHost): ChartLoader {
   }
 
   function redrawType(): void {
-    try {
+    attempt(log, 'Chart redraw failed:', () => {
       if (shown) draw(shown);
-    } catch (error) {
-      log('Chart redraw failed:', error);
-    }
+    });
   }
 
   function fillScrips(text: string): boolean {

@@ -1,3 +1,4 @@
+import { createDevLog } from '../../platform/dev-log.ts';
 import { createFreshnessMark } from '../../boards/board-freshness.ts';
 import { isPresent, readKey, writeKey } from '../../config/keys.ts';
 import { createFeedClient, type Board } from '../../feed/feed-client.ts';
@@ -39,9 +40,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
   const { platform, kit, doc } = context;
   const { http, timers, device } = platform;
   const stores = platform;
-  const log = (message: string, error: unknown) => {
-    if (platform.dev) console.warn(message, error instanceof Error ? error.name : error);
-  };
+  const log = createDevLog(platform);
 
   const login = storedLogin(stores);
   if (!isPresent(login.username) && !isPresent(login.password)) {

@@ -1,3 +1,4 @@
+import { postJson } from '../kit/customer-api.ts';
 import { createDevLog } from '../platform/dev-log.ts';
 import { checkMobile, checkName, checkOtp } from './login-input.ts';
 import type { LoginElements } from './login-screen.ts';
@@ -86,12 +87,8 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
   let countdown: number | null = null;
   let busy = false;
 
-  const postJson = (path: string, body: Record<string, string>) =>
-    http.post(adminUrl(stores, path), {
-      body: JSON.stringify(body),
-      contentType: 'application/json',
-      timeoutMs: KIT_TIMEOUT_MS,
-    });
+  const postKit = (path: string, body: Record<string, string>) =>
+    postJson(http, adminUrl(stores, path), body, { timeoutMs: KIT_TIMEOUT_MS });
 
   const show = (panels: { generate: boolean; login: boolean; logoff: boolean }) => {
     e.tblGenerateOTP.hidden = !panels.generate;
@@ -168,7 +165,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     let resendAfter: number;
     let lifetime: number;
     try {
-      const answer = await postJson('/api/otp/request', { name: name.value, mobile: mobile.value });
+      const answer = await postKit('/api/otp/request', { name: name.value, mobile: mobile.value });
       const given = parseJsonObject(answer.text);
       resendAfter = seconds(given, 'resendAfterSeconds', 600, DEFAULT_RESEND_SECONDS);
       lifetime = seconds(given, 'expiresInSeconds', 3600, DEFAULT_OTP_LIFE_SECONDS);
@@ -193,7 +190,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     let username: string;
     let password: string;
     try {
-      const answer = await postJson('/api/otp/verify', { mobile: otpMobile, otp: otp.value });
+      const answer = await postKit('/api/otp/verify', { mobile: otpMobile, otp: otp.value });
       const account = parseJsonObject(answer.text);
       username = textField(account, 'username');
       password = textField(account, 'password');
@@ -230,7 +227,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     forgetOtpWait(stores);
     showLoggedOut();
     try {
-      await postJson('/api/logout', { username });
+      await postKit('/api/logout', { username });
     } catch (error) {
       log('Log-out notice failed:', error);
     }

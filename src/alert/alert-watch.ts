@@ -1,5 +1,5 @@
 import { attempt, createDevLog } from '../platform/dev-log.ts';
-import { customerCall, customerPair } from '../account/customer-api.ts';
+import { customerCall, customerPair } from '../kit/customer-api.ts';
 import { ownerTag } from '../account/owner-tag.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import { feedAddress } from '../feed/address.ts';

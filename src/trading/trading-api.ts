@@ -1,3 +1,4 @@
+import { postJson } from '../kit/customer-api.ts';
 import { orderListUrl } from '../account/pending-order.ts';
 import { readKey, type Stores } from '../config/keys.ts';
 import { isShowableAnswer } from '../feed/feed-answer.ts';
@@ -67,9 +68,7 @@ export async function tradingCall(
   body: Record<string, unknown>,
 ): Promise<CallResult> {
   try {
-    const answer = await http.post(tradingUrl(stores, path), {
-      body: JSON.stringify(body),
-      contentType: 'application/json',
+    const answer = await postJson(http, tradingUrl(stores, path), body, {
       timeoutMs: TRADING_TIMEOUT_MS,
     });
     const value = objectOf(answer.text);

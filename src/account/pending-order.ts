@@ -7,7 +7,8 @@ import type { Http } from '../platform/types.ts';
 /** The badge state stored under `notification_pendingorder`. */
 export type BadgeState = 'inline-block' | 'none';
 
-const BADGE_ID = 'notification_pendingorder';
+/** The element id of the footer's pending-order badge: built by the shell, set here. */
+export const BADGE_ID = 'notification_pendingorder';
 const STATE_FIELD = 13;
 
 /** Shows or hides the footer's pending-order badge; a screen without one is passed over. */

@@ -1,3 +1,4 @@
+import { TICKER_LINE_ID } from './ticker-line.ts';
 import { isPresent, readKey, type Stores } from '../config/keys.ts';
 import { isShowableAnswer } from '../feed/feed-answer.ts';
 import type { Http, TimerHandle, Timers } from '../platform/types.ts';
@@ -24,7 +25,6 @@ export interface Ticker extends HomeTicker {
 
 export const TICKER_INTERVAL_MS = 30_000;
 export const DEFAULT_TICKER_TIMEOUT_MS = 10_000;
-export const TICKER_LINE_ID = 'marqueeData';
 
 /** The marquee service address for one source, before the client adds its `_` stamp. */
 export function marqueeAddress(webPanel: string, source: string, username: string): string {

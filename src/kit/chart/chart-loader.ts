@@ -1,3 +1,4 @@
+import { CHART_IDS } from './chart-ids.ts';
 import { attempt, createDevLog } from '../../platform/dev-log.ts';
 /**
  * The chart loader: fills the chart's scrip list from the chart host, then shows the selected
@@ -17,16 +18,6 @@ import {
 import { isChartType, type ChartType } from './chart-series.ts';
 import type { ChartDrawing } from './chart-view.ts';
 import { highLowView, spotView } from './chart-areas.ts';
-
-/** Element ids of the chart screen. */
-export const CHART_IDS = {
-  scripList: 'mySelect',
-  spot: 'gvDataSpot',
-  chart: 'gvData_Chart',
-  highLow: 'gvDataHighLow',
-  period: 'timePeriod',
-  type: 'chartType',
-} as const;
 
 export interface ChartLoaderHost {
   platform: Pick<Platform, 'http' | 'persistent' | 'run' | 'credentials' | 'dev'>;

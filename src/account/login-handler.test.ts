@@ -32,7 +32,7 @@ async function open(
     stores: platform,
     http: platform.http,
     timers: platform.timers,
-    alert1,
+    showMessage: alert1,
     dev: true,
     ...(options.afterLogin ? { afterLogin: () => void moved++ } : {}),
   }).onDeviceReady();

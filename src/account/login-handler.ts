@@ -20,7 +20,7 @@ export interface LoginHandlerDeps {
   stores: Stores;
   http: Pick<Http, 'post'>;
   timers: Pick<Timers, 'every' | 'cancel' | 'now'>;
-  alert1: (text: string) => void;
+  showMessage: (text: string) => void;
   /**
    * Called once a login has stored both credentials: the screen moves on. Without it the screen
    * stays, with the log-off panel and a message.
@@ -81,7 +81,7 @@ function seconds(answer: Record<string, unknown>, key: string, max: number, fall
  * screen keeps the OTP box; a log-out also forgets the last pending order and hides the badge.
  */
 export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): void } {
-  const { elements: e, stores, http, timers, alert1 } = deps;
+  const { elements: e, stores, http, timers, showMessage } = deps;
   const log = createDevLog(deps);
   /** The number the last OTP went to: a login uses it, whatever the field holds since. */
   let otpMobile: string | null = null;
@@ -160,9 +160,9 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
 
   const generateOtp = exclusive(e.generateOTPButton, async () => {
     const name = checkName(e.name.value);
-    if (!name.ok) return alert1(name.message);
+    if (!name.ok) return showMessage(name.message);
     const mobile = checkMobile(e.mobile.value);
-    if (!mobile.ok) return alert1(mobile.message);
+    if (!mobile.ok) return showMessage(mobile.message);
     let resendAfter: number;
     let lifetime: number;
     try {
@@ -172,7 +172,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
       lifetime = seconds(given, 'expiresInSeconds', 3600, DEFAULT_OTP_LIFE_SECONDS);
     } catch (error) {
       log('OTP request failed:', error);
-      return alert1(exchangeFailure('Generate OTP', error));
+      return showMessage(exchangeFailure('Generate OTP', error));
     }
     const now = timers.now();
     saveOtpWait(stores, {
@@ -185,9 +185,9 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
   });
 
   const login = exclusive(e.btnLogin, async () => {
-    if (otpMobile === null) return alert1('Login failed: generate an OTP first');
+    if (otpMobile === null) return showMessage('Login failed: generate an OTP first');
     const otp = checkOtp(e.otp.value);
-    if (!otp.ok) return alert1(otp.message);
+    if (!otp.ok) return showMessage(otp.message);
     let username: string;
     let password: string;
     try {
@@ -200,10 +200,10 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
       // An expired or locked OTP is over: a reload offers a new one, not the OTP box.
       const status = error instanceof HttpError ? error.status : 0;
       if (status === 410 || status === 423) forgetOtpWait(stores);
-      return alert1(exchangeFailure('Login', error));
+      return showMessage(exchangeFailure('Login', error));
     }
     if (username === '' || password === '') {
-      return alert1("Login failed: the dealer's server gave no account for this number");
+      return showMessage("Login failed: the dealer's server gave no account for this number");
     }
     writeKey(stores, 'username', username);
     writeKey(stores, 'password', password);
@@ -212,7 +212,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     e.otpNote.textContent = '';
     showLoggedIn(username);
     if (deps.afterLogin) deps.afterLogin();
-    else alert1(`You are logged in as ${username}`);
+    else showMessage(`You are logged in as ${username}`);
   });
 
   const logout = exclusive(e.btnLogoff, async () => {

@@ -63,7 +63,7 @@ export function orderListUrl(stores: Stores, username: string, password: string)
 export interface PendingOrderCheckDeps {
   stores: Stores;
   http: Pick<Http, 'get'>;
-  kit: { stopSpinner(): void; alert1(text: string): void };
+  kit: { stopSpinner(): void; showMessage(text: string): void };
   doc: Document;
   /** Development builds name a fault on the console (never the address). */
   dev?: boolean;
@@ -130,7 +130,7 @@ export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrd
       try {
         record('none');
         kit.stopSpinner();
-        kit.alert1(`error : ${reason ?? ''}`);
+        kit.showMessage(`error : ${reason ?? ''}`);
       } catch (error) {
         log('Order list failure not handled:', error);
       }

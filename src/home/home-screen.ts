@@ -8,8 +8,8 @@ import { createMainBoardView } from '../boards/main-board-view.ts';
 import { createTouchHold } from '../boards/touch-hold.ts';
 import type { Deployment } from '../config/deployment.ts';
 import { runSettingsStep } from '../config/settings.ts';
-import { createFeedClient, type Board, type FeedClient } from '../feed/feed-client.ts';
-import type { Kit } from '../kit/kit.ts';
+import { createFeedClient, type Board, type LegacyFeedClient } from '../feed/feed-client.ts';
+import type { KitOperations } from '../kit/kit.ts';
 import { whenStoreOpen } from '../platform/sync-store.ts';
 import type { Platform } from '../platform/types.ts';
 import type { HomeParts } from './home-parts.ts';
@@ -23,7 +23,7 @@ import { createTabs, type Tabs } from './tabs.ts';
 export interface HomeScreenHost {
   platform: Platform;
   /** The shared app kit, already made: its operations are available (start-up step 1). */
-  kit: Kit;
+  kit: KitOperations;
   doc: Document;
   build: Deployment;
   /** What the ticker, appearance dialog, pending-order and first-run intro bring; any may be absent. */
@@ -31,7 +31,7 @@ export interface HomeScreenHost {
 }
 
 export interface HomeScreen {
-  feed: FeedClient;
+  feed: LegacyFeedClient;
   mainBoard: MainBoard;
   coinsBoard: CoinsBoard;
   /** The five appearance values of this opening, read by the boards at every drawing. */
@@ -115,8 +115,8 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     http: platform.http,
     timers: platform.timers,
     kit,
-    OnSuccess1: mainBoard.OnSuccess1,
-    OnSuccessGoldCoins: coinsBoard.OnSuccessGoldCoins,
+    onMainAnswer: mainBoard.OnSuccess1,
+    onCoinsAnswer: coinsBoard.OnSuccessGoldCoins,
     onFreshness: (board, stale, lastUpdate) =>
       guard('Freshness line', () => freshness[board].show(stale, lastUpdate)),
     log,
@@ -160,7 +160,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   // 8. The home start-up routine.
   function something(): void {
     guard('Spinner', () => kit.startSpinner());
-    feed.fnStartClock_0();
+    feed.startPoller('main');
     reloadColor(values, platform);
     reloadFontt(values, platform);
     guard('Palette step', () => applyPalette(doc, values));

@@ -65,12 +65,12 @@ export async function startScreen(
   options.fill?.(context);
   kit.app.initialize();
   applyDefaultPalette(doc);
-  if (entry.alert2 === 'atOnce') kit.CallWebServiceFromJquery_Alert2();
+  if (entry.alert2 === 'atOnce') kit.askNotice();
   platform.device.onReady(() => {
     restoreBadge(doc, platform);
     if (entry.alert2 === 'onDeviceReady') {
       try {
-        kit.CallWebServiceFromJquery_Alert2();
+        kit.askNotice();
       } catch {
         // The alert start-up call's failure leaves the screen as it is.
       }

@@ -16,7 +16,7 @@ const handler = createLoginHandler({
   stores: platform,
   http: platform.http,
   timers: platform.timers,
-  alert1: kit.alert1,
+  showMessage: kit.showMessage,
   // On to the trade that waited for this login, or back where the customer came from.
   afterLogin: () =>
     platform.device.moveTo(takeLoginReturn(platform, document.referrer, location.href)),

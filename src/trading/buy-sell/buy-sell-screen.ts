@@ -79,13 +79,13 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     http,
     timers,
     kit: {
-      get TemplateID() {
-        return kit.TemplateID;
+      get templateId() {
+        return kit.templateId;
       },
-      CallWebServiceFromJqueryLiveRateMessage() {},
+      askLiveRateMessage() {},
     },
-    OnSuccess1: (data) => onSnapshot('main', data),
-    OnSuccessGoldCoins: (data) => onSnapshot('coins', data),
+    onMainAnswer: (data) => onSnapshot('main', data),
+    onCoinsAnswer: (data) => onSnapshot('coins', data),
     onFreshness: (board, stale, lastUpdate) => {
       if (holder !== null && holder !== board) return;
       delayed = stale;
@@ -99,8 +99,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     const fields = cutSnapshot(data).find((line) => line[1] === code);
     if (holder === null && fields) {
       holder = board;
-      if (board === 'main') feed.fnStopClock_1();
-      else feed.fnStopClock_0();
+      feed.stopPoller(board === 'main' ? 'coins' : 'main');
     }
     if (holder !== null && holder !== board) return;
     if (!fields) {
@@ -122,9 +121,9 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     drawForm();
   }
 
-  feed.fnStartClock_0();
-  feed.fnStartClock_1();
-  feed.CallWebServiceFromJquery();
+  feed.startPoller('main');
+  feed.startPoller('coins');
+  feed.ask('main');
   device.onVisibilityChange((visible) => (visible ? feed.resume() : feed.pause()));
 
   // The customer's terms for this scrip.

@@ -70,6 +70,12 @@ export interface PendingOrderCheckDeps {
 }
 
 export interface PendingOrderCheck {
+  /** Asks the order server for the customer's order list. */
+  checkNow(): void;
+  /** Records the badge state an order list answer gives. */
+  onOrderList(answer: string): void;
+  /** A failed ask: hides the badge and says why. */
+  onOrderListFailure(request: unknown, status: number, reason: string): void;
   CallWebServiceFromJquery_PendingOrderPopup(): void;
   OnSuccess_PendingOrderPopup(answer: string): void;
   OnError_PendingOrderPopup(request: unknown, status: number, reason: string): void;
@@ -85,7 +91,7 @@ export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrd
   };
 
   const check: PendingOrderCheck = {
-    CallWebServiceFromJquery_PendingOrderPopup() {
+    checkNow() {
       try {
         const username = readKey(stores, 'username');
         if (!isPresent(username)) {
@@ -95,21 +101,21 @@ export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrd
         // A user name stored without a password sends an empty last segment.
         const url = orderListUrl(stores, username, readKey(stores, 'password') ?? '');
         http.get(url).then(
-          (answer) => check.OnSuccess_PendingOrderPopup(answer.text),
+          (answer) => check.onOrderList(answer.text),
           (error: unknown) => {
             const status = error instanceof HttpError ? error.status : 0;
             const reason = error instanceof HttpError ? error.statusText : '';
             log('Order list request failed:', error);
-            check.OnError_PendingOrderPopup(error, status, reason);
+            check.onOrderListFailure(error, status, reason);
           },
         );
       } catch (error) {
         log('Order list request not sent:', error);
-        check.OnError_PendingOrderPopup(error, 0, '');
+        check.onOrderListFailure(error, 0, '');
       }
     },
 
-    OnSuccess_PendingOrderPopup(answer) {
+    onOrderList(answer) {
       try {
         kit.stopSpinner();
         let count = 0;
@@ -126,7 +132,7 @@ export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrd
       }
     },
 
-    OnError_PendingOrderPopup(_request, _status, reason) {
+    onOrderListFailure(_request, _status, reason) {
       try {
         record('none');
         kit.stopSpinner();
@@ -135,6 +141,11 @@ export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrd
         log('Order list failure not handled:', error);
       }
     },
+
+    CallWebServiceFromJquery_PendingOrderPopup: () => check.checkNow(),
+    OnSuccess_PendingOrderPopup: (answer) => check.onOrderList(answer),
+    OnError_PendingOrderPopup: (request, status, reason) =>
+      check.onOrderListFailure(request, status, reason),
   };
   return check;
 }

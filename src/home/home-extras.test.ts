@@ -28,7 +28,7 @@ describe('home extras', () => {
     const values = { ...DEFAULT_PALETTE };
     applyPalette(document, values);
     extras.fillDialog(values);
-    extras.ticker.CallWebServiceFromJqueryMarquee();
+    extras.ticker.fetchNow();
     extras.ticker.startTimer();
     extras.wireDialog(values);
     extras.firstRunIntroCheck();

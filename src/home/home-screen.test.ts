@@ -34,7 +34,7 @@ function fakeKit(log: string[]): KitOperations {
 function fakeTicker(log: string[]): HomeTicker {
   const ticker: HomeTicker = {
     Marquee_url: 'unset',
-    CallWebServiceFromJqueryMarquee: () => log.push(`marquee:${ticker.Marquee_url}`),
+    fetchNow: () => log.push(`marquee:${ticker.Marquee_url}`),
     startTimer: () => log.push('tickerTimer'),
     pause: () => log.push('tickerPause'),
     resume: () => log.push('tickerResume'),

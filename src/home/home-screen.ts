@@ -167,7 +167,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     if (parts.fillDialog) guard('Appearance dialog fields', () => parts.fillDialog?.(values));
     if (ticker) {
       // The place where the ticker's first fetch and its 30000 ms timer plug in.
-      guard('Ticker fetch', () => ticker.CallWebServiceFromJqueryMarquee());
+      guard('Ticker fetch', () => ticker.fetchNow());
       guard('Ticker timer', () => ticker.startTimer());
     }
   }

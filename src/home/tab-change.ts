@@ -26,7 +26,7 @@ export function changeTab(host: TabChangeHost, index: number): void {
     step('ticker source', () => {
       ticker.Marquee_url = source;
     });
-    step('ticker fetch', () => ticker.CallWebServiceFromJqueryMarquee());
+    step('ticker fetch', () => ticker.fetchNow());
   };
 
   if (index === LIVE_RATES_TAB) {

@@ -101,7 +101,7 @@ export function startOrderBook(
               : ` · ${unreadable} ${unreadable === 1 ? 'order' : 'orders'} could not be read`);
           options.draw(read.list.records);
           // The badge and its stored state follow this read, as the home screen's check does.
-          badge?.OnSuccess_PendingOrderPopup(read.text);
+          badge?.onOrderList(read.text);
           return;
         }
         failed.textContent =

@@ -59,7 +59,7 @@ function oursOn(gvData: HTMLElement, gvDataTrending: HTMLElement): BoardRenderer
     kit: { stopSpinner: noop },
     values,
   });
-  return { draw: (data) => board.OnSuccess1(data, 'success') };
+  return { draw: (data) => board.drawAnswer(data, 'success') };
 }
 
 function referenceOn(
@@ -120,7 +120,7 @@ const bench = {
         kit: { stopSpinner: noop },
         values,
       });
-      coinsDraw = (data) => board.OnSuccessGoldCoins(data, 'success');
+      coinsDraw = (data) => board.drawAnswer(data, 'success');
     }
   },
 

@@ -8,6 +8,7 @@ import type { CoinsBoardView } from './coins-board-view.ts';
 
 export interface CoinsBoard {
   /** Handler of a coins-template answer. */
+  drawAnswer(data: string, status: string): void;
   OnSuccessGoldCoins(data: string, status: string): void;
   /** The snapshot the coins were last drawn from; null until the first answer. */
   readonly oldDataGoldCoins: string | null;
@@ -28,7 +29,7 @@ export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
   const cutSnapshot = createSnapshotCutter();
   let oldDataGoldCoins: string | null = null;
 
-  function OnSuccessGoldCoins(data: string, _status: string): void {
+  function drawAnswer(data: string, _status: string): void {
     measureDrawing(COINS_BOARD_MEASURE, () => {
       try {
         kit.stopSpinner();
@@ -45,7 +46,8 @@ export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
   }
 
   return {
-    OnSuccessGoldCoins,
+    drawAnswer,
+    OnSuccessGoldCoins: drawAnswer,
     get oldDataGoldCoins() {
       return oldDataGoldCoins;
     },

@@ -115,8 +115,8 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     http: platform.http,
     timers: platform.timers,
     kit,
-    onMainAnswer: mainBoard.OnSuccess1,
-    onCoinsAnswer: coinsBoard.OnSuccessGoldCoins,
+    onMainAnswer: mainBoard.drawAnswer,
+    onCoinsAnswer: coinsBoard.drawAnswer,
     onFreshness: (board, stale, lastUpdate) =>
       guard('Freshness line', () => freshness[board].show(stale, lastUpdate)),
     log,

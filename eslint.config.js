@@ -23,6 +23,96 @@ const bannedMarkupSinks = [
   },
 ];
 
+/**
+ * The folders of src/ from the lowest up, each with the folders it may import. An import the other
+ * way (a board reaching into the home screen, the kit into login) is a lint error, so a low module
+ * never drags a screen in with it. Page entries (src/screens/pages/) sit on top and may import all.
+ */
+const FOLDER_IMPORTS = {
+  shared: [],
+  config: ['shared'],
+  platform: ['shared', 'config'],
+  look: ['shared', 'config'],
+  feed: ['shared', 'config', 'platform'],
+  kit: ['shared', 'config', 'platform', 'look'],
+  boards: ['shared', 'config', 'platform', 'look', 'feed'],
+  account: ['shared', 'config', 'platform', 'look', 'kit'],
+  alert: ['shared', 'config', 'platform', 'look', 'feed', 'kit', 'account'],
+  messages: ['shared', 'config', 'platform', 'look', 'kit', 'account', 'alert'],
+  home: ['shared', 'config', 'platform', 'look', 'feed', 'kit', 'boards', 'account'],
+  screens: [
+    'shared',
+    'config',
+    'platform',
+    'look',
+    'feed',
+    'kit',
+    'boards',
+    'account',
+    'alert',
+    'messages',
+    'home',
+  ],
+  // The trading screens build on the screen frame (src/screens/screen.ts), nothing else of screens/.
+  trading: ['shared', 'config', 'platform', 'look', 'feed', 'kit', 'boards', 'account'],
+};
+const FOLDERS = Object.keys(FOLDER_IMPORTS);
+
+/** Native plugins are reached through src/platform/ only. */
+const nativeOnlyInPlatform = {
+  regex: '^@(capacitor|aparajita)/',
+  message: 'Native plugins are used inside src/platform/ only; import the platform layer instead.',
+};
+
+function importRule(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+/** The lint blocks of one folder: its files one level down and deeper, each with its path prefix. */
+function folderRules(folder) {
+  const allowed = FOLDER_IMPORTS[folder];
+  const frame = folder === 'trading' ? ['src/screens/screen.ts'] : [];
+  const names = [...allowed.map((other) => `src/${other}/`), ...frame].join(', ');
+  const message = `src/${folder}/ imports only from the folders below it (${names || 'none'})`;
+  const banned = FOLDERS.filter((other) => other !== folder && !allowed.includes(other));
+  const native = folder === 'platform' ? [] : [nativeOnlyInPlatform];
+  const upward = (prefix, targets) => ({ regex: `^${prefix}(${targets.join('|')})(/|$)`, message });
+  const blocks = (targets, filesAt) => [
+    {
+      ...filesAt(`src/${folder}/*.ts`),
+      rules: importRule([...native, upward('\\.\\./', targets)]),
+    },
+    {
+      ...filesAt(`src/${folder}/*/**/*.ts`),
+      rules: importRule([...native, upward('\\.\\./\\.\\./', targets)]),
+    },
+  ];
+  const modules = (files) => ({ files: [files], ignores: ['src/screens/pages/**'] });
+  if (folder === 'trading') {
+    const targets = [...banned.filter((other) => other !== 'screens'), 'screens(?!/screen\\.ts$)'];
+    return blocks(targets, modules);
+  }
+  if (folder === 'screens') {
+    const own = {
+      regex: '^(\\./|\\.\\./)pages/',
+      message: 'Page entries are imported by no module',
+    };
+    return [
+      ...blocks(banned, modules).map((block) => ({
+        ...block,
+        rules: importRule([...block.rules['no-restricted-imports'][1].patterns, own]),
+      })),
+      { files: ['src/screens/pages/**/*.ts'], rules: importRule(native) },
+    ];
+  }
+  // Unit tests of a low folder may build on the shared fake platform.
+  const forTests = banned.filter((other) => other !== 'platform');
+  return [
+    ...blocks(banned, (files) => ({ files: [files], ignores: ['**/*.test.ts'] })),
+    ...blocks(forTests, (files) => ({ files: [files.replace(/\.ts$/, '.test.ts')] })),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -52,7 +142,12 @@ export default tseslint.config(
   },
   {
     // Pure layers: no DOM, no platform, no globals of the browser.
-    files: ['src/feed/**/*.ts', 'src/config/**/*.ts', 'src/boards/*-model.ts'],
+    files: [
+      'src/feed/**/*.ts',
+      'src/config/**/*.ts',
+      'src/boards/*-model.ts',
+      'src/look/palette.ts',
+    ],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': [
@@ -67,4 +162,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...FOLDERS.flatMap(folderRules),
 );

@@ -3,7 +3,7 @@ import { createCoinsBoardView } from '../src/boards/coins-board-view.ts';
 import { boardLook } from '../src/boards/board-look.ts';
 import { createMainBoard } from '../src/boards/main-board.ts';
 import { createMainBoardView } from '../src/boards/main-board-view.ts';
-import { DEFAULT_PALETTE } from '../src/home/palette.ts';
+import { DEFAULT_PALETTE } from '../src/look/palette.ts';
 import { domText, readBoardShape } from './board-shape.ts';
 import { createFastestBoard, createNaiveBoard, type BoardRenderer } from './reference-renderers.ts';
 
@@ -59,7 +59,7 @@ function oursOn(gvData: HTMLElement, gvDataTrending: HTMLElement): BoardRenderer
     kit: { stopSpinner: noop },
     values,
   });
-  return { draw: (data) => board.OnSuccess1(data, 'success') };
+  return { draw: (data) => board.drawAnswer(data, 'success') };
 }
 
 function referenceOn(
@@ -120,7 +120,7 @@ const bench = {
         kit: { stopSpinner: noop },
         values,
       });
-      coinsDraw = (data) => board.OnSuccessGoldCoins(data, 'success');
+      coinsDraw = (data) => board.drawAnswer(data, 'success');
     }
   },
 

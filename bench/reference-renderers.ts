@@ -2,7 +2,7 @@ import type { ChangeMark } from '../src/feed/marks.ts';
 import { rateRowsFit, topCardsFit, type BoardFit } from '../src/boards/board-fit.ts';
 import { applyBoardLook, boardLook } from '../src/boards/board-look.ts';
 import type { RateRow } from '../src/boards/main-board-model.ts';
-import { DEFAULT_PALETTE } from '../src/home/palette.ts';
+import { DEFAULT_PALETTE } from '../src/look/palette.ts';
 import { escapeAttr, escapeText, nodeAt, type BoardShape, type PartShape } from './board-shape.ts';
 
 /**

@@ -142,6 +142,17 @@ export class Accounts {
   }
 
   /**
+   * The account a customer's JSON body names by its `username` and `password` members, or
+   * undefined when either is not a text or the pair is wrong.
+   */
+  namedIn(body: Record<string, unknown>): Account | undefined {
+    const { username, password } = body;
+    return typeof username === 'string' && typeof password === 'string'
+      ? this.find(username, password)
+      : undefined;
+  }
+
+  /**
    * Order-server credentials for a customer signed in by OTP. The first sign-in of a mobile
    * number opens the account; later ones get the same credentials.
    */

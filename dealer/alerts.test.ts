@@ -1,7 +1,7 @@
 // @vitest-environment node
 /** Alerts and messages at the demo dealer, asked and read the way the app does. */
 import { describe, expect, it } from 'vitest';
-import { customerCall } from '../src/account/customer-api.ts';
+import { customerCall } from '../src/kit/customer-api.ts';
 import { readAlertList } from '../src/alert/alert-format.ts';
 import { ALERT_LIST_PATH } from '../src/alert/alert-watch.ts';
 import { ALERT_ADD_PATH, ALERT_DELETE_PATH } from '../src/alert/rate-alerts-screen.ts';

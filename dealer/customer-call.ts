@@ -53,11 +53,7 @@ export function customerCall(
       return json(400, { error: 'The request body is not a JSON object' });
     }
     const members = body as Record<string, unknown>;
-    const { username, password } = members;
-    const account =
-      typeof username === 'string' && typeof password === 'string'
-        ? accounts.find(username, password)
-        : undefined;
+    const account = accounts.namedIn(members);
     if (!account) return json(401, { error: 'Wrong user name or password' });
     try {
       return json(200, handle(account, members));

@@ -71,7 +71,7 @@ export function customerRoute(request: Incoming, state: DealerState): Route | un
   const key = `${method} ${rawPath}`;
   if (method !== 'POST') return methodNotAllowed(service, key, 'POST');
   return jsonRoute(service, key, body, (input) => {
-    const account = state.accounts.find(text(input, 'username'), text(input, 'password'));
+    const account = state.accounts.namedIn(input);
     if (!account) return json(401, { error: 'Unknown customer or wrong password' });
     return handle(account, input, state);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { customerCall } from '../src/account/customer-api.ts';
+import { customerCall } from '../src/kit/customer-api.ts';
 import { MESSAGES_PATH } from '../src/messages/message-count.ts';
 import { readMessages } from '../src/messages/message-format.ts';
 import { createHttp } from '../src/platform/http.ts';

@@ -11,7 +11,8 @@ import { readKey } from '../src/config/keys.ts';
 import { COINS_TEMPLATE_ID, feedAddress } from '../src/feed/address.ts';
 import { cutSnapshot, hasField } from '../src/feed/snapshot.ts';
 import { marqueeAddress, marqueeMessage } from '../src/home/ticker.ts';
-import { adminUrl, parseJsonObject, textField, textList } from '../src/kit/admin-api.ts';
+import { adminUrl, parseJsonObject } from '../src/kit/admin-api.ts';
+import { textField, textList } from '../src/shared/json-fields.ts';
 import { parseChartHistory, parseChartScrips } from '../src/kit/chart/chart-format.ts';
 import {
   ABOUT_US_LOADER,

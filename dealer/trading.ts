@@ -147,9 +147,7 @@ export class TradingDesk {
   }
 
   private account(input: Record<string, unknown>): Account | undefined {
-    const { username, password } = input;
-    if (typeof username !== 'string' || typeof password !== 'string') return undefined;
-    return this.accounts.find(username, password);
+    return this.accounts.namedIn(input);
   }
 
   limits(input: Record<string, unknown>): DeskAnswer {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { SCREENS, type ScreenName } from '../src/screens/screen-table.ts';
+import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
 import { FOOTER, sideMenuFor } from '../src/screens/shell-entries.ts';
 import { resetDealer } from './dealer-control.ts';
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SCREENS, type ScreenName } from '../src/screens/screen-table.ts';
+import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
 import { FOOTER, SIDE_MENU } from '../src/screens/shell-entries.ts';
 import { entryFileName, kebabCase, pageHtml } from './screen-pages.ts';
 

@@ -14,7 +14,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
-import { SCREENS, type ScreenEntry, type ScreenName } from '../src/screens/screen-table.ts';
+import { SCREENS, type ScreenEntry, type ScreenName } from '../src/config/screen-table.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PAGES_DIR = resolve(ROOT, 'pages');

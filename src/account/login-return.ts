@@ -1,5 +1,5 @@
 import { isPresent, readKey, removeKey, writeKey, type Stores } from '../config/keys.ts';
-import { isScreenName, type ScreenName } from '../screens/screen-table.ts';
+import { isScreenName, type ScreenName } from '../config/screen-table.ts';
 
 /**
  * Where a successful login moves on to. The run-store key `loginNext` names the screen (the trade

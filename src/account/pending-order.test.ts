@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
 import {
   createPendingOrderCheck,
-  ESCAPED_CRLF,
   orderListUrl,
   pendingOrders,
   restoreBadge,
@@ -14,7 +14,7 @@ const record = (exchange: string, client: string, state: string, fields = 15) =>
   if (fields > 13) row[13] = state;
   return row.join(',');
 };
-const body = (...records: string[]) => `"${records.join(ESCAPED_CRLF)}"`;
+const body = (...records: string[]) => `"${records.join(ESCAPED_RECORD_BREAK)}"`;
 
 describe('pendingOrders', () => {
   it.each([
@@ -86,7 +86,7 @@ describe('orderListUrl', () => {
 
 describe('the pending-order check', () => {
   let platform: FakePlatform;
-  let kit: { stopSpinner: Mock<() => void>; alert1: Mock<(text: string) => void> };
+  let kit: { stopSpinner: Mock<() => void>; showMessage: Mock<(text: string) => void> };
   let badge: HTMLElement;
 
   const start = async (credentials: Record<string, string>) => {
@@ -94,7 +94,7 @@ describe('the pending-order check', () => {
       persistent: { ipAddressOrder: '127.0.0.1', step2Port: '8888' },
       credentials,
     });
-    kit = { stopSpinner: vi.fn<() => void>(), alert1: vi.fn<(text: string) => void>() };
+    kit = { stopSpinner: vi.fn<() => void>(), showMessage: vi.fn<(text: string) => void>() };
     document.body.replaceChildren();
     badge = document.createElement('span');
     badge.id = 'notification_pendingorder';
@@ -120,7 +120,7 @@ describe('the pending-order check', () => {
     expect(badge.hidden).toBe(true);
     expect(stored()).toBe('none');
     expect(kit.stopSpinner).not.toHaveBeenCalled();
-    expect(kit.alert1).not.toHaveBeenCalled();
+    expect(kit.showMessage).not.toHaveBeenCalled();
   });
 
   it('sends one GET with the stamp and keeps the second pending order', async () => {
@@ -159,7 +159,7 @@ describe('the pending-order check', () => {
     expect(stored()).toBe('none');
     expect(platform.run.get('exchange')).toBe('OLD');
     expect(platform.run.get('client')).toBe('OLDC');
-    expect(kit.alert1).not.toHaveBeenCalled();
+    expect(kit.showMessage).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -178,12 +178,12 @@ describe('the pending-order check', () => {
     await start({ username: 'demo1', password: 'p' });
     const order: string[] = [];
     kit.stopSpinner.mockImplementation(() => order.push(`spinner ${stored()}`));
-    kit.alert1.mockImplementation(() => order.push('alert'));
+    kit.showMessage.mockImplementation(() => order.push('alert'));
     await fail(platform.http.requests[0]!);
     expect(badge.hidden).toBe(true);
     expect(stored()).toBe('none');
     expect(order).toEqual(['spinner none', 'alert']);
-    expect(kit.alert1).toHaveBeenCalledWith(message);
+    expect(kit.showMessage).toHaveBeenCalledWith(message);
   });
 
   it('never puts the password on the console', async () => {
@@ -195,7 +195,7 @@ describe('the pending-order check', () => {
     const check = createPendingOrderCheck({
       stores: platform,
       http: platform.http,
-      kit: { stopSpinner: vi.fn(), alert1: vi.fn() },
+      kit: { stopSpinner: vi.fn(), showMessage: vi.fn() },
       doc: document,
       dev: true,
     });

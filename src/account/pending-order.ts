@@ -1,15 +1,14 @@
+import { createDevLog } from '../platform/dev-log.ts';
+import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { isPresent, readKey, writeKey, type Stores } from '../config/keys.ts';
-import type { Kit } from '../kit/kit.ts';
 import { HttpError } from '../platform/errors.ts';
 import type { Http } from '../platform/types.ts';
 
 /** The badge state stored under `notification_pendingorder`. */
 export type BadgeState = 'inline-block' | 'none';
 
-/** Record break of the order list: the 12-character escape text, not a real CR LF. */
-export const ESCAPED_CRLF = '\\u000d\\u000a';
-
-const BADGE_ID = 'notification_pendingorder';
+/** The element id of the footer's pending-order badge: built by the shell, set here. */
+export const BADGE_ID = 'notification_pendingorder';
 const STATE_FIELD = 13;
 
 /** Shows or hides the footer's pending-order badge; a screen without one is passed over. */
@@ -31,7 +30,7 @@ export interface PendingOrder {
  */
 export function pendingOrders(answer: string): PendingOrder[] {
   const found: PendingOrder[] = [];
-  for (const record of answer.replaceAll('"', ' ').split(ESCAPED_CRLF)) {
+  for (const record of answer.replaceAll('"', ' ').split(ESCAPED_RECORD_BREAK)) {
     const fields = record.split(',');
     const [exchange, client] = fields;
     if (client !== undefined && fields[STATE_FIELD] === 'PENDING') {
@@ -64,13 +63,19 @@ export function orderListUrl(stores: Stores, username: string, password: string)
 export interface PendingOrderCheckDeps {
   stores: Stores;
   http: Pick<Http, 'get'>;
-  kit: Pick<Kit, 'stopSpinner' | 'alert1'>;
+  kit: { stopSpinner(): void; showMessage(text: string): void };
   doc: Document;
   /** Development builds name a fault on the console (never the address). */
   dev?: boolean;
 }
 
 export interface PendingOrderCheck {
+  /** Asks the order server for the customer's order list. */
+  checkNow(): void;
+  /** Records the badge state an order list answer gives. */
+  onOrderList(answer: string): void;
+  /** A failed ask: hides the badge and says why. */
+  onOrderListFailure(request: unknown, status: number, reason: string): void;
   CallWebServiceFromJquery_PendingOrderPopup(): void;
   OnSuccess_PendingOrderPopup(answer: string): void;
   OnError_PendingOrderPopup(request: unknown, status: number, reason: string): void;
@@ -79,16 +84,14 @@ export interface PendingOrderCheck {
 /** The home screen's pending-order check: asks the order server and records the badge state. */
 export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrderCheck {
   const { stores, http, kit, doc } = deps;
-  const log = (message: string, error: unknown) => {
-    if (deps.dev) console.warn(message, error instanceof Error ? error.name : typeof error);
-  };
+  const log = createDevLog(deps);
   const record = (state: BadgeState) => {
     writeKey(stores, 'notification_pendingorder', state);
     setBadge(doc, state);
   };
 
   const check: PendingOrderCheck = {
-    CallWebServiceFromJquery_PendingOrderPopup() {
+    checkNow() {
       try {
         const username = readKey(stores, 'username');
         if (!isPresent(username)) {
@@ -98,21 +101,21 @@ export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrd
         // A user name stored without a password sends an empty last segment.
         const url = orderListUrl(stores, username, readKey(stores, 'password') ?? '');
         http.get(url).then(
-          (answer) => check.OnSuccess_PendingOrderPopup(answer.text),
+          (answer) => check.onOrderList(answer.text),
           (error: unknown) => {
             const status = error instanceof HttpError ? error.status : 0;
             const reason = error instanceof HttpError ? error.statusText : '';
             log('Order list request failed:', error);
-            check.OnError_PendingOrderPopup(error, status, reason);
+            check.onOrderListFailure(error, status, reason);
           },
         );
       } catch (error) {
         log('Order list request not sent:', error);
-        check.OnError_PendingOrderPopup(error, 0, '');
+        check.onOrderListFailure(error, 0, '');
       }
     },
 
-    OnSuccess_PendingOrderPopup(answer) {
+    onOrderList(answer) {
       try {
         kit.stopSpinner();
         let count = 0;
@@ -129,15 +132,20 @@ export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrd
       }
     },
 
-    OnError_PendingOrderPopup(_request, _status, reason) {
+    onOrderListFailure(_request, _status, reason) {
       try {
         record('none');
         kit.stopSpinner();
-        kit.alert1(`error : ${reason ?? ''}`);
+        kit.showMessage(`error : ${reason ?? ''}`);
       } catch (error) {
         log('Order list failure not handled:', error);
       }
     },
+
+    CallWebServiceFromJquery_PendingOrderPopup: () => check.checkNow(),
+    OnSuccess_PendingOrderPopup: (answer) => check.onOrderList(answer),
+    OnError_PendingOrderPopup: (request, status, reason) =>
+      check.onOrderListFailure(request, status, reason),
   };
   return check;
 }

@@ -1,3 +1,4 @@
+import { textOf } from '../shared/json-fields.ts';
 /**
  * Rate alerts as the app holds them: the dealer's alert list read from its answer, the condition
  * of an alert and the check of a rate against it. Pure: no DOM, no I/O.
@@ -29,29 +30,27 @@ export interface AlertList {
 export const DEFAULT_ALERT_LIMIT = 10;
 export const ALERT_NOTE_MAX = 60;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** One alert of an answer, or null for an entry that is not one (it is left out). */
 export function readAlert(value: unknown): RateAlert | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   const side = v.side;
   const direction = v.direction;
-  const id = text(v.id);
+  const id = textOf(v.id);
   if (id === '' || (side !== 'BUY' && side !== 'SELL')) return null;
   if (direction !== 'above' && direction !== 'below') return null;
-  if (Number.isNaN(Number(text(v.price))) || text(v.price) === '') return null;
+  if (Number.isNaN(Number(textOf(v.price))) || textOf(v.price) === '') return null;
   return {
     id,
-    scrip: text(v.scrip),
-    name: text(v.name) || text(v.scrip),
+    scrip: textOf(v.scrip),
+    name: textOf(v.name) || textOf(v.scrip),
     side,
     direction,
-    price: text(v.price),
-    note: text(v.note),
+    price: textOf(v.price),
+    note: textOf(v.note),
     state: v.state === 'triggered' ? 'triggered' : 'waiting',
-    triggeredRate: text(v.triggeredRate),
-    triggeredAt: text(v.triggeredAt),
+    triggeredRate: textOf(v.triggeredRate),
+    triggeredAt: textOf(v.triggeredAt),
   };
 }
 

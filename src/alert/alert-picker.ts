@@ -19,6 +19,11 @@ export interface AlertPickerOptions {
 
 /** The rate-alert screen's routines; they share only their names with the rate feed's. */
 export interface AlertPicker {
+  /** Asks the legacy broadcast once, as the screen loads. */
+  start(): void;
+  askScrips(): void;
+  fillList(data: string): void;
+  onFailure(error: unknown): void;
   fnStartClock(): void;
   CallWebServiceFromJquery(): void;
   OnSuccess1(data: string): void;
@@ -30,7 +35,7 @@ export function createAlertPicker(options: AlertPickerOptions): AlertPicker {
   const { http, list, host } = options;
   const log = options.log ?? (() => {});
 
-  function OnSuccess1(data: string): void {
+  function fillList(data: string): void {
     try {
       if (list.options.length === 0) {
         const doc = list.ownerDocument;
@@ -47,28 +52,37 @@ export function createAlertPicker(options: AlertPickerOptions): AlertPicker {
     }
   }
 
-  function OnError1(error: unknown): void {
+  function onFailure(error: unknown): void {
     // A failed request changes nothing and shows no message.
     log('Scrip list request failed', error);
   }
 
-  function CallWebServiceFromJquery(): void {
+  function askScrips(): void {
     try {
       http.get(legacyBroadcastAddress(host)).then(
-        (answer) => OnSuccess1(answer.text),
-        (error: unknown) => OnError1(error),
+        (answer) => fillList(answer.text),
+        (error: unknown) => onFailure(error),
       );
     } catch (error) {
-      OnError1(error);
+      onFailure(error);
     }
   }
 
-  function fnStartClock(): void {
+  function start(): void {
     // One request per load of the screen: no repeating timer.
-    CallWebServiceFromJquery();
+    askScrips();
   }
 
-  return { fnStartClock, CallWebServiceFromJquery, OnSuccess1, OnError1 };
+  return {
+    start,
+    askScrips,
+    fillList,
+    onFailure,
+    fnStartClock: start,
+    CallWebServiceFromJquery: askScrips,
+    OnSuccess1: fillList,
+    OnError1: onFailure,
+  };
 }
 
 /**

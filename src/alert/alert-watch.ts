@@ -1,4 +1,5 @@
-import { customerCall, customerPair } from '../account/customer-api.ts';
+import { attempt, createDevLog } from '../platform/dev-log.ts';
+import { customerCall, customerPair } from '../kit/customer-api.ts';
 import { ownerTag } from '../account/owner-tag.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import { feedAddress } from '../feed/address.ts';
@@ -64,9 +65,7 @@ function knownAlerts(stores: Stores): AlertList {
 export function startAlertWatch(host: AlertWatchHost): AlertWatch {
   const { platform, doc, vibrate } = host;
   const stores = platform;
-  const log = (what: string, error: unknown) => {
-    if (platform.dev) console.warn(what, error instanceof Error ? error.name : typeof error);
-  };
+  const log = createDevLog(platform);
   let known = knownAlerts(stores);
   const shown = new Set(readIdList(readKey(stores, 'rateAlertsShown')));
   const listeners = new Set<(rates: LiveRate[]) => void>();
@@ -78,12 +77,10 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     if (fired.length === 0) return;
     for (const alert of fired) shown.add(alert.id);
     writeKey(stores, 'rateAlertsShown', JSON.stringify([...shown]));
-    try {
+    attempt(log, 'Alert banner failed:', () => {
       showAlertBanner(doc, fired);
       vibrate();
-    } catch (error) {
-      log('Alert banner failed:', error);
-    }
+    });
   };
 
   const absorb = (list: AlertList) => {

@@ -1,13 +1,10 @@
+import { ESCAPED_FIELD_BREAK, ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
+
 /**
  * The legacy broadcast answer is one JSON string whose record breaks and field tabs stand as the
  * escape texts `\u000d\u000a` and `\u0009`. It is cut on those texts as received, without
  * decoding the string, so the string's quotes stay on the first and last records.
  */
-
-/** The 12-character escape text between records. */
-export const ESCAPED_RECORD_BREAK = '\\u000d\\u000a';
-/** The 6-character escape text between fields. */
-export const ESCAPED_FIELD_BREAK = '\\u0009';
 
 export interface ScripEntry {
   /** The index of the record the entry was made from, over all records of the answer. */

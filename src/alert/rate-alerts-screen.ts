@@ -1,4 +1,4 @@
-import { callFailure, customerCall, customerPair } from '../account/customer-api.ts';
+import { callFailure, customerCall, customerPair } from '../kit/customer-api.ts';
 import type { Stores } from '../config/keys.ts';
 import type { Http, Timers } from '../platform/types.ts';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PALETTE } from '../home/palette.ts';
+import { DEFAULT_PALETTE } from '../look/palette.ts';
 import { boardLook, type BoardLook } from './board-look.ts';
 import { coinsBoardModel, type CoinsBoardModel } from './coins-board-model.ts';
 import { createCoinsBoardView } from './coins-board-view.ts';

@@ -1,4 +1,4 @@
-import { DEFAULT_PALETTE, usableFontSize, type PaletteValues } from '../home/palette.ts';
+import { DEFAULT_PALETTE, usableFontSize, type PaletteValues } from '../look/palette.ts';
 import type { BoardFit } from './board-fit.ts';
 
 /** What a board drawing takes from the appearance settings, read anew for every drawing. */

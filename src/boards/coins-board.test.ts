@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_PALETTE } from '../home/palette.ts';
+import { DEFAULT_PALETTE } from '../look/palette.ts';
 import { createCoinsBoard, type CoinsBoard } from './coins-board.ts';
 import { createCoinsBoardView } from './coins-board-view.ts';
 import { MAX_DRAWN_ROWS } from './main-board-model.ts';

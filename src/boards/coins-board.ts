@@ -1,4 +1,4 @@
-import type { PaletteValues } from '../home/palette.ts';
+import type { PaletteValues } from '../look/palette.ts';
 import { coinsBoardFit } from './board-fit.ts';
 import { boardLook } from './board-look.ts';
 import { measureDrawing } from './board-timing.ts';
@@ -8,6 +8,7 @@ import type { CoinsBoardView } from './coins-board-view.ts';
 
 export interface CoinsBoard {
   /** Handler of a coins-template answer. */
+  drawAnswer(data: string, status: string): void;
   OnSuccessGoldCoins(data: string, status: string): void;
   /** The snapshot the coins were last drawn from; null until the first answer. */
   readonly oldDataGoldCoins: string | null;
@@ -28,7 +29,7 @@ export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
   const cutSnapshot = createSnapshotCutter();
   let oldDataGoldCoins: string | null = null;
 
-  function OnSuccessGoldCoins(data: string, _status: string): void {
+  function drawAnswer(data: string, _status: string): void {
     measureDrawing(COINS_BOARD_MEASURE, () => {
       try {
         kit.stopSpinner();
@@ -45,7 +46,8 @@ export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
   }
 
   return {
-    OnSuccessGoldCoins,
+    drawAnswer,
+    OnSuccessGoldCoins: drawAnswer,
     get oldDataGoldCoins() {
       return oldDataGoldCoins;
     },

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_PALETTE, type PaletteValues } from '../home/palette.ts';
+import { DEFAULT_PALETTE, type PaletteValues } from '../look/palette.ts';
 import { createMainBoard, MAIN_BOARD_MEASURE, type MainBoard } from './main-board.ts';
 import { MAX_DRAWN_ROWS } from './main-board-model.ts';
 import { createMainBoardView } from './main-board-view.ts';

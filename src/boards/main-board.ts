@@ -1,4 +1,4 @@
-import type { PaletteValues } from '../home/palette.ts';
+import type { PaletteValues } from '../look/palette.ts';
 import { rateRowsFit, topCardsFit } from './board-fit.ts';
 import { boardLook } from './board-look.ts';
 import { measureDrawing } from './board-timing.ts';
@@ -8,8 +8,10 @@ import type { MainBoardView } from './main-board-view.ts';
 
 export interface MainBoard {
   /** Handler of a main-template answer: the top cards, then, once they are drawn, the rate rows. */
-  OnSuccess1(data: string, status: string): void;
+  drawAnswer(data: string, status: string): void;
   /** Draws the rate rows from the same answer. */
+  drawRateRows(data: string, status: string): void;
+  OnSuccess1(data: string, status: string): void;
   Success2_Trending(data: string, status: string): void;
   /** The snapshot the top cards were last drawn from; null until the first answer. */
   readonly oldData: string | null;
@@ -38,7 +40,7 @@ export function createMainBoard(options: MainBoardOptions): MainBoard {
   let oldData: string | null = null;
   let oldDataTrending: string | null = null;
 
-  function Success2_Trending(data: string, _status: string): void {
+  function drawRateRows(data: string, _status: string): void {
     try {
       const fresh = cutSnapshot(data);
       if (oldDataTrending === null) oldDataTrending = data;
@@ -52,7 +54,7 @@ export function createMainBoard(options: MainBoardOptions): MainBoard {
     }
   }
 
-  function OnSuccess1(data: string, status: string): void {
+  function drawAnswer(data: string, status: string): void {
     measureDrawing(MAIN_BOARD_MEASURE, () => {
       try {
         kit.stopSpinner();
@@ -66,13 +68,15 @@ export function createMainBoard(options: MainBoardOptions): MainBoard {
         log('Drawing the top cards failed', error);
         return;
       }
-      Success2_Trending(data, status);
+      drawRateRows(data, status);
     });
   }
 
   return {
-    OnSuccess1,
-    Success2_Trending,
+    drawAnswer,
+    drawRateRows,
+    OnSuccess1: drawAnswer,
+    Success2_Trending: drawRateRows,
     get oldData() {
       return oldData;
     },

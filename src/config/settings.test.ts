@@ -32,7 +32,7 @@ describe('settings step', () => {
         events.push(`redirectToLiveRates=${value}`);
         this._flag = value;
       },
-      CallWebServiceFromJqueryTemplateID: () => events.push('lookup'),
+      askTemplateId: () => events.push('lookup'),
     };
     return { kit, events };
   };

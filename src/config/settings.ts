@@ -4,7 +4,7 @@ import { platformName } from './platform-name.ts';
 
 export interface SettingsKit {
   redirectToLiveRates: boolean;
-  CallWebServiceFromJqueryTemplateID(): void;
+  askTemplateId(): void;
 }
 
 /**
@@ -46,5 +46,5 @@ export function runSettingsStep(
   writeKey(stores, 'newsPort', '9100');
 
   kit.redirectToLiveRates = false;
-  kit.CallWebServiceFromJqueryTemplateID();
+  kit.askTemplateId();
 }

@@ -13,9 +13,9 @@ const FEED =
 describe('rate feed client and pollers', () => {
   let platform: FakePlatform;
   let kit: {
-    TemplateID: string;
+    templateId: string;
     messages: number;
-    CallWebServiceFromJqueryLiveRateMessage(): void;
+    askLiveRateMessage(): void;
   };
   let main: string[];
   let coins: string[];
@@ -26,8 +26,8 @@ describe('rate feed client and pollers', () => {
       http: platform.http,
       timers: platform.timers,
       kit,
-      OnSuccess1: (data) => void main.push(data),
-      OnSuccessGoldCoins: (data) => void coins.push(data),
+      onMainAnswer: (data) => void main.push(data),
+      onCoinsAnswer: (data) => void coins.push(data),
       ...overrides,
     });
   }
@@ -39,9 +39,9 @@ describe('rate feed client and pollers', () => {
     writeKey(platform, 'step3StreamingPort', '7767');
     writeKey(platform, 'defaultScripTemplateId', 'korvan');
     kit = {
-      TemplateID: '',
+      templateId: '',
       messages: 0,
-      CallWebServiceFromJqueryLiveRateMessage() {
+      askLiveRateMessage() {
         this.messages++;
       },
     };
@@ -99,7 +99,7 @@ describe('rate feed client and pollers', () => {
     const feed = client();
     feed.fnStartClock_0();
     platform.timers.advance(500);
-    kit.TemplateID = 'korvan-vip';
+    kit.templateId = 'korvan-vip';
     platform.timers.advance(500);
     expect(urls()).toEqual([`POST ${FEED}korvan`, `POST ${FEED}korvan-vip`]);
   });
@@ -163,7 +163,7 @@ describe('rate feed client and pollers', () => {
 
   it('absorbs a fault in the board handler', async () => {
     const feed = client({
-      OnSuccess1: () => {
+      onMainAnswer: () => {
         throw new Error('draw failed');
       },
     });

@@ -8,9 +8,10 @@ import { RequestChannel } from './request-channel.ts';
 export type AnswerHandler = (data: string, status: string) => void;
 export type Board = 'main' | 'coins';
 
+/** What the feed client asks of the kit: the template id of the main board, and its live-rate message. */
 export interface FeedKit {
-  readonly TemplateID: string;
-  CallWebServiceFromJqueryLiveRateMessage(): void;
+  readonly templateId: string;
+  askLiveRateMessage(): void;
 }
 
 export interface FeedClientOptions {
@@ -18,8 +19,10 @@ export interface FeedClientOptions {
   http: Http;
   timers: Timers;
   kit: FeedKit;
-  OnSuccess1: AnswerHandler;
-  OnSuccessGoldCoins: AnswerHandler;
+  /** Where a main-board snapshot goes once it is accepted. */
+  onMainAnswer: AnswerHandler;
+  /** Where a coins-board snapshot goes once it is accepted. */
+  onCoinsAnswer: AnswerHandler;
   /** Requests of one board allowed in flight at once. */
   maxInFlight?: number;
   /** A request not answered within this time counts as failed. */
@@ -38,15 +41,13 @@ export const DEFAULT_FEED_TIMEOUT_MS = 4000;
 export const STALE_AFTER_MS = 5000;
 
 export interface FeedClient {
-  CallWebServiceFromJquery(): void;
-  CallWebServiceFromJqueryGoldCoins(): void;
-  fnStartClock_0(): void;
-  fnStopClock_0(): void;
-  fnStartClock_1(): void;
-  fnStopClock_1(): void;
-  /** Handles of the two pollers' timers; null while a poller is stopped. */
-  readonly oInterval_0: TimerHandle | null;
-  readonly oInterval_1: TimerHandle | null;
+  /** Asks a board's feed once, now. */
+  ask(board: Board): void;
+  /** Starts a board's poller: every 500 ms (the coins board also at once) while in view. */
+  startPoller(board: Board): void;
+  stopPoller(board: Board): void;
+  /** The handle of a board's poller timer; null while the poller is stopped or paused. */
+  pollTimer(board: Board): TimerHandle | null;
   inFlight(board: Board): number;
   /** Stops sending while the app is out of view; the pollers that ran stay meant to run. */
   pause(): void;
@@ -54,8 +55,29 @@ export interface FeedClient {
   resume(): void;
 }
 
-/** The rate feed client and the two boards' pollers. */
-export function createFeedClient(options: FeedClientOptions): FeedClient {
+/** The feed client under the fixed names the home screen's contract gives it. */
+export interface LegacyFeedClient extends FeedClient {
+  CallWebServiceFromJquery(): void;
+  CallWebServiceFromJqueryGoldCoins(): void;
+  fnStartClock_0(): void;
+  fnStopClock_0(): void;
+  fnStartClock_1(): void;
+  fnStopClock_1(): void;
+  readonly oInterval_0: TimerHandle | null;
+  readonly oInterval_1: TimerHandle | null;
+}
+
+interface Poller {
+  timer: TimerHandle | null;
+  runs: boolean;
+  /** The coins board asks as its poller starts; the main board waits for the first tick. */
+  asksAtStart: boolean;
+  templateId(): string;
+  onAnswer: AnswerHandler;
+}
+
+/** The rate feed client: one poller per board. */
+export function createFeedClient(options: FeedClientOptions): LegacyFeedClient {
   const { stores, http, timers, kit } = options;
   const maxInFlight = options.maxInFlight ?? DEFAULT_MAX_IN_FLIGHT;
   const timeoutMs = options.timeoutMs ?? DEFAULT_FEED_TIMEOUT_MS;
@@ -64,11 +86,23 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     main: new RequestChannel(maxInFlight),
     coins: new RequestChannel(maxInFlight),
   };
-  let oInterval_0: TimerHandle | null = null;
-  let oInterval_1: TimerHandle | null = null;
+  const pollers: Record<Board, Poller> = {
+    main: {
+      timer: null,
+      runs: false,
+      asksAtStart: false,
+      templateId: () => mainTemplateId(kit.templateId, readKey(stores, 'defaultScripTemplateId')),
+      onAnswer: options.onMainAnswer,
+    },
+    coins: {
+      timer: null,
+      runs: false,
+      asksAtStart: true,
+      templateId: () => COINS_TEMPLATE_ID,
+      onAnswer: options.onCoinsAnswer,
+    },
+  };
   let paused = false;
-  let mainRuns = false;
-  let coinsRuns = false;
   const staleAfterMs = options.staleAfterMs ?? STALE_AFTER_MS;
   const watch = (board: Board) =>
     new FreshnessWatch(timers, staleAfterMs, (stale, lastUpdate) =>
@@ -117,71 +151,55 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     }
   }
 
-  function CallWebServiceFromJquery(): void {
+  function ask(board: Board): void {
     try {
-      request(
-        'main',
-        mainTemplateId(kit.TemplateID, readKey(stores, 'defaultScripTemplateId')),
-        options.OnSuccess1,
-      );
+      request(board, pollers[board].templateId(), pollers[board].onAnswer);
     } catch (error) {
       log('Rate request not sent', error);
     }
   }
 
-  function CallWebServiceFromJqueryGoldCoins(): void {
-    request('coins', COINS_TEMPLATE_ID, options.OnSuccessGoldCoins);
-  }
-
   function liveRateMessage(): void {
     try {
-      kit.CallWebServiceFromJqueryLiveRateMessage();
+      kit.askLiveRateMessage();
     } catch (error) {
       log('Live-rate message failed', error);
     }
   }
 
-  function fnStartClock_0(): void {
-    timers.cancel(oInterval_0);
-    oInterval_0 = null;
-    mainRuns = true;
-    if (!paused) oInterval_0 = timers.every(POLL_INTERVAL_MS, CallWebServiceFromJquery);
-    freshness.main.started();
+  const tick = { main: () => ask('main'), coins: () => ask('coins') };
+  const everyTick = (board: Board) => timers.every(POLL_INTERVAL_MS, tick[board]);
+
+  function cancelTimer(poller: Poller): void {
+    timers.cancel(poller.timer);
+    poller.timer = null;
+  }
+
+  function startPoller(board: Board): void {
+    const poller = pollers[board];
+    cancelTimer(poller);
+    poller.runs = true;
+    if (!poller.asksAtStart && !paused) poller.timer = everyTick(board);
+    freshness[board].started();
     liveRateMessage();
+    if (!poller.asksAtStart || paused) return;
+    ask(board);
+    poller.timer = everyTick(board);
   }
 
-  function fnStopClock_0(): void {
-    timers.cancel(oInterval_0);
-    oInterval_0 = null;
-    mainRuns = false;
-    freshness.main.stopped();
-  }
-
-  function fnStartClock_1(): void {
-    timers.cancel(oInterval_1);
-    oInterval_1 = null;
-    coinsRuns = true;
-    freshness.coins.started();
-    liveRateMessage();
-    if (paused) return;
-    CallWebServiceFromJqueryGoldCoins();
-    oInterval_1 = timers.every(POLL_INTERVAL_MS, CallWebServiceFromJqueryGoldCoins);
-  }
-
-  function fnStopClock_1(): void {
-    timers.cancel(oInterval_1);
-    oInterval_1 = null;
-    coinsRuns = false;
-    freshness.coins.stopped();
+  function stopPoller(board: Board): void {
+    cancelTimer(pollers[board]);
+    pollers[board].runs = false;
+    freshness[board].stopped();
   }
 
   function pause(): void {
     if (paused) return;
     paused = true;
-    timers.cancel(oInterval_0);
-    timers.cancel(oInterval_1);
-    oInterval_0 = null;
-    oInterval_1 = null;
+    timers.cancel(pollers.main.timer);
+    timers.cancel(pollers.coins.timer);
+    pollers.main.timer = null;
+    pollers.coins.timer = null;
     freshness.main.pause();
     freshness.coins.pause();
   }
@@ -191,31 +209,32 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     paused = false;
     freshness.main.resume();
     freshness.coins.resume();
-    if (mainRuns) {
-      CallWebServiceFromJquery();
-      oInterval_0 = timers.every(POLL_INTERVAL_MS, CallWebServiceFromJquery);
-    }
-    if (coinsRuns) {
-      CallWebServiceFromJqueryGoldCoins();
-      oInterval_1 = timers.every(POLL_INTERVAL_MS, CallWebServiceFromJqueryGoldCoins);
+    for (const board of ['main', 'coins'] as const) {
+      if (!pollers[board].runs) continue;
+      ask(board);
+      pollers[board].timer = everyTick(board);
     }
   }
 
   return {
-    CallWebServiceFromJquery,
-    CallWebServiceFromJqueryGoldCoins,
-    fnStartClock_0,
-    fnStopClock_0,
-    fnStartClock_1,
-    fnStopClock_1,
-    get oInterval_0() {
-      return oInterval_0;
-    },
-    get oInterval_1() {
-      return oInterval_1;
-    },
+    ask,
+    startPoller,
+    stopPoller,
+    pollTimer: (board) => pollers[board].timer,
     inFlight: (board) => channels[board].inFlight,
     pause,
     resume,
+    CallWebServiceFromJquery: () => ask('main'),
+    CallWebServiceFromJqueryGoldCoins: () => ask('coins'),
+    fnStartClock_0: () => startPoller('main'),
+    fnStopClock_0: () => stopPoller('main'),
+    fnStartClock_1: () => startPoller('coins'),
+    fnStopClock_1: () => stopPoller('coins'),
+    get oInterval_0() {
+      return pollers.main.timer;
+    },
+    get oInterval_1() {
+      return pollers.coins.timer;
+    },
   };
 }

@@ -8,7 +8,8 @@ import {
   openAppearanceDialog,
   wireAppearanceDialog,
 } from './appearance-dialog.ts';
-import { applyPalette, DEFAULT_PALETTE, type PaletteValues } from './palette.ts';
+import { applyPalette } from '../look/apply-palette.ts';
+import { DEFAULT_PALETTE, type PaletteValues } from '../look/palette.ts';
 
 const FIELDS = [
   'myColor_Background',

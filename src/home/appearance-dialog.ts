@@ -5,8 +5,8 @@ import {
   LEAST_FONT_SIZE,
   pickerColour,
 } from './appearance-dialog-values.ts';
+import { applyPalette } from '../look/apply-palette.ts';
 import {
-  applyPalette,
   DEFAULT_PALETTE,
   PALETTE_BACKGROUND,
   PALETTE_CELL,
@@ -14,7 +14,7 @@ import {
   saveColor,
   SaveFontt,
   type PaletteValues,
-} from './palette.ts';
+} from '../look/palette.ts';
 import './appearance-dialog.css';
 import { element } from '../kit/dom.ts';
 

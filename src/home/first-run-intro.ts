@@ -1,3 +1,4 @@
+import { attempt } from '../platform/dev-log.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import type { TimerHandle, Timers } from '../platform/types.ts';
 import { introVideo, playInline, VIDEO_ID } from './first-run-intro-video.ts';
@@ -83,13 +84,8 @@ export function createFirstRunIntro(options: FirstRunIntroOptions): FirstRunIntr
   let introTimer: TimerHandle | null = null;
 
   /** Every step runs whatever the outcome of the one before: the key is stored in any case. */
-  const step = (name: string, run: () => void): void => {
-    try {
-      run();
-    } catch (error) {
-      log(`First-run intro failed: ${name}`, error);
-    }
-  };
+  const step = (name: string, run: () => void) =>
+    attempt(log, `First-run intro failed: ${name}`, run);
 
   const intro: FirstRunIntro = {
     firstRunIntroCheck() {

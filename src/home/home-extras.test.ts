@@ -4,7 +4,8 @@ import type { Kit } from '../kit/kit.ts';
 import { fakePlatform } from '../platform/fake.ts';
 import { openAppearanceDialog } from './appearance-dialog.ts';
 import { createHomeExtras } from './home-extras.ts';
-import { applyPalette, DEFAULT_PALETTE } from './palette.ts';
+import { applyPalette } from '../look/apply-palette.ts';
+import { DEFAULT_PALETTE } from '../look/palette.ts';
 
 describe('home extras', () => {
   it('mounts the dialog and the loader once, and runs the start-up steps it is given', async () => {
@@ -27,7 +28,7 @@ describe('home extras', () => {
     const values = { ...DEFAULT_PALETTE };
     applyPalette(document, values);
     extras.fillDialog(values);
-    extras.ticker.CallWebServiceFromJqueryMarquee();
+    extras.ticker.fetchNow();
     extras.ticker.startTimer();
     extras.wireDialog(values);
     extras.firstRunIntroCheck();

@@ -1,3 +1,4 @@
+import { createDevLog } from '../platform/dev-log.ts';
 import type { Kit } from '../kit/kit.ts';
 import type { Platform } from '../platform/types.ts';
 import {
@@ -27,9 +28,7 @@ export type HomeExtras = Required<
  */
 export function createHomeExtras(deps: HomeExtrasDeps): HomeExtras {
   const { platform, doc } = deps;
-  const log = (message: string, error: unknown): void => {
-    if (platform.dev) console.warn(message, error);
-  };
+  const log = createDevLog(platform);
   mountAppearanceDialog(doc, doc.body);
   mountFirstRunIntro(doc);
   const ticker = createTicker({

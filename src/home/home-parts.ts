@@ -1,9 +1,10 @@
-import type { PaletteValues } from './palette.ts';
+import type { PaletteValues } from '../look/palette.ts';
 
 export interface HomeTicker {
   /** The ticker source: 'getMarquee' or 'getMarquee2'. */
   Marquee_url: string;
-  CallWebServiceFromJqueryMarquee(): void;
+  /** Fetches the current message at once. */
+  fetchNow(): void;
   /** Starts the 30000 ms ticker timer. */
   startTimer(): void;
   /** Stops the timer while the app is hidden; nothing is fetched until resume. */

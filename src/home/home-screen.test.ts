@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deployment } from '../config/deployment.ts';
-import type { Kit } from '../kit/kit.ts';
+import type { KitOperations } from '../kit/kit.ts';
 import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
 import type { HomeParts, HomeTicker } from './home-parts.ts';
 import { startHomeScreen, type HomeScreen } from './home-screen.ts';
@@ -17,16 +17,16 @@ function loadPage(): void {
   document.body.replaceChildren(...parsed.body.childNodes);
 }
 
-function fakeKit(log: string[]): Kit {
+function fakeKit(log: string[]): KitOperations {
   return {
     startSpinner: () => log.push('startSpinner'),
     stopSpinner: () => log.push('stopSpinner'),
-    alert1: () => {},
+    showMessage: () => {},
     redirectToLiveRates: true,
-    TemplateID: '',
-    CallWebServiceFromJqueryTemplateID: () => log.push('templateIdLookup'),
-    CallWebServiceFromJqueryLiveRateMessage: () => {},
-    CallWebServiceFromJquery_Alert2: () => {},
+    templateId: '',
+    askTemplateId: () => log.push('templateIdLookup'),
+    askLiveRateMessage: () => {},
+    askNotice: () => {},
     app: { initialize: () => log.push('app.initialize') },
   };
 }
@@ -34,7 +34,7 @@ function fakeKit(log: string[]): Kit {
 function fakeTicker(log: string[]): HomeTicker {
   const ticker: HomeTicker = {
     Marquee_url: 'unset',
-    CallWebServiceFromJqueryMarquee: () => log.push(`marquee:${ticker.Marquee_url}`),
+    fetchNow: () => log.push(`marquee:${ticker.Marquee_url}`),
     startTimer: () => log.push('tickerTimer'),
     pause: () => log.push('tickerPause'),
     resume: () => log.push('tickerResume'),

@@ -1,3 +1,4 @@
+import { attempt, createDevLog } from '../platform/dev-log.ts';
 import { createCallBuySell } from '../account/trade-handoff.ts';
 import { createFreshnessMark, type FreshnessMark } from '../boards/board-freshness.ts';
 import { createCoinsBoard, type CoinsBoard } from '../boards/coins-board.ts';
@@ -7,18 +8,13 @@ import { createMainBoardView } from '../boards/main-board-view.ts';
 import { createTouchHold } from '../boards/touch-hold.ts';
 import type { Deployment } from '../config/deployment.ts';
 import { runSettingsStep } from '../config/settings.ts';
-import { createFeedClient, type Board, type FeedClient } from '../feed/feed-client.ts';
-import type { Kit } from '../kit/kit.ts';
+import { createFeedClient, type Board, type LegacyFeedClient } from '../feed/feed-client.ts';
+import type { KitOperations } from '../kit/kit.ts';
 import { whenStoreOpen } from '../platform/sync-store.ts';
 import type { Platform } from '../platform/types.ts';
 import type { HomeParts } from './home-parts.ts';
-import {
-  applyPalette,
-  DEFAULT_PALETTE,
-  reloadColor,
-  reloadFontt,
-  type PaletteValues,
-} from './palette.ts';
+import { applyPalette } from '../look/apply-palette.ts';
+import { DEFAULT_PALETTE, reloadColor, reloadFontt, type PaletteValues } from '../look/palette.ts';
 import { LIVE_RATES_TAB } from './tab-bullets.ts';
 import { changeTab } from './tab-change.ts';
 import { whenPicturesLoaded } from './pictures-loaded.ts';
@@ -27,7 +23,7 @@ import { createTabs, type Tabs } from './tabs.ts';
 export interface HomeScreenHost {
   platform: Platform;
   /** The shared app kit, already made: its operations are available (start-up step 1). */
-  kit: Kit;
+  kit: KitOperations;
   doc: Document;
   build: Deployment;
   /** What the ticker, appearance dialog, pending-order and first-run intro bring; any may be absent. */
@@ -35,7 +31,7 @@ export interface HomeScreenHost {
 }
 
 export interface HomeScreen {
-  feed: FeedClient;
+  feed: LegacyFeedClient;
   mainBoard: MainBoard;
   coinsBoard: CoinsBoard;
   /** The five appearance values of this opening, read by the boards at every drawing. */
@@ -66,17 +62,9 @@ function whenBuilt(doc: Document, fn: () => void): void {
  */
 export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   const { platform, kit, doc, build, parts } = host;
-  const log = (message: string, error: unknown) => {
-    if (platform.dev) console.warn(message, error);
-  };
+  const log = createDevLog(platform);
   /** A part of another feature never stops the screen from starting. */
-  const guard = (what: string, run: () => void) => {
-    try {
-      run();
-    } catch (error) {
-      log(`${what} failed`, error);
-    }
-  };
+  const guard = (what: string, run: () => void) => attempt(log, `${what} failed`, run);
 
   // 1. The kit's operations are available: `kit` was made before anything else.
 
@@ -127,8 +115,8 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     http: platform.http,
     timers: platform.timers,
     kit,
-    OnSuccess1: mainBoard.OnSuccess1,
-    OnSuccessGoldCoins: coinsBoard.OnSuccessGoldCoins,
+    onMainAnswer: mainBoard.drawAnswer,
+    onCoinsAnswer: coinsBoard.drawAnswer,
     onFreshness: (board, stale, lastUpdate) =>
       guard('Freshness line', () => freshness[board].show(stale, lastUpdate)),
     log,
@@ -172,14 +160,14 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   // 8. The home start-up routine.
   function something(): void {
     guard('Spinner', () => kit.startSpinner());
-    feed.fnStartClock_0();
+    feed.startPoller('main');
     reloadColor(values, platform);
     reloadFontt(values, platform);
     guard('Palette step', () => applyPalette(doc, values));
     if (parts.fillDialog) guard('Appearance dialog fields', () => parts.fillDialog?.(values));
     if (ticker) {
       // The place where the ticker's first fetch and its 30000 ms timer plug in.
-      guard('Ticker fetch', () => ticker.CallWebServiceFromJqueryMarquee());
+      guard('Ticker fetch', () => ticker.fetchNow());
       guard('Ticker timer', () => ticker.startTimer());
     }
   }

@@ -1,4 +1,4 @@
-import { PALETTE_CELL } from './palette.ts';
+import { PALETTE_CELL } from '../look/palette.ts';
 
 export const LIVE_RATES_TAB = 0;
 export const COINS_TAB = 1;

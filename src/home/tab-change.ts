@@ -1,12 +1,11 @@
+import { attempt } from '../platform/dev-log.ts';
 import type { HomeTicker } from './home-parts.ts';
 import { COINS_TAB, DOOR_DELIVERY_TAB, LIVE_RATES_TAB } from './tab-bullets.ts';
 
 export interface TabChangeHost {
   feed: {
-    fnStartClock_0(): void;
-    fnStopClock_0(): void;
-    fnStartClock_1(): void;
-    fnStopClock_1(): void;
+    startPoller(board: 'main' | 'coins'): void;
+    stopPoller(board: 'main' | 'coins'): void;
   };
   showCoinPicture(shown: boolean): void;
   ticker?: HomeTicker;
@@ -19,31 +18,26 @@ export interface TabChangeHost {
  * runs whatever the outcome of the one before.
  */
 export function changeTab(host: TabChangeHost, index: number): void {
-  const step = (name: string, run: () => void) => {
-    try {
-      run();
-    } catch (error) {
-      host.log(`Tab change failed: ${name}`, error);
-    }
-  };
+  const step = (name: string, run: () => void) =>
+    attempt(host.log, `Tab change failed: ${name}`, run);
   const ticker = host.ticker;
   const tickerSource = (source: string) => {
     if (!ticker) return;
     step('ticker source', () => {
       ticker.Marquee_url = source;
     });
-    step('ticker fetch', () => ticker.CallWebServiceFromJqueryMarquee());
+    step('ticker fetch', () => ticker.fetchNow());
   };
 
   if (index === LIVE_RATES_TAB) {
-    step('main poller start', () => host.feed.fnStartClock_0());
-    step('coins poller stop', () => host.feed.fnStopClock_1());
+    step('main poller start', () => host.feed.startPoller('main'));
+    step('coins poller stop', () => host.feed.stopPoller('coins'));
     step('coin picture', () => host.showCoinPicture(false));
     tickerSource('getMarquee');
   } else if (index === COINS_TAB) {
     step('coin picture', () => host.showCoinPicture(true));
-    step('coins poller start', () => host.feed.fnStartClock_1());
-    step('main poller stop', () => host.feed.fnStopClock_0());
+    step('coins poller start', () => host.feed.startPoller('coins'));
+    step('main poller stop', () => host.feed.stopPoller('main'));
     tickerSource('getMarquee2');
   } else if (index === DOOR_DELIVERY_TAB) {
     step('coin picture', () => host.showCoinPicture(false));

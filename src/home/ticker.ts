@@ -1,3 +1,4 @@
+import { TICKER_LINE_ID } from './ticker-line.ts';
 import { isPresent, readKey, type Stores } from '../config/keys.ts';
 import { isShowableAnswer } from '../feed/feed-answer.ts';
 import type { Http, TimerHandle, Timers } from '../platform/types.ts';
@@ -17,6 +18,12 @@ export interface TickerOptions {
 
 /** The footer's ticker line: the dealer's current message, fetched from the marquee service. */
 export interface Ticker extends HomeTicker {
+  /** Shows a marquee answer on the line. */
+  showAnswer(data: string): void;
+  /** A failed fetch: the line keeps what it shows. */
+  onFailure(error: unknown): void;
+  clearLine(): void;
+  CallWebServiceFromJqueryMarquee(): void;
   OnSuccessMarquee(data: string): void;
   OnErrorMarquee(error: unknown): void;
   removeAllRowsFromMarquee(): void;
@@ -24,7 +31,6 @@ export interface Ticker extends HomeTicker {
 
 export const TICKER_INTERVAL_MS = 30_000;
 export const DEFAULT_TICKER_TIMEOUT_MS = 10_000;
-export const TICKER_LINE_ID = 'marqueeData';
 
 /** The marquee service address for one source, before the client adds its `_` stamp. */
 export function marqueeAddress(webPanel: string, source: string, username: string): string {
@@ -101,7 +107,7 @@ export function createTicker(options: TickerOptions): Ticker {
   const ticker: Ticker = {
     Marquee_url: 'getMarquee',
 
-    CallWebServiceFromJqueryMarquee() {
+    fetchNow() {
       try {
         const webPanel = readKey(stores, 'webPanel');
         if (!isPresent(webPanel)) return;
@@ -123,12 +129,12 @@ export function createTicker(options: TickerOptions): Ticker {
             if (ticker.Marquee_url !== source) return;
             // Bytes that are not text, or megabytes, are no message: the line keeps what it shows.
             if (!isShowableAnswer(answer.text))
-              return ticker.OnErrorMarquee(new Error('Marquee answer is not a message'));
-            ticker.OnSuccessMarquee(answer.text);
+              return ticker.onFailure(new Error('Marquee answer is not a message'));
+            ticker.showAnswer(answer.text);
           },
           (error: unknown) => {
             if (isLatest()) inFlight = null;
-            ticker.OnErrorMarquee(error);
+            ticker.onFailure(error);
           },
         );
       } catch (error) {
@@ -136,30 +142,30 @@ export function createTicker(options: TickerOptions): Ticker {
       }
     },
 
-    OnSuccessMarquee(data) {
+    showAnswer(data) {
       try {
         const target = line();
         if (!target) return;
-        ticker.removeAllRowsFromMarquee();
+        ticker.clearLine();
         showMessage(doc, target, convert(marqueeMessage(String(data)), doc));
       } catch (error) {
         log('Marquee answer not shown', error);
       }
     },
 
-    OnErrorMarquee(error) {
+    onFailure(error) {
       // A failed fetch leaves the line as it is; the next fetch comes soon enough.
       log('Marquee request failed', error);
     },
 
-    removeAllRowsFromMarquee() {
+    clearLine() {
       line()?.replaceChildren();
     },
 
     startTimer() {
       paused = false;
       timers.cancel(timer);
-      timer = timers.every(TICKER_INTERVAL_MS, () => ticker.CallWebServiceFromJqueryMarquee());
+      timer = timers.every(TICKER_INTERVAL_MS, () => ticker.fetchNow());
     },
 
     pause() {
@@ -171,9 +177,14 @@ export function createTicker(options: TickerOptions): Ticker {
 
     resume() {
       if (!paused) return;
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.fetchNow();
       ticker.startTimer();
     },
+
+    CallWebServiceFromJqueryMarquee: () => ticker.fetchNow(),
+    OnSuccessMarquee: (data) => ticker.showAnswer(data),
+    OnErrorMarquee: (error) => ticker.onFailure(error),
+    removeAllRowsFromMarquee: () => ticker.clearLine(),
   };
   return ticker;
 }

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../shared/json-fields.ts';
 import { readKey, type Stores } from '../config/keys.ts';
 
 /** Kit calls give up after this long; the screens never wait on them. */
@@ -12,20 +13,6 @@ export function adminUrl(stores: Stores, path: string): string {
 /** Parses a kit answer that must be a JSON object; anything else is a fault of the answer. */
 export function parseJsonObject(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error('Kit answer refused: not a JSON object');
-  }
-  return value as Record<string, unknown>;
-}
-
-export function textField(object: Record<string, unknown>, name: string): string {
-  const value = object[name];
-  return typeof value === 'string' ? value : '';
-}
-
-export function textList(object: Record<string, unknown>, name: string): string[] {
-  const value = object[name];
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string')
-    : [];
+  if (!isJsonObject(value)) throw new Error('Kit answer refused: not a JSON object');
+  return value;
 }

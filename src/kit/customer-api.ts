@@ -1,7 +1,26 @@
 import { isPresent, readKey, type Stores } from '../config/keys.ts';
-import type { Http } from '../platform/types.ts';
-import { KIT_TIMEOUT_MS } from './admin-api.ts';
+import { HttpError } from '../platform/errors.ts';
+import type { Http, HttpAnswer } from '../platform/types.ts';
+import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from './admin-api.ts';
 import { adminContent } from './loaders/content-loaders.ts';
+
+/**
+ * The one way the app posts JSON to the dealer: the body as JSON text, never in the address
+ * (which may end up in logs). Kit calls, customer calls and trading calls all go through it.
+ */
+export function postJson(
+  http: Pick<Http, 'post'>,
+  url: string,
+  body: Record<string, unknown>,
+  options: { timeoutMs: number; signal?: AbortSignal | undefined },
+): Promise<HttpAnswer> {
+  return http.post(url, {
+    body: JSON.stringify(body),
+    contentType: 'application/json',
+    timeoutMs: options.timeoutMs,
+    ...(options.signal ? { signal: options.signal } : {}),
+  });
+}
 
 /** Nobody is logged in on this phone, so the customer's services cannot be asked. */
 export class NotLoggedInError extends Error {
@@ -11,18 +30,27 @@ export class NotLoggedInError extends Error {
   }
 }
 
-export function isLoggedIn(stores: Stores): boolean {
-  return isPresent(readKey(stores, 'username')) && isPresent(readKey(stores, 'password'));
+/** The logged-in customer's order-server pair, or null when nobody is logged in. */
+export function customerPair(stores: Stores): { username: string; password: string } | null {
+  const username = readKey(stores, 'username');
+  const password = readKey(stores, 'password');
+  return isPresent(username) && isPresent(password) ? { username, password } : null;
 }
 
+export function isLoggedIn(stores: Stores): boolean {
+  return customerPair(stores) !== null;
+}
+
+/** A screen's way to the customer's services: its platform's stores and HTTP. */
 export interface CustomerHost {
   platform: Stores & { http: Pick<Http, 'post'> };
 }
 
 /**
  * Asks one of the customer's own services on the mobile admin: a POST whose JSON body names the
- * customer by the order server's user name and password (never the address, which may end up
- * in logs), with the call's own members beside them. Resolves with the answer's text.
+ * customer by the order server's user name and password, with the call's own members beside
+ * them. Resolves with the answer's text; rejects when nobody is logged in, the mobile admin is not
+ * set, or the call fails.
  */
 export async function askCustomerService(
   host: CustomerHost,
@@ -31,16 +59,49 @@ export async function askCustomerService(
   signal?: AbortSignal,
 ): Promise<string> {
   const { platform } = host;
-  const username = readKey(platform, 'username');
-  const password = readKey(platform, 'password');
-  if (!isPresent(username) || !isPresent(password)) throw new NotLoggedInError();
+  const pair = customerPair(platform);
+  if (!pair) throw new NotLoggedInError();
   const url = adminContent(platform, path);
   if (url === null) throw new Error('Customer service: the mobile admin is not set');
-  const answer = await platform.http.post(url, {
-    body: JSON.stringify({ ...members, username, password }),
-    contentType: 'application/json',
-    timeoutMs: KIT_TIMEOUT_MS,
-    ...(signal ? { signal } : {}),
-  });
-  return answer.text;
+  const body = { ...members, ...pair };
+  return (await postJson(platform.http, url, body, { timeoutMs: KIT_TIMEOUT_MS, signal })).text;
+}
+
+/** The stores and HTTP that a customer call of the alert and message features runs on. */
+export interface CustomerCallHost {
+  stores: Stores;
+  http: Pick<Http, 'post'>;
+}
+
+/**
+ * One customer call of the alert and message services: as askCustomerService, to the mobile
+ * admin's address as stored, and resolving with the answer's object.
+ */
+export async function customerCall(
+  host: CustomerCallHost,
+  path: string,
+  members: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
+  const pair = customerPair(host.stores);
+  if (!pair) throw new NotLoggedInError();
+  const url = adminUrl(host.stores, path);
+  const answer = await postJson(
+    host.http,
+    url,
+    { ...members, ...pair },
+    { timeoutMs: KIT_TIMEOUT_MS },
+  );
+  return parseJsonObject(answer.text);
+}
+
+/** The detail of a failed customer call, for a message "<action> failed: <detail>". */
+export function callFailure(error: unknown, refusals: Record<number, string> = {}): string {
+  if (error instanceof NotLoggedInError) return 'log in first';
+  const status = error instanceof HttpError ? error.status : 0;
+  if (error instanceof HttpError && status === 0) {
+    return "the dealer's server cannot be reached, try again";
+  }
+  if (status === 401) return 'the dealer does not know this login, log in again';
+  if (status !== 0) return refusals[status] ?? `the dealer's server refused it (${status})`;
+  return "the dealer's answer could not be read";
 }

@@ -1,7 +1,9 @@
+import { createDevLog } from '../platform/dev-log.ts';
 import { isPresent, readKey, writeKey } from '../config/keys.ts';
 import type { Platform } from '../platform/types.ts';
-import { installCloseAppHandler } from './close-app.ts';
-import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textField, textList } from './admin-api.ts';
+import { installCloseAppHandler } from '../platform/close-app.ts';
+import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from './admin-api.ts';
+import { textField, textList } from '../shared/json-fields.ts';
 import {
   fillDeliveryRegion,
   showFloatingMessage,
@@ -10,29 +12,37 @@ import {
 import { createMessageBox } from './message-box.ts';
 import { createSpinner } from './spinner.ts';
 
-/** The operations of the shared app kit that the screens call. */
-export interface Kit {
+/** The operations of the shared app kit, by what they do. */
+export interface KitOperations {
   startSpinner(): void;
   stopSpinner(): void;
-  alert1(text: string): void;
+  /** Shows a message in the kit's message box. */
+  showMessage(text: string): void;
   /** Whether the kit should lead back to LIVE RATES after its own screens; the home screen clears it. */
   redirectToLiveRates: boolean;
   /** The template-id lookup's result: empty until the lookup answers. */
+  readonly templateId: string;
+  askTemplateId(): void;
+  askLiveRateMessage(): void;
+  askNotice(): void;
+  app: { initialize(): void };
+}
+
+/** The kit as screens see it: its operations, and the fixed names the kit contract gives them. */
+export interface Kit extends KitOperations {
+  alert1(text: string): void;
   readonly TemplateID: string;
   CallWebServiceFromJqueryTemplateID(): void;
   CallWebServiceFromJqueryLiveRateMessage(): void;
   CallWebServiceFromJquery_Alert2(): void;
-  app: { initialize(): void };
 }
 
 export function createKit(platform: Platform, doc: Document): Kit {
   const { http } = platform;
   const stores = platform;
   const spinner = createSpinner(doc);
-  const alert1 = createMessageBox(doc);
-  const log = (message: string, error: unknown) => {
-    if (platform.dev) console.warn(message, error);
-  };
+  const showMessage = createMessageBox(doc);
+  const log = createDevLog(platform);
   let templateId = '';
 
   /** Sends one kit GET and hands its JSON object on; every fault is absorbed. */
@@ -52,29 +62,29 @@ export function createKit(platform: Platform, doc: Document): Kit {
   const kit: Kit = {
     startSpinner: spinner.startSpinner,
     stopSpinner: spinner.stopSpinner,
-    alert1,
+    showMessage,
     redirectToLiveRates: false,
-    get TemplateID() {
+    get templateId() {
       return templateId;
     },
-    CallWebServiceFromJqueryTemplateID() {
+    askTemplateId() {
       fetchObject('/api/template-id', (answer) => {
         templateId = textField(answer, 'templateId');
       });
     },
-    CallWebServiceFromJqueryLiveRateMessage() {
+    askLiveRateMessage() {
       fetchObject('/api/live-rate-message', (answer) => {
         showFloatingMessage(doc, stores, textField(answer, 'floatMessage'));
         fillDeliveryRegion(doc, textList(answer, 'deliveryMessages'));
       });
     },
-    CallWebServiceFromJquery_Alert2() {
+    askNotice() {
       fetchObject('/api/notice', (answer) => {
         const notice = textField(answer, 'notice');
         // The dealer's notice is shown once per run of the app, not on every screen.
         if (notice === '' || readKey(stores, 'kitNoticeShown') === notice) return;
         writeKey(stores, 'kitNoticeShown', notice);
-        alert1(notice);
+        showMessage(notice);
       });
     },
     app: {
@@ -83,6 +93,13 @@ export function createKit(platform: Platform, doc: Document): Kit {
         installCloseAppHandler(doc);
       },
     },
+    alert1: (text) => kit.showMessage(text),
+    get TemplateID() {
+      return kit.templateId;
+    },
+    CallWebServiceFromJqueryTemplateID: () => kit.askTemplateId(),
+    CallWebServiceFromJqueryLiveRateMessage: () => kit.askLiveRateMessage(),
+    CallWebServiceFromJquery_Alert2: () => kit.askNotice(),
   };
   return kit;
 }

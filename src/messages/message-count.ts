@@ -1,4 +1,5 @@
-import { customerCall, customerPair, type CustomerHost } from '../account/customer-api.ts';
+import { createDevLog } from '../platform/dev-log.ts';
+import { customerCall, customerPair, type CustomerCallHost } from '../kit/customer-api.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import { readIdList } from '../alert/alert-firing.ts';
 import { element } from '../kit/dom.ts';
@@ -41,7 +42,7 @@ export function showUnreadCount(doc: Document, count: number): void {
 }
 
 /** Fetches the customer's messages: newest first. Rejects when the call fails. */
-export async function fetchMessages(host: CustomerHost): Promise<DealerMessage[]> {
+export async function fetchMessages(host: CustomerCallHost): Promise<DealerMessage[]> {
   return readMessages(await customerCall(host, MESSAGES_PATH));
 }
 
@@ -49,19 +50,13 @@ export async function fetchMessages(host: CustomerHost): Promise<DealerMessage[]
  * The footer's unread count on every screen: the stored count at once, then, for a logged-in
  * customer, the count of the dealer's current list. A failure keeps the stored count.
  */
-export function startMessageCount(host: CustomerHost & { doc: Document; dev?: boolean }): void {
+export function startMessageCount(host: CustomerCallHost & { doc: Document; dev?: boolean }): void {
   const { doc, stores } = host;
   const stored = Number(readKey(stores, 'messagesUnread') ?? '0');
   showUnreadCount(doc, Number.isInteger(stored) ? stored : 0);
   if (!customerPair(stores)) return;
   fetchMessages(host).then(
     (messages) => showUnreadCount(doc, keepReadState(stores, messages, readIds(stores))),
-    (error: unknown) => {
-      if (host.dev)
-        console.warn(
-          'Message count request failed:',
-          error instanceof Error ? error.name : typeof error,
-        );
-    },
+    (error: unknown) => createDevLog(host)('Message count request failed:', error),
   );
 }

@@ -1,3 +1,4 @@
+import { textOf } from '../shared/json-fields.ts';
 /** The dealer's messages to the customer, and which of them this phone has shown as read. Pure. */
 
 export interface DealerMessage {
@@ -7,8 +8,6 @@ export interface DealerMessage {
   date: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The messages of a parsed answer, newest first; entries without an id are left out. */
 export function readMessages(answer: Record<string, unknown>): DealerMessage[] {
   const list = Array.isArray(answer.messages) ? answer.messages : [];
@@ -16,9 +15,9 @@ export function readMessages(answer: Record<string, unknown>): DealerMessage[] {
   for (const item of list) {
     if (typeof item !== 'object' || item === null) continue;
     const m = item as Record<string, unknown>;
-    const id = text(m.id);
+    const id = textOf(m.id);
     if (id === '') continue;
-    messages.push({ id, title: text(m.title), text: text(m.text), date: text(m.date) });
+    messages.push({ id, title: textOf(m.title), text: textOf(m.text), date: textOf(m.date) });
   }
   const time = (m: DealerMessage) => {
     const t = Date.parse(m.date);

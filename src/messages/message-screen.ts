@@ -1,4 +1,4 @@
-import { callFailure, customerPair, type CustomerHost } from '../account/customer-api.ts';
+import { callFailure, customerPair, type CustomerCallHost } from '../kit/customer-api.ts';
 import type { Timers } from '../platform/types.ts';
 import { element } from '../kit/dom.ts';
 import { fetchMessages, keepReadState, readIds, showUnreadCount } from './message-count.ts';
@@ -8,7 +8,7 @@ import './messages.css';
 /** How often the open Messages screen asks the dealer again. */
 export const MESSAGES_REFRESH_MS = 60_000;
 
-export interface MessageScreenHost extends CustomerHost {
+export interface MessageScreenHost extends CustomerCallHost {
   doc: Document;
   body: HTMLElement;
   timers: Pick<Timers, 'every'>;

@@ -1,12 +1,18 @@
 import { forgetLoginReturn } from '../account/login-return.ts';
 import { restoreBadge } from '../account/pending-order.ts';
 import type { AlertWatch } from '../alert/alert-watch.ts';
-import { applyDefaultPalette, PALETTE_TEXT } from '../home/palette.ts';
+import { applyDefaultPalette } from '../look/apply-palette.ts';
+import { PALETTE_TEXT } from '../look/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
 import type { Platform } from '../platform/types.ts';
 import { startAccountWatches } from './account-watches.ts';
-import { isScreenName, SCREENS, type ScreenEntry, type ScreenName } from './screen-table.ts';
+import {
+  isScreenName,
+  SCREENS,
+  type ScreenEntry,
+  type ScreenName,
+} from '../config/screen-table.ts';
 import { drawShell, type Shell } from './shell.ts';
 import '../kit/kit.css';
 import './figures-face.css';
@@ -59,12 +65,12 @@ export async function startScreen(
   options.fill?.(context);
   kit.app.initialize();
   applyDefaultPalette(doc);
-  if (entry.alert2 === 'atOnce') kit.CallWebServiceFromJquery_Alert2();
+  if (entry.alert2 === 'atOnce') kit.askNotice();
   platform.device.onReady(() => {
     restoreBadge(doc, platform);
     if (entry.alert2 === 'onDeviceReady') {
       try {
-        kit.CallWebServiceFromJquery_Alert2();
+        kit.askNotice();
       } catch {
         // The alert start-up call's failure leaves the screen as it is.
       }

@@ -1,6 +1,6 @@
 import type { Deployment } from '../config/deployment.ts';
 import type { IconName } from './icons.ts';
-import type { ScreenName } from './screen-table.ts';
+import type { ScreenName } from '../config/screen-table.ts';
 
 /** What a tap on a shell entry does: move to a screen, or hand the dealer's number to the dialer. */
 export type EntryAction = { screen: ScreenName } | { dial: true };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deployment } from '../config/deployment.ts';
 import { fakeDevice, type FakeDevice } from '../platform/fake.ts';
-import type { ScreenName } from './screen-table.ts';
+import type { ScreenName } from '../config/screen-table.ts';
 import { chatLink } from './shell-entries.ts';
 import { drawShell } from './shell.ts';
 

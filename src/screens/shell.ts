@@ -1,11 +1,13 @@
 import { deployment } from '../config/deployment.ts';
-import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../home/palette.ts';
+import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../look/palette.ts';
 import type { Device } from '../platform/types.ts';
 import { drawIcon, type IconName } from './icons.ts';
-import { SCREENS, type ScreenName } from './screen-table.ts';
+import { SCREENS, type ScreenName } from '../config/screen-table.ts';
 import { CHAT_SCREENS, chatLink, FOOTER, sideMenuFor, type EntryAction } from './shell-entries.ts';
 import './shell.css';
 import { element } from '../kit/dom.ts';
+import { BADGE_ID } from '../account/pending-order.ts';
+import { TICKER_LINE_ID } from '../home/ticker-line.ts';
 
 export interface ShellHost {
   doc: Document;
@@ -28,7 +30,6 @@ export interface Shell {
 }
 
 /** The id of the pending-order badge element in the footer. */
-export const BADGE_ID = 'notification_pendingorder';
 
 /**
  * Draws the navigation shell of a screen: the header bar at the top of `container`, the side
@@ -149,7 +150,7 @@ export function drawShell(host: ShellHost, container: HTMLElement = host.doc.bod
   const footer = el('footer', 'app-footer');
   if (home) {
     const ticker = el('div', 'ticker');
-    ticker.id = 'marqueeData';
+    ticker.id = TICKER_LINE_ID;
     footer.append(ticker);
   }
   const entries = el('nav', 'footer-entries');

@@ -1,4 +1,4 @@
-import { ESCAPED_CRLF } from '../account/pending-order.ts';
+import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { formatUnits, parseDecimal, scaledTo, type Decimal } from './decimal.ts';
 
 /** The states an order takes at the dealer; any other text is kept but belongs to no list. */
@@ -75,7 +75,7 @@ export function parseOrderList(answer: string): OrderList | null {
   if (body.length < 2 || !body.startsWith('"') || !body.endsWith('"')) return null;
   const inner = body.slice(1, -1);
   const list: OrderList = { records: [], unreadable: 0 };
-  for (const raw of inner.split(ESCAPED_CRLF)) {
+  for (const raw of inner.split(ESCAPED_RECORD_BREAK)) {
     if (raw.trim() === '') continue;
     const fields = raw.split(',');
     if (fields.length < LEAST_FIELDS) {

@@ -1,3 +1,5 @@
+import { jsonObjectOf } from '../shared/json-fields.ts';
+import { postJson } from '../kit/customer-api.ts';
 import { orderListUrl } from '../account/pending-order.ts';
 import { readKey, type Stores } from '../config/keys.ts';
 import { isShowableAnswer } from '../feed/feed-answer.ts';
@@ -37,17 +39,6 @@ export type CallResult =
   | { kind: 'refused'; status: number; reason: string; value: Record<string, unknown> }
   | { kind: 'noAnswer'; detail: string };
 
-function objectOf(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The words for a refusal that came without the dealer's own. */
 function refusalWords(status: number): string {
   if (status === 401 || status === 403) return 'your login is not accepted: log in again';
@@ -67,16 +58,14 @@ export async function tradingCall(
   body: Record<string, unknown>,
 ): Promise<CallResult> {
   try {
-    const answer = await http.post(tradingUrl(stores, path), {
-      body: JSON.stringify(body),
-      contentType: 'application/json',
+    const answer = await postJson(http, tradingUrl(stores, path), body, {
       timeoutMs: TRADING_TIMEOUT_MS,
     });
-    const value = objectOf(answer.text);
+    const value = jsonObjectOf(answer.text);
     return value ? { kind: 'answer', value } : { kind: 'noAnswer', detail: 'unreadable answer' };
   } catch (error) {
     if (error instanceof HttpStatusError && error.status >= 400 && error.status < 500) {
-      const value = objectOf(error.body) ?? {};
+      const value = jsonObjectOf(error.body) ?? {};
       const reason =
         typeof value.error === 'string' && value.error !== ''
           ? value.error

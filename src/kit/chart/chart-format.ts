@@ -1,3 +1,4 @@
+import { finiteNumber, isJsonObject, textField } from '../../shared/json-fields.ts';
 /**
  * Parsers of the chart host's answers. A bar is a start time in Unix seconds with its open,
  * high, low and close; bars that are not whole are dropped, and the rest are put in time order
@@ -30,25 +31,14 @@ export interface ChartHistory {
   bars: Bar[];
 }
 
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const finite = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-const text = (object: JsonObject, name: string): string =>
-  typeof object[name] === 'string' ? object[name] : '';
-
 /** The dealer's chartable scrips, in the dealer's order, each code once. */
 export function parseChartScrips(answerText: string): ChartScrip[] {
   const seen = new Set<string>();
   const scrips: ChartScrip[] = [];
   for (const item of listField(parseJsonObject(answerText), 'scrips')) {
-    if (!isObject(item)) continue;
-    const code = text(item, 'code');
-    const name = text(item, 'name');
+    if (!isJsonObject(item)) continue;
+    const code = textField(item, 'code');
+    const name = textField(item, 'name');
     if (code.trim() === '' || seen.has(code)) continue;
     seen.add(code);
     scrips.push({ code, name: name.trim() === '' ? code : name });
@@ -57,12 +47,12 @@ export function parseChartScrips(answerText: string): ChartScrip[] {
 }
 
 function bar(value: unknown): Bar | null {
-  if (!isObject(value)) return null;
-  const time = finite(value['time']);
-  const open = finite(value['open']);
-  const high = finite(value['high']);
-  const low = finite(value['low']);
-  const close = finite(value['close']);
+  if (!isJsonObject(value)) return null;
+  const time = finiteNumber(value['time']);
+  const open = finiteNumber(value['open']);
+  const high = finiteNumber(value['high']);
+  const low = finiteNumber(value['low']);
+  const close = finiteNumber(value['close']);
   if (time === null || !Number.isInteger(time) || time <= 0) return null;
   if (open === null || high === null || low === null || close === null) return null;
   return { time, open, high, low, close };
@@ -75,15 +65,15 @@ export function parseChartHistory(answerText: string): ChartHistory {
     const b = bar(item);
     if (b) byTime.set(b.time, b);
   }
-  const spot = isObject(answer['spot']) ? answer['spot'] : {};
-  const buy = finite(spot['buy']);
-  const sell = finite(spot['sell']);
+  const spot = isJsonObject(answer['spot']) ? answer['spot'] : {};
+  const buy = finiteNumber(spot['buy']);
+  const sell = finiteNumber(spot['sell']);
   return {
-    code: text(answer, 'code'),
-    name: text(answer, 'name'),
+    code: textField(answer, 'code'),
+    name: textField(answer, 'name'),
     spot: buy === null || sell === null ? null : { buy, sell },
-    high: finite(answer['high']),
-    low: finite(answer['low']),
+    high: finiteNumber(answer['high']),
+    low: finiteNumber(answer['low']),
     bars: [...byTime.values()].sort((a, b) => a.time - b.time),
   };
 }

@@ -1,3 +1,5 @@
+import { CHART_IDS } from './chart-ids.ts';
+import { attempt, createDevLog } from '../../platform/dev-log.ts';
 /**
  * The chart loader: fills the chart's scrip list from the chart host, then shows the selected
  * scrip's history in the chosen period and type, with its current rate and the day's high and
@@ -16,16 +18,6 @@ import {
 import { isChartType, type ChartType } from './chart-series.ts';
 import type { ChartDrawing } from './chart-view.ts';
 import { highLowView, spotView } from './chart-areas.ts';
-
-/** Element ids of the chart screen. */
-export const CHART_IDS = {
-  scripList: 'mySelect',
-  spot: 'gvDataSpot',
-  chart: 'gvData_Chart',
-  highLow: 'gvDataHighLow',
-  period: 'timePeriod',
-  type: 'chartType',
-} as const;
 
 export interface ChartLoaderHost {
   platform: Pick<Platform, 'http' | 'persistent' | 'run' | 'credentials' | 'dev'>;
@@ -54,9 +46,7 @@ function chartUrl(stores: Stores, path: string, query?: Record<string, string>):
 
 export function startChartLoader(host: ChartLoaderHost): ChartLoader {
   const { platform, kit, doc } = host;
-  const log = (message: string, error: unknown) => {
-    if (platform.dev) console.warn(message, error);
-  };
+  const log = createDevLog(platform);
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
   const scripList = byId<HTMLSelectElement>(CHART_IDS.scripList);
   const spotArea = byId<HTMLElement>(CHART_IDS.spot);
@@ -137,11 +127,9 @@ export function startChartLoader(host: ChartLoaderHost): ChartLoader {
   }
 
   function redrawType(): void {
-    try {
+    attempt(log, 'Chart redraw failed:', () => {
       if (shown) draw(shown);
-    } catch (error) {
-      log('Chart redraw failed:', error);
-    }
+    });
   }
 
   function fillScrips(text: string): boolean {

@@ -1,3 +1,10 @@
+import {
+  isJsonObject,
+  requiredText,
+  textField,
+  textsOf,
+  type JsonObject,
+} from '../../shared/json-fields.ts';
 /**
  * Parsers of the kit's content answers (JSON from the dealer's mobile admin and news hosts).
  * An answer that is not JSON, or whose list is missing or not a list, is refused with an error;
@@ -50,12 +57,6 @@ export interface News {
   items: NewsItem[];
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The named list of an answer; an answer without it has nothing this screen can show. */
 export function listField(answer: JsonObject, name: string): unknown[] {
   const value = answer[name];
@@ -63,25 +64,10 @@ export function listField(answer: JsonObject, name: string): unknown[] {
   return value;
 }
 
-/** An optional text: absent or of another type reads as the empty text. */
-function optionalText(object: JsonObject, name: string): string {
-  const value = object[name];
-  return typeof value === 'string' ? value : '';
-}
-
-function requiredText(object: JsonObject, name: string): string | null {
-  const value = object[name];
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
 function section(value: unknown): Section | null {
-  if (!isObject(value)) return null;
-  const heading = optionalText(value, 'heading');
-  const paragraphs = texts(value['paragraphs']).filter((p) => p.trim() !== '');
+  if (!isJsonObject(value)) return null;
+  const heading = textField(value, 'heading');
+  const paragraphs = textsOf(value['paragraphs']).filter((p) => p.trim() !== '');
   return heading.trim() === '' && paragraphs.length === 0 ? null : { heading, paragraphs };
 }
 
@@ -93,7 +79,7 @@ function sections(answer: JsonObject): Section[] {
 
 export function parseAboutUs(text: string): AboutUs {
   const answer = parseJsonObject(text);
-  return { title: optionalText(answer, 'title'), sections: sections(answer) };
+  return { title: textField(answer, 'title'), sections: sections(answer) };
 }
 
 export function parseBookingDesk(text: string): BookingDesk {
@@ -101,17 +87,17 @@ export function parseBookingDesk(text: string): BookingDesk {
 }
 
 function account(value: unknown): BankAccount | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const bank = requiredText(value, 'bank');
   const accountNumber = requiredText(value, 'accountNumber');
   if (bank === null || accountNumber === null) return null;
   return {
     bank,
-    accountName: optionalText(value, 'accountName'),
+    accountName: textField(value, 'accountName'),
     accountNumber,
-    ifsc: optionalText(value, 'ifsc'),
-    branch: optionalText(value, 'branch'),
-    accountType: optionalText(value, 'accountType'),
+    ifsc: textField(value, 'ifsc'),
+    branch: textField(value, 'branch'),
+    accountType: textField(value, 'accountType'),
   };
 }
 
@@ -137,15 +123,15 @@ export function parseMargin(text: string): Margin {
 }
 
 function newsItem(value: unknown): NewsItem | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const title = requiredText(value, 'title');
   if (title === null) return null;
   return {
-    id: optionalText(value, 'id'),
+    id: textField(value, 'id'),
     title,
-    date: optionalText(value, 'date'),
-    source: optionalText(value, 'source'),
-    summary: optionalText(value, 'summary'),
+    date: textField(value, 'date'),
+    source: textField(value, 'source'),
+    summary: textField(value, 'summary'),
   };
 }
 

@@ -1,3 +1,4 @@
+import { createDevLog } from '../../platform/dev-log.ts';
 import { isPresent, readKey, type Stores } from '../../config/keys.ts';
 import type { Platform } from '../../platform/types.ts';
 import { adminUrl, KIT_TIMEOUT_MS } from '../admin-api.ts';
@@ -73,9 +74,7 @@ export async function runContentLoader<T>(
   loader: ContentLoader<T>,
 ): Promise<void> {
   const { platform, kit, doc } = host;
-  const log = (message: string, error: unknown) => {
-    if (platform.dev) console.warn(message, error);
-  };
+  const log = createDevLog(platform);
   let spinning = false;
   try {
     const region = doc.getElementById(loader.regionId);

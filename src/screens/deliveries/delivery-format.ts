@@ -3,7 +3,8 @@
  * docket, is refused; a delivery without an id or with a state the app does not know is
  * dropped, so the rest still shows.
  */
-import { parseJsonObject, textField } from '../../kit/admin-api.ts';
+import { parseJsonObject } from '../../kit/admin-api.ts';
+import { isJsonObject, textField } from '../../shared/json-fields.ts';
 import { listField } from '../../kit/loaders/content-formats.ts';
 
 export const DELIVERY_STATES = ['booked', 'packed', 'dispatched', 'delivered'] as const;
@@ -44,23 +45,19 @@ export interface Docket {
   items: DocketItem[];
 }
 
-type JsonObject = Record<string, unknown>;
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function isDeliveryState(value: unknown): value is DeliveryState {
   return typeof value === 'string' && (DELIVERY_STATES as readonly string[]).includes(value);
 }
 
 function delivery(value: unknown): Delivery | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const id = textField(value, 'id');
   const state = value['state'];
   if (id.trim() === '' || !isDeliveryState(state)) return null;
   const dates: Delivery['dates'] = {};
   const steps = Array.isArray(value['steps']) ? value['steps'] : [];
   for (const step of steps) {
-    if (isObject(step) && isDeliveryState(step['state']))
+    if (isJsonObject(step) && isDeliveryState(step['state']))
       dates[step['state']] = textField(step, 'date');
   }
   return {
@@ -82,7 +79,7 @@ export function parseDeliveries(text: string): Delivery[] {
 }
 
 function docketItem(value: unknown): DocketItem | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const description = textField(value, 'description');
   if (description.trim() === '') return null;
   return {
@@ -95,7 +92,7 @@ function docketItem(value: unknown): DocketItem | null {
 
 export function parseDocket(text: string): Docket {
   const docket = parseJsonObject(text)['docket'];
-  if (!isObject(docket)) throw new Error('Docket refused: the answer has no docket');
+  if (!isJsonObject(docket)) throw new Error('Docket refused: the answer has no docket');
   const address = Array.isArray(docket['address'])
     ? docket['address'].filter((l): l is string => typeof l === 'string' && l.trim() !== '')
     : [];

@@ -1,4 +1,5 @@
-import { KIT_TIMEOUT_MS, parseJsonObject, textList } from '../../kit/admin-api.ts';
+import { KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
+import { textList } from '../../shared/json-fields.ts';
 import { adminContent } from '../../kit/loaders/content-loaders.ts';
 import { element } from '../../kit/dom.ts';
 import { parseMargin, type Margin } from '../../kit/loaders/content-formats.ts';

@@ -1,3 +1,4 @@
+import { CHART_IDS } from '../../kit/chart/chart-ids.ts';
 import type { ScreenContext } from '../screen.ts';
 import './chart.css';
 
@@ -65,21 +66,21 @@ export function drawChartBody(context: Pick<ScreenContext, 'doc' | 'body' | 'pla
     return field;
   };
 
-  const scrips = el('select', 'chart-select chart-scrips', 'mySelect');
+  const scrips = el('select', 'chart-select chart-scrips', CHART_IDS.scripList);
   scrips.setAttribute('aria-label', 'Scrip');
   const choices = el('div', 'chart-choices');
   choices.append(
-    choiceList('timePeriod', 'Period', PERIODS),
-    choiceList('chartType', 'Chart type', CHART_TYPE_CHOICES),
+    choiceList(CHART_IDS.period, 'Period', PERIODS),
+    choiceList(CHART_IDS.type, 'Chart type', CHART_TYPE_CHOICES),
   );
   const credit = chartCredit(context);
 
   context.body.classList.add('chart-screen');
   context.body.append(
     scrips,
-    el('div', 'chart-spot', 'gvDataSpot'),
-    el('div', 'chart-area', 'gvData_Chart'),
-    el('div', 'chart-highlow', 'gvDataHighLow'),
+    el('div', 'chart-spot', CHART_IDS.spot),
+    el('div', 'chart-area', CHART_IDS.chart),
+    el('div', 'chart-highlow', CHART_IDS.highLow),
     choices,
     credit,
   );

@@ -1,6 +1,6 @@
 import { startScreen, type ScreenContext } from '../screen.ts';
 import { fixedTextView, type Block } from './fixed-text.ts';
-import type { ScreenName } from '../screen-table.ts';
+import type { ScreenName } from '../../config/screen-table.ts';
 import './info.css';
 
 /**

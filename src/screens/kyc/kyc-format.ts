@@ -1,4 +1,5 @@
-import { parseJsonObject, textField } from '../../kit/admin-api.ts';
+import { parseJsonObject } from '../../kit/admin-api.ts';
+import { textField } from '../../shared/json-fields.ts';
 
 export const KYC_STATES = ['not-started', 'submitted', 'verified', 'rejected'] as const;
 export type KycState = (typeof KYC_STATES)[number];

@@ -1,5 +1,6 @@
 import { readKey, type Stores } from '../../config/keys.ts';
-import { KIT_TIMEOUT_MS, parseJsonObject, textField, textList } from '../../kit/admin-api.ts';
+import { KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
+import { textField, textList } from '../../shared/json-fields.ts';
 import { element } from '../../kit/dom.ts';
 import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
 import { newsDate } from '../../kit/loaders/content-views.ts';

@@ -21,7 +21,7 @@ if (list) {
     log: (message, error) => {
       if (context.platform.dev) console.warn(message, error);
     },
-  }).fnStartClock();
+  }).start();
   if (context.alertWatch) {
     startRateAlerts({
       doc: context.doc,

@@ -47,7 +47,7 @@ const parts: HomeParts = {
   pendingOrderCheck: () =>
     whenStoreOpen(
       platform.credentialsReady,
-      () => pendingOrder.CallWebServiceFromJquery_PendingOrderPopup(),
+      () => pendingOrder.checkNow(),
       (error) => {
         if (platform.dev) console.warn('Pending-order check failed', error);
       },

@@ -1,7 +1,7 @@
 import { takeLoginReturn } from '../../account/login-return.ts';
 import { drawLoginScreen, type LoginElements } from '../../account/login-screen.ts';
 import { deployment } from '../../config/deployment.ts';
-import { createLoginHandler } from '../../kit/login-handler.ts';
+import { createLoginHandler } from '../../account/login-handler.ts';
 import { startScreen } from '../screen.ts';
 
 let elements: LoginElements | undefined;
@@ -16,7 +16,7 @@ const handler = createLoginHandler({
   stores: platform,
   http: platform.http,
   timers: platform.timers,
-  alert1: kit.alert1,
+  showMessage: kit.showMessage,
   // On to the trade that waited for this login, or back where the customer came from.
   afterLogin: () =>
     platform.device.moveTo(takeLoginReturn(platform, document.referrer, location.href)),

@@ -1,3 +1,4 @@
+import { createDevLog } from '../../platform/dev-log.ts';
 import { createFreshnessMark } from '../../boards/board-freshness.ts';
 import { isPresent, readKey, writeKey } from '../../config/keys.ts';
 import { createFeedClient, type Board } from '../../feed/feed-client.ts';
@@ -39,9 +40,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
   const { platform, kit, doc } = context;
   const { http, timers, device } = platform;
   const stores = platform;
-  const log = (message: string, error: unknown) => {
-    if (platform.dev) console.warn(message, error instanceof Error ? error.name : error);
-  };
+  const log = createDevLog(platform);
 
   const login = storedLogin(stores);
   if (!isPresent(login.username) && !isPresent(login.password)) {
@@ -80,13 +79,13 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     http,
     timers,
     kit: {
-      get TemplateID() {
-        return kit.TemplateID;
+      get templateId() {
+        return kit.templateId;
       },
-      CallWebServiceFromJqueryLiveRateMessage() {},
+      askLiveRateMessage() {},
     },
-    OnSuccess1: (data) => onSnapshot('main', data),
-    OnSuccessGoldCoins: (data) => onSnapshot('coins', data),
+    onMainAnswer: (data) => onSnapshot('main', data),
+    onCoinsAnswer: (data) => onSnapshot('coins', data),
     onFreshness: (board, stale, lastUpdate) => {
       if (holder !== null && holder !== board) return;
       delayed = stale;
@@ -100,8 +99,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     const fields = cutSnapshot(data).find((line) => line[1] === code);
     if (holder === null && fields) {
       holder = board;
-      if (board === 'main') feed.fnStopClock_1();
-      else feed.fnStopClock_0();
+      feed.stopPoller(board === 'main' ? 'coins' : 'main');
     }
     if (holder !== null && holder !== board) return;
     if (!fields) {
@@ -123,9 +121,9 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     drawForm();
   }
 
-  feed.fnStartClock_0();
-  feed.fnStartClock_1();
-  feed.CallWebServiceFromJquery();
+  feed.startPoller('main');
+  feed.startPoller('coins');
+  feed.ask('main');
   device.onVisibilityChange((visible) => (visible ? feed.resume() : feed.pause()));
 
   // The customer's terms for this scrip.

@@ -1,3 +1,4 @@
+import { textOf } from '../../shared/json-fields.ts';
 import type { CallResult } from '../trading-api.ts';
 import { findByClientOrderId, type OrderList } from '../order-list.ts';
 
@@ -13,26 +14,24 @@ export interface HeldOrder {
 export type PlaceOutcome =
   { kind: 'placed'; order: HeldOrder } | { kind: 'refused'; reason: string } | { kind: 'lookUp' };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export function placeOutcome(result: CallResult): PlaceOutcome {
   if (result.kind === 'noAnswer') return { kind: 'lookUp' };
   if (result.kind === 'refused') {
     // A repeat of this order's id: the dealer has it already, so the order list tells its state.
-    if (result.status === 409 && text(result.value.orderNo) !== '') return { kind: 'lookUp' };
+    if (result.status === 409 && textOf(result.value.orderNo) !== '') return { kind: 'lookUp' };
     return { kind: 'refused', reason: result.reason };
   }
   const order = result.value.order as Record<string, unknown> | undefined;
-  if (typeof order !== 'object' || order === null || text(order.orderNo) === '') {
+  if (typeof order !== 'object' || order === null || textOf(order.orderNo) === '') {
     return { kind: 'lookUp' };
   }
   return {
     kind: 'placed',
     order: {
-      orderNo: text(order.orderNo),
-      state: text(order.state),
-      tradePrice: text(order.tradePrice),
-      price: text(order.price),
+      orderNo: textOf(order.orderNo),
+      state: textOf(order.state),
+      tradePrice: textOf(order.tradePrice),
+      price: textOf(order.price),
     },
   };
 }

@@ -1,3 +1,4 @@
+import { createDevLog } from '../../platform/dev-log.ts';
 import { createPendingOrderCheck } from '../../account/pending-order.ts';
 import { isPresent } from '../../config/keys.ts';
 import { element } from '../../kit/dom.ts';
@@ -39,6 +40,7 @@ export function startOrderBook(
   const { platform, kit, doc, body } = context;
   const { http, timers, device } = platform;
   const login = storedLogin(platform);
+  const log = createDevLog(platform);
   body.classList.add('trade-body');
   if (!isPresent(login.username) && !isPresent(login.password)) {
     const line = element(doc, 'p', 'book-empty', 'Log in to see your orders');
@@ -99,7 +101,7 @@ export function startOrderBook(
               : ` · ${unreadable} ${unreadable === 1 ? 'order' : 'orders'} could not be read`);
           options.draw(read.list.records);
           // The badge and its stored state follow this read, as the home screen's check does.
-          badge?.OnSuccess_PendingOrderPopup(read.text);
+          badge?.onOrderList(read.text);
           return;
         }
         failed.textContent =
@@ -109,10 +111,7 @@ export function startOrderBook(
         failed.hidden = false;
         if (lastGood === null) updated.textContent = 'Not loaded yet';
       })
-      .catch((error: unknown) => {
-        if (platform.dev)
-          console.warn('Order list not drawn', error instanceof Error ? error.name : error);
-      })
+      .catch((error: unknown) => log('Order list not drawn', error))
       .finally(() => {
         reading = false;
         refreshButton.disabled = false;

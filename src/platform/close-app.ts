@@ -1,4 +1,4 @@
-import { isNativeShell } from '../platform/native-shell.ts';
+import { isNativeShell } from './native-shell.ts';
 
 /** What the phone's back button does: leave the app from the home screen, go back elsewhere. */
 export function backButtonAction(screen: string | undefined, canGoBack: boolean): 'exit' | 'back' {

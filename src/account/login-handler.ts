@@ -1,11 +1,14 @@
-import { checkMobile, checkName, checkOtp } from '../account/login-input.ts';
-import type { LoginElements } from '../account/login-screen.ts';
-import { setBadge } from '../account/pending-order.ts';
+import { postJson } from '../kit/customer-api.ts';
+import { createDevLog } from '../platform/dev-log.ts';
+import { checkMobile, checkName, checkOtp } from './login-input.ts';
+import type { LoginElements } from './login-screen.ts';
+import { setBadge } from './pending-order.ts';
 import { isPresent, readKey, removeKey, writeKey, type Stores } from '../config/keys.ts';
 import { HttpError, HttpStatusError } from '../platform/errors.ts';
 import type { Http, Timers } from '../platform/types.ts';
-import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject, textField } from './admin-api.ts';
-import { forgetOtpWait, readOtpWait, saveOtpWait } from './otp-wait.ts';
+import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from '../kit/admin-api.ts';
+import { textField } from '../shared/json-fields.ts';
+import { forgetOtpWait, readOtpWait, saveOtpWait } from '../kit/otp-wait.ts';
 
 /** Seconds before another OTP may be asked for, when the dealer's answer does not say. */
 export const DEFAULT_RESEND_SECONDS = 30;
@@ -17,7 +20,7 @@ export interface LoginHandlerDeps {
   stores: Stores;
   http: Pick<Http, 'post'>;
   timers: Pick<Timers, 'every' | 'cancel' | 'now'>;
-  alert1: (text: string) => void;
+  showMessage: (text: string) => void;
   /**
    * Called once a login has stored both credentials: the screen moves on. Without it the screen
    * stays, with the log-off panel and a message.
@@ -78,21 +81,15 @@ function seconds(answer: Record<string, unknown>, key: string, max: number, fall
  * screen keeps the OTP box; a log-out also forgets the last pending order and hides the badge.
  */
 export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): void } {
-  const { elements: e, stores, http, timers, alert1 } = deps;
-  const log = (what: string, error: unknown) => {
-    if (deps.dev) console.warn(what, error instanceof Error ? error.name : typeof error);
-  };
+  const { elements: e, stores, http, timers, showMessage } = deps;
+  const log = createDevLog(deps);
   /** The number the last OTP went to: a login uses it, whatever the field holds since. */
   let otpMobile: string | null = null;
   let countdown: number | null = null;
   let busy = false;
 
-  const postJson = (path: string, body: Record<string, string>) =>
-    http.post(adminUrl(stores, path), {
-      body: JSON.stringify(body),
-      contentType: 'application/json',
-      timeoutMs: KIT_TIMEOUT_MS,
-    });
+  const postKit = (path: string, body: Record<string, string>) =>
+    postJson(http, adminUrl(stores, path), body, { timeoutMs: KIT_TIMEOUT_MS });
 
   const show = (panels: { generate: boolean; login: boolean; logoff: boolean }) => {
     e.tblGenerateOTP.hidden = !panels.generate;
@@ -163,19 +160,19 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
 
   const generateOtp = exclusive(e.generateOTPButton, async () => {
     const name = checkName(e.name.value);
-    if (!name.ok) return alert1(name.message);
+    if (!name.ok) return showMessage(name.message);
     const mobile = checkMobile(e.mobile.value);
-    if (!mobile.ok) return alert1(mobile.message);
+    if (!mobile.ok) return showMessage(mobile.message);
     let resendAfter: number;
     let lifetime: number;
     try {
-      const answer = await postJson('/api/otp/request', { name: name.value, mobile: mobile.value });
+      const answer = await postKit('/api/otp/request', { name: name.value, mobile: mobile.value });
       const given = parseJsonObject(answer.text);
       resendAfter = seconds(given, 'resendAfterSeconds', 600, DEFAULT_RESEND_SECONDS);
       lifetime = seconds(given, 'expiresInSeconds', 3600, DEFAULT_OTP_LIFE_SECONDS);
     } catch (error) {
       log('OTP request failed:', error);
-      return alert1(exchangeFailure('Generate OTP', error));
+      return showMessage(exchangeFailure('Generate OTP', error));
     }
     const now = timers.now();
     saveOtpWait(stores, {
@@ -188,13 +185,13 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
   });
 
   const login = exclusive(e.btnLogin, async () => {
-    if (otpMobile === null) return alert1('Login failed: generate an OTP first');
+    if (otpMobile === null) return showMessage('Login failed: generate an OTP first');
     const otp = checkOtp(e.otp.value);
-    if (!otp.ok) return alert1(otp.message);
+    if (!otp.ok) return showMessage(otp.message);
     let username: string;
     let password: string;
     try {
-      const answer = await postJson('/api/otp/verify', { mobile: otpMobile, otp: otp.value });
+      const answer = await postKit('/api/otp/verify', { mobile: otpMobile, otp: otp.value });
       const account = parseJsonObject(answer.text);
       username = textField(account, 'username');
       password = textField(account, 'password');
@@ -203,10 +200,10 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
       // An expired or locked OTP is over: a reload offers a new one, not the OTP box.
       const status = error instanceof HttpError ? error.status : 0;
       if (status === 410 || status === 423) forgetOtpWait(stores);
-      return alert1(exchangeFailure('Login', error));
+      return showMessage(exchangeFailure('Login', error));
     }
     if (username === '' || password === '') {
-      return alert1("Login failed: the dealer's server gave no account for this number");
+      return showMessage("Login failed: the dealer's server gave no account for this number");
     }
     writeKey(stores, 'username', username);
     writeKey(stores, 'password', password);
@@ -215,7 +212,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     e.otpNote.textContent = '';
     showLoggedIn(username);
     if (deps.afterLogin) deps.afterLogin();
-    else alert1(`You are logged in as ${username}`);
+    else showMessage(`You are logged in as ${username}`);
   });
 
   const logout = exclusive(e.btnLogoff, async () => {
@@ -231,7 +228,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     forgetOtpWait(stores);
     showLoggedOut();
     try {
-      await postJson('/api/logout', { username });
+      await postKit('/api/logout', { username });
     } catch (error) {
       log('Log-out notice failed:', error);
     }

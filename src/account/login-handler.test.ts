@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { drawLoginScreen, type LoginElements } from '../account/login-screen.ts';
+import { drawLoginScreen, type LoginElements } from './login-screen.ts';
 import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
 import { createLoginHandler } from './login-handler.ts';
 
@@ -32,7 +32,7 @@ async function open(
     stores: platform,
     http: platform.http,
     timers: platform.timers,
-    alert1,
+    showMessage: alert1,
     dev: true,
     ...(options.afterLogin ? { afterLogin: () => void moved++ } : {}),
   }).onDeviceReady();

@@ -1,0 +1,9 @@
+/** Element ids of the chart screen: built by its body, read by the chart loader. */
+export const CHART_IDS = {
+  scripList: 'mySelect',
+  spot: 'gvDataSpot',
+  chart: 'gvData_Chart',
+  highLow: 'gvDataHighLow',
+  period: 'timePeriod',
+  type: 'chartType',
+} as const;

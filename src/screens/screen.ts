@@ -1,5 +1,5 @@
 import { forgetLoginReturn } from '../account/login-return.ts';
-import { restoreBadge } from '../account/pending-order.ts';
+import { restoreBadge } from '../account/pending-badge.ts';
 import type { AlertWatch } from '../alert/alert-watch.ts';
 import { applyDefaultPalette, PALETTE_TEXT } from '../home/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';

@@ -770,6 +770,12 @@ const CSS_TRIALS: [string, string][] = [
   ['no row inset shadow', '.rate-row, .coin-row, .top-card { box-shadow: none !important; }'],
   ['square corners', '.rate-row, .coin-row, .rate { border-radius: 0 !important; }'],
   ['rows fully contained', '.rate-row, .coin-row { contain: layout paint style !important; }'],
+  [
+    'figure and High/Low cells size-contained',
+    '.rate-row .rate-cell { contain: strict; contain-intrinsic-height: calc(1.2 * var(--rate-size) + 2px); }' +
+      ' .coin-row .rate-cell { contain: strict; contain-intrinsic-height: calc(1.2 * var(--rate-size) + 2px); }' +
+      ' .rate-high, .rate-low { contain: strict; contain-intrinsic-height: calc(1.4 * var(--high-low-size) + 3px); }',
+  ],
 ];
 
 /** Whole-page cost per answer of our board with single CSS rules overridden, paced at 500 ms. */

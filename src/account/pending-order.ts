@@ -3,19 +3,11 @@ import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { isPresent, readKey, writeKey, type Stores } from '../config/keys.ts';
 import { HttpError } from '../platform/errors.ts';
 import type { Http } from '../platform/types.ts';
+import { setBadge, type BadgeState } from './pending-badge.ts';
 
-/** The badge state stored under `notification_pendingorder`. */
-export type BadgeState = 'inline-block' | 'none';
+export { BADGE_ID, restoreBadge, setBadge, type BadgeState } from './pending-badge.ts';
 
-/** The element id of the footer's pending-order badge: built by the shell, set here. */
-export const BADGE_ID = 'notification_pendingorder';
 const STATE_FIELD = 13;
-
-/** Shows or hides the footer's pending-order badge; a screen without one is passed over. */
-export function setBadge(doc: Document, state: BadgeState): void {
-  const badge = doc.getElementById(BADGE_ID);
-  if (badge) badge.hidden = state === 'none';
-}
 
 /** Exchange and client of one pending order. */
 export interface PendingOrder {
@@ -148,18 +140,4 @@ export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrd
       check.onOrderListFailure(request, status, reason),
   };
   return check;
-}
-
-/**
- * The badge restore of the screens other than the home screen: applies the state the last check
- * stored; with none stored, or an unknown one, the badge stays as drawn (shown). Faults leave it
- * unchanged.
- */
-export function restoreBadge(doc: Document, stores: Stores): void {
-  try {
-    const state = readKey(stores, 'notification_pendingorder');
-    if (state === 'none' || state === 'inline-block') setBadge(doc, state);
-  } catch {
-    // The badge stays as it is.
-  }
 }

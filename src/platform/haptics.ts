@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell.ts';
 
 /** A short vibration: the Haptics plugin on a phone, nothing in a browser. Never throws. */
 export function vibrateShort(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativeShell()) return;
   import('@capacitor/haptics')
     .then(({ Haptics }) => Haptics.vibrate({ duration: 250 }))
     .catch(() => {

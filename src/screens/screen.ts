@@ -1,5 +1,5 @@
 import { forgetLoginReturn } from '../account/login-return.ts';
-import { restoreBadge } from '../account/pending-order.ts';
+import { restoreBadge } from '../account/pending-badge.ts';
 import type { AlertWatch } from '../alert/alert-watch.ts';
 import { applyDefaultPalette } from '../look/apply-palette.ts';
 import { PALETTE_TEXT } from '../look/palette.ts';

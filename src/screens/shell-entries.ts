@@ -1,5 +1,6 @@
 import type { Deployment } from '../config/deployment.ts';
 import type { IconName } from './icons.ts';
+import type { SideMenuIcon } from './side-menu-icons.ts';
 import type { ScreenName } from '../config/screen-table.ts';
 
 /** What a tap on a shell entry does: move to a screen, or hand the dealer's number to the dialer. */
@@ -7,7 +8,7 @@ export type EntryAction = { screen: ScreenName } | { dial: true };
 
 export interface MenuEntry {
   text: string;
-  icon: IconName;
+  icon: SideMenuIcon;
   action: EntryAction;
   /** Offered by the home screen's side menu only. */
   homeOnly?: boolean;

@@ -89,6 +89,19 @@ describe('side menu', () => {
     expect(isOpen()).toBe(false);
   });
 
+  it("draws its entries' icons when first wanted, one before each text, and keeps them", async () => {
+    const shell = draw('index');
+    const icons = () => document.querySelectorAll('.side-menu-entry > svg.icon:first-child').length;
+    expect(icons()).toBe(0);
+    shell.openMenu();
+    await vi.waitFor(() => expect(icons()).toBe(SIDE_MENU.length));
+    shell.closeMenu();
+    shell.openMenu();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(icons()).toBe(SIDE_MENU.length);
+    expect(document.querySelectorAll('.side-menu-entry svg').length).toBe(SIDE_MENU.length);
+  });
+
   it('the brand line leads home', () => {
     draw('Chart');
     expect(document.querySelector('.side-menu-brand')?.textContent).toBe('Korvan Bullions');

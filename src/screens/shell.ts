@@ -1,12 +1,13 @@
 import { deployment } from '../config/deployment.ts';
 import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../look/palette.ts';
 import type { Device } from '../platform/types.ts';
-import { drawIcon, type IconName } from './icons.ts';
+import { drawIcon, drawIconOf, type IconName } from './icons.ts';
+import type { SideMenuIcon } from './side-menu-icons.ts';
 import { SCREENS, type ScreenName } from '../config/screen-table.ts';
 import { CHAT_SCREENS, chatLink, FOOTER, sideMenuFor, type EntryAction } from './shell-entries.ts';
 import './shell.css';
 import { element } from '../kit/dom.ts';
-import { BADGE_ID } from '../account/pending-order.ts';
+import { BADGE_ID } from '../account/pending-badge.ts';
 import { TICKER_LINE_ID } from '../home/ticker-line.ts';
 
 export interface ShellHost {
@@ -136,13 +137,30 @@ export function drawShell(host: ShellHost, container: HTMLElement = host.doc.bod
   close.append(el('span', 'shell-label', 'MENU'), drawIcon(doc, 'arrowLeft'));
   top.append(brand, close);
   const list = el('ul', 'side-menu-entries');
+  const unpictured: [HTMLElement, SideMenuIcon][] = [];
   for (const entry of sideMenuFor(screen)) {
     const item = el('li', '');
-    item.append(
-      withIcon(actionLink(`side-menu-entry ${PALETTE_TEXT}`, entry.action), entry.icon, entry.text),
-    );
+    const link = actionLink(`side-menu-entry ${PALETTE_TEXT}`, entry.action);
+    link.append(el('span', 'shell-label', entry.text));
+    unpictured.push([link, entry.icon]);
+    item.append(link);
     list.append(item);
   }
+  // The entries' pictograms come when the menu is first wanted (a touch or the focus on "Menu",
+  // or its opening), so a page that never opens its menu loads none of them.
+  let pictures: Promise<void> | null = null;
+  const drawMenuIcons = (): void => {
+    pictures ??= import('./side-menu-icons.ts').then(
+      ({ SIDE_MENU_ICONS }) => {
+        for (const [link, icon] of unpictured) link.prepend(drawIconOf(doc, SIDE_MENU_ICONS[icon]));
+      },
+      (error: unknown) => {
+        // The menu works without them; a later wish tries again.
+        pictures = null;
+        if (host.platform.dev) console.warn('Side menu icons not loaded:', error);
+      },
+    );
+  };
   sideMenu.append(top, list);
   const backdrop = el('div', 'side-menu-backdrop');
 
@@ -169,6 +187,8 @@ export function drawShell(host: ShellHost, container: HTMLElement = host.doc.bod
       menuButton.setAttribute('aria-expanded', 'false');
       menuButton.setAttribute('aria-controls', sideMenu.id);
       onTap(menuButton, 'Side menu', () => openMenu());
+      for (const wish of ['pointerdown', 'focus'])
+        menuButton.addEventListener(wish, drawMenuIcons, { passive: true });
       node = menuButton;
     } else {
       node = screenLink('footer-entry', entry.action.screen);
@@ -185,6 +205,7 @@ export function drawShell(host: ShellHost, container: HTMLElement = host.doc.bod
   footer.append(entries, strip);
 
   function openMenu(): void {
+    drawMenuIcons();
     sideMenu.classList.add('open');
     backdrop.classList.add('open');
     menuButton?.setAttribute('aria-expanded', 'true');

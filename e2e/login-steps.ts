@@ -55,3 +55,30 @@ export async function logInFreshCustomer(page: Page, request: APIRequestContext)
   await loginByOtp(page, request, mobile);
   return `KB${mobile}`;
 }
+
+/** The order server's pair that the dealer gives at a login, once the login has been through. */
+export interface PairCatch {
+  pair(): { username: string; password: string };
+  stop(): Promise<void>;
+}
+
+/**
+ * Catches the pair the dealer answers a login with, read on its way to the page: a login moves on
+ * at once, and a page that has moved on no longer holds the bodies of its answers.
+ */
+export async function catchLoginPair(page: Page): Promise<PairCatch> {
+  let caught: { username: string; password: string } | undefined;
+  const verify = (url: URL) => url.pathname.endsWith('/api/otp/verify');
+  await page.route(verify, async (route) => {
+    const answer = await route.fetch();
+    if (answer.ok()) caught = (await answer.json()) as { username: string; password: string };
+    await route.fulfill({ response: answer });
+  });
+  return {
+    pair: () => {
+      if (!caught) throw new Error('Log in: the dealer gave no user name and password');
+      return caught;
+    },
+    stop: () => page.unroute(verify),
+  };
+}

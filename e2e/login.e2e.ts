@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer } from './dealer-control.ts';
-import { loginByOtp, openScreen, readMessage } from './login-steps.ts';
+import { catchLoginPair, loginByOtp, openScreen, readMessage } from './login-steps.ts';
 
 const ORDER_LIST = 'http://127.0.0.1:8888/BRIXMobile/Services/xml/getOrderList/';
 
@@ -34,16 +34,13 @@ test('OTP login stores the order server account, the home screen shows its pendi
 }) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
-  let password = '';
-  page.on('response', async (response) => {
-    if (response.url().includes('/api/otp/verify') && response.ok()) {
-      password = ((await response.json()) as { password: string }).password;
-    }
-  });
+  const login = await catchLoginPair(page);
 
   await openScreen(page, 'Login');
   // Opened by its address, the login screen moves on to the home screen.
   await loginByOtp(page, request, '9820011111');
+  await login.stop();
+  const { password } = login.pair();
   expect(password).not.toBe('');
   expect(await plainStorage(page)).not.toContain(password);
 

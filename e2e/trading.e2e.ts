@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer, setFault, setMarket } from './dealer-control.ts';
-import { loginByOtp, openScreen } from './login-steps.ts';
+import { catchLoginPair, loginByOtp, openScreen } from './login-steps.ts';
 
 const ORDER_SERVER = 'http://127.0.0.1:8888';
 const PLACE = `${ORDER_SERVER}/api/orders/place`;
@@ -14,20 +14,11 @@ const newMobile = () => `97${String(Date.now() % 1e7).padStart(7, '0')}${mobiles
 
 /** Logs in by OTP; gives the order server's pair, for asking the dealer directly. */
 async function logIn(page: Page, request: APIRequestContext) {
-  // The answer is read on its way to the page: the login moves on at once, and a page that has
-  // moved on no longer holds the bodies of its answers.
-  let pair: { username: string; password: string } | undefined;
-  const verify = (url: URL) => url.pathname.endsWith('/api/otp/verify');
-  await page.route(verify, async (route) => {
-    const answer = await route.fetch();
-    if (answer.ok()) pair = (await answer.json()) as { username: string; password: string };
-    await route.fulfill({ response: answer });
-  });
+  const login = await catchLoginPair(page);
   await openScreen(page, 'Login');
   await loginByOtp(page, request, newMobile());
-  await page.unroute(verify);
-  if (!pair) throw new Error('Log in: the dealer gave no user name and password');
-  return pair;
+  await login.stop();
+  return login.pair();
 }
 
 /** Taps the scrip's row on the home screen and waits for BuySell to show its rates. */

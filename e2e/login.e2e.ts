@@ -65,7 +65,9 @@ test('OTP login stores the order server account, the home screen shows its pendi
   page.on('request', (r) => {
     if (r.url().startsWith(ORDER_LIST)) asked = true;
   });
-  await openScreen(page, 'index');
+  // Back to the rates as a customer goes, through the footer: a screen move saves the stores first.
+  await page.locator('.footer-entry', { hasText: 'Live Rates' }).tap();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'index');
   await expect(page.locator('#notification_pendingorder')).toBeHidden();
   await openScreen(page, 'Login');
   await expect(page.locator('#tblGenerateOTP')).toBeVisible();

@@ -26,7 +26,8 @@ const bannedMarkupSinks = [
 /**
  * The folders of src/ from the lowest up, each with the folders it may import. An import the other
  * way (a board reaching into the home screen, the kit into login) is a lint error, so a low module
- * never drags a screen in with it. Page entries (src/screens/pages/) sit on top and may import all.
+ * never drags a screen in with it. Page entries (`*-page.ts`, each in its screen's folder) sit on
+ * top: they may import all, and nothing imports them.
  */
 const FOLDER_IMPORTS = {
   shared: [],
@@ -64,8 +65,15 @@ const nativeOnlyInPlatform = {
   message: 'Native plugins are used inside src/platform/ only; import the platform layer instead.',
 };
 
+/** A page entry is where a page starts; a module that imported one would start that screen too. */
+const pageEntry = {
+  regex: '-page(\\.ts)?$',
+  message: 'Page entries are imported by no module',
+};
+const PAGE_ENTRIES = 'src/**/*-page.ts';
+
 function importRule(patterns) {
-  return { 'no-restricted-imports': ['error', { patterns }] };
+  return { 'no-restricted-imports': ['error', { patterns: [...patterns, pageEntry] }] };
 }
 
 /** The lint blocks of one folder: its files one level down and deeper, each with its path prefix. */
@@ -87,28 +95,15 @@ function folderRules(folder) {
       rules: importRule([...native, upward('\\.\\./\\.\\./', targets)]),
     },
   ];
-  const modules = (files) => ({ files: [files], ignores: ['src/screens/pages/**'] });
+  const modules = (files) => ({ files: [files], ignores: ['**/*.test.ts', PAGE_ENTRIES] });
   if (folder === 'trading') {
     const targets = [...banned.filter((other) => other !== 'screens'), 'screens(?!/screen\\.ts$)'];
-    return blocks(targets, modules);
-  }
-  if (folder === 'screens') {
-    const own = {
-      regex: '^(\\./|\\.\\./)pages/',
-      message: 'Page entries are imported by no module',
-    };
-    return [
-      ...blocks(banned, modules).map((block) => ({
-        ...block,
-        rules: importRule([...block.rules['no-restricted-imports'][1].patterns, own]),
-      })),
-      { files: ['src/screens/pages/**/*.ts'], rules: importRule(native) },
-    ];
+    return blocks(targets, (files) => ({ files: [files], ignores: [PAGE_ENTRIES] }));
   }
   // Unit tests of a low folder may build on the shared fake platform.
   const forTests = banned.filter((other) => other !== 'platform');
   return [
-    ...blocks(banned, (files) => ({ files: [files], ignores: ['**/*.test.ts'] })),
+    ...blocks(banned, modules),
     ...blocks(forTests, (files) => ({ files: [files.replace(/\.ts$/, '.test.ts')] })),
   ];
 }
@@ -163,4 +158,5 @@ export default tseslint.config(
     },
   },
   ...FOLDERS.flatMap(folderRules),
+  { files: [PAGE_ENTRIES], rules: importRule([nativeOnlyInPlatform]) },
 );

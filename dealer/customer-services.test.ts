@@ -11,7 +11,7 @@ import { createHttp } from '../src/platform/http.ts';
 import { parseDeliveries, parseDocket } from '../src/screens/deliveries/delivery-format.ts';
 import { parseDeliveryCharges } from '../src/screens/delivery-charges/delivery-charges.ts';
 import { parseKycStatus } from '../src/screens/kyc/kyc-format.ts';
-import { newsStoryUrl, parseNewsStory } from '../src/screens/news-details/news-story.ts';
+import { newsStoryUrl, parseNewsStory } from '../src/screens/news/news-story.ts';
 import { adminUrl } from '../src/kit/admin-api.ts';
 import { appStores, rawRequest, useTestDealer } from './test-dealer.ts';
 

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { pendingOrders, orderListUrl } from '../src/account/pending-order.ts';
-import { LEGACY_BROADCAST_PATH } from '../src/alert/alert-picker.ts';
+import { LEGACY_BROADCAST_PATH } from '../src/alert/rate-alerts/alert-picker.ts';
 import { scripEntries } from '../src/alert/legacy-answer.ts';
 import { readKey } from '../src/config/keys.ts';
 import { COINS_TEMPLATE_ID, feedAddress } from '../src/feed/address.ts';

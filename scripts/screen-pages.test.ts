@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
 import { FOOTER, SIDE_MENU } from '../src/screens/shell-entries.ts';
-import { entryFileName, kebabCase, pageHtml } from './screen-pages.ts';
+import { entryFileName, entryModule, findEntry, kebabCase, pageHtml } from './screen-pages.ts';
 
 describe('generated pages', () => {
   it.each([
@@ -27,11 +27,43 @@ describe('generated pages', () => {
   });
 
   it('carries the charset the CSP meta is put after, the title and the screen name', () => {
-    const html = pageHtml('Trades_History', 'unavailable-page.ts');
+    const html = pageHtml('Trades_History', 'src/screens/unavailable-page.ts');
     expect(html).toContain('<meta charset="utf-8" />');
     expect(html).toContain('<title>Trade History</title>');
     expect(html).toContain('<body data-screen="Trades_History">');
-    expect(html).toContain('src="../src/screens/pages/unavailable-page.ts"');
+    expect(html).toContain('src="../src/screens/unavailable-page.ts"');
+  });
+
+  it("finds a screen's entry in its own folder, and the shared one of unavailable screens", () => {
+    const root = resolve(import.meta.dirname, '..');
+    const own = Object.keys(SCREENS).filter(
+      (s) => !existsSync(resolve(root, 'pages', `${s}.html`)),
+    );
+    for (const screen of own as ScreenName[]) {
+      expect(existsSync(resolve(root, entryModule(screen))), screen).toBe(true);
+    }
+    expect(entryModule('Chart')).toBe('src/screens/chart/chart-page.ts');
+    expect(entryModule('Login')).toBe('src/account/login/login-page.ts');
+    expect(entryModule('BuySell')).toBe('src/trading/buy-sell/buy-sell-page.ts');
+    expect(findEntry('Positions', 'unavailable-page.ts', ['src/screens/unavailable-page.ts'])).toBe(
+      'src/screens/unavailable-page.ts',
+    );
+  });
+
+  const missing =
+    "no chart-page.ts under src/ (write it in the screen's folder, or mark the screen unavailable)";
+  it.each([
+    ['none', ['src/screens/about-us-page.ts'], missing],
+    ['a longer name only', ['src/screens/bar-chart-page.ts'], missing],
+    [
+      'two',
+      ['src/kit/chart-page.ts', 'src/screens/chart/chart-page.ts'],
+      'src/kit/chart-page.ts and src/screens/chart/chart-page.ts (keep one)',
+    ],
+  ])('a screen with %s of its entry stops the build, naming it', (_, entries, detail) => {
+    expect(() => findEntry('Chart', 'chart-page.ts', entries)).toThrow(
+      new Error(`Finding the entry of page Chart failed: ${detail}`),
+    );
   });
 });
 
@@ -46,7 +78,7 @@ describe('account and service screens', () => {
     for (const screen of [...linked].filter((s) => s !== 'index')) {
       const entry = entryFileName(screen);
       expect(entry, screen).not.toBe('unavailable-page.ts');
-      expect(existsSync(resolve(import.meta.dirname, '../src/screens/pages', entry)), screen).toBe(
+      expect(existsSync(resolve(import.meta.dirname, '..', entryModule(screen))), screen).toBe(
         true,
       );
     }
@@ -62,7 +94,8 @@ describe('account and service screens', () => {
   ] as const)('%s has its own page (linked by the shell: %s)', (screen, byShell) => {
     const entry = entryFileName(screen);
     expect(entry).toBe(`${kebabCase(screen)}-page.ts`);
-    expect(existsSync(resolve(import.meta.dirname, '../src/screens/pages', entry))).toBe(true);
+    expect(entryModule(screen)).toMatch(new RegExp(`^src/.+/${entry}$`));
+    expect(existsSync(resolve(import.meta.dirname, '..', entryModule(screen)))).toBe(true);
     expect(linked.has(screen)).toBe(byShell);
   });
 });

@@ -1,0 +1,72 @@
+import { forgetLoginReturn } from '../account/login-return.ts';
+import { createPendingOrderCheck } from '../account/pending-order.ts';
+import { deployment } from '../config/deployment.ts';
+import { openAppearanceDialog } from './appearance-dialog.ts';
+import { createHomeExtras } from './home-extras.ts';
+import type { HomeParts } from './home-parts.ts';
+import { startHomeScreen } from './home-screen.ts';
+import { createKit } from '../kit/kit.ts';
+import { createPlatform } from '../platform/create-platform.ts';
+import { startAccountWatches } from '../screens/account-watches.ts';
+import { whenStoreOpen } from '../platform/sync-store.ts';
+import { drawShell } from '../screens/shell.ts';
+import '../kit/kit.css';
+import '../screens/figures-face.css';
+import '../screens/base.css';
+import '../boards/boards.css';
+import './home-screen.css';
+
+// Both weights of the figures face start loading at once, so the first answer is laid out in it.
+for (const weight of [400, 700]) {
+  document.fonts.load(`${weight} 1em "Korvan Figures"`).catch(() => {});
+}
+
+// The entry of page `index`: the platform, the kit, the shell, then the home screen's start-up.
+// The board needs no credential, so the screen starts as soon as the persistent and run stores
+// are ready; the credential vault opens beside it, and what reads it waits for it.
+const platform = await createPlatform({ credentialsBeside: true });
+// A login trip given up for the home screen: its return is not for a later login.
+forgetLoginReturn(platform);
+const kit = createKit(platform, document);
+const main = document.getElementById('myDivv') ?? document.body;
+drawShell(
+  { doc: document, screen: 'index', platform, kit, onPencil: () => openAppearanceDialog(document) },
+  main,
+);
+const extras = createHomeExtras({ platform, kit, doc: document });
+
+const pendingOrder = createPendingOrderCheck({
+  stores: platform,
+  http: platform.http,
+  kit,
+  doc: document,
+  dev: platform.dev,
+});
+const parts: HomeParts = {
+  ...extras,
+  pendingOrderCheck: () =>
+    whenStoreOpen(
+      platform.credentialsReady,
+      () => pendingOrder.checkNow(),
+      (error) => {
+        if (platform.dev) console.warn('Pending-order check failed', error);
+      },
+    ),
+};
+
+startHomeScreen({ platform, kit, doc: document, build: deployment, parts });
+// Rate alerts and the message count run beside the boards, apart from their drawing, once the
+// credential vault is open: they are the customer's own.
+whenStoreOpen(
+  platform.credentialsReady,
+  () => startAccountWatches(platform, document),
+  (error) => {
+    if (platform.dev) console.warn('Account watches failed', error);
+  },
+);
+
+// A page brought back from the browser's cache would show the tab it was left on: every opening
+// of the home screen starts from scratch instead.
+window.addEventListener('pageshow', (event) => {
+  if (event.persisted) platform.device.moveTo('index');
+});

@@ -1,0 +1,11 @@
+import { loadAboutUs } from '../../kit/loaders/content-loaders.ts';
+import { contentRegion, screenLink, startInfoScreen } from './info-screen.ts';
+
+// About us: the dealer's text on a white panel, with the way to the disclaimer below it.
+const context = await startInfoScreen('AboutUs', (screen) =>
+  screen.body.append(
+    contentRegion(screen, 'div', 'gvDataAboutUs', 'about-panel'),
+    screenLink(screen, 'Disclaimer', 'Disclaimer'),
+  ),
+);
+await loadAboutUs(context);

@@ -1,0 +1,7 @@
+import { showFixedText, startInfoScreen } from './info-screen.ts';
+import { PRIVACY_POLICY } from './privacy-policy-text.ts';
+
+// Privacy policy: a fixed text, shown at once.
+await startInfoScreen('PrivacyPolicy', (screen) =>
+  showFixedText(screen, 'privacyPolicyText', PRIVACY_POLICY),
+);

@@ -1,0 +1,26 @@
+import { isPresent, readKey } from '../../config/keys.ts';
+import { element } from '../../kit/dom.ts';
+import { screenLink, startInfoScreen } from '../info/info-screen.ts';
+import { newsStoryPanel } from './news-story.ts';
+import { serviceRegion, type ServiceRegion } from '../service/service-region.ts';
+
+// News details: the news item chosen on the news screen, whole.
+let story: ServiceRegion | undefined;
+await startInfoScreen('News_Details', (screen) => {
+  const id = readKey(screen.platform, 'newsItemId');
+  const back = screenLink(screen, 'News', 'All news');
+  if (!isPresent(id)) {
+    const empty = element(
+      screen.doc,
+      'p',
+      'service-empty',
+      'Choose a news item on the News screen',
+    );
+    empty.id = 'newsDetailsEmpty';
+    screen.body.append(empty, back);
+    return;
+  }
+  story = serviceRegion(screen, 'gvDataNewsDetails', newsStoryPanel(screen.platform, id));
+  screen.body.append(story.bar, story.region, back);
+});
+await story?.refresh();

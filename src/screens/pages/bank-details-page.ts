@@ -1,8 +1,0 @@
-import { loadBankDetails } from '../../kit/loaders/content-loaders.ts';
-import { contentRegion, startInfoScreen } from '../info/info-screen.ts';
-
-// Bank details: one card per account of the dealer.
-const context = await startInfoScreen('Bank_details', (screen) =>
-  screen.body.append(contentRegion(screen, 'div', 'gvDataBankDetails', 'bank-details')),
-);
-await loadBankDetails(context);

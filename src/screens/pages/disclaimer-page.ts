@@ -1,7 +1,0 @@
-import { DISCLAIMER } from '../info/disclaimer-text.ts';
-import { showFixedText, startInfoScreen } from '../info/info-screen.ts';
-
-// Disclaimer: a fixed text, shown at once.
-await startInfoScreen('Disclaimer', (screen) =>
-  showFixedText(screen, 'disclaimerText', DISCLAIMER),
-);

@@ -1,8 +1,0 @@
-import { loadMargin } from '../../kit/loaders/content-loaders.ts';
-import { contentRegion, startInfoScreen } from '../info/info-screen.ts';
-
-// Margin: the dealer's margin table across the screen.
-const context = await startInfoScreen('Margin', (screen) =>
-  screen.body.append(contentRegion(screen, 'table', 'gvDataMargin', 'margin-table')),
-);
-await loadMargin(context);

@@ -1,7 +1,0 @@
-import { showFixedText, startInfoScreen } from '../info/info-screen.ts';
-import { PRIVACY_POLICY } from '../info/privacy-policy-text.ts';
-
-// Privacy policy: a fixed text, shown at once.
-await startInfoScreen('PrivacyPolicy', (screen) =>
-  showFixedText(screen, 'privacyPolicyText', PRIVACY_POLICY),
-);

@@ -1,2 +1,0 @@
-// The trades-history screen lives with the trading screens.
-import '../../trading/trades-history/trades-history-page.ts';

@@ -1,2 +1,0 @@
-// The trades screen lives with the trading screens.
-import '../../trading/trades/trades-page.ts';

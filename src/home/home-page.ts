@@ -7,6 +7,7 @@ import type { HomeParts } from './home-parts.ts';
 import { startHomeScreen } from './home-screen.ts';
 import { createKit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
+import { createDevLog } from '../platform/dev-log.ts';
 import { startAccountWatches } from '../screens/account-watches.ts';
 import { whenStoreOpen } from '../platform/sync-store.ts';
 import { drawShell } from '../screens/shell.ts';
@@ -25,6 +26,7 @@ for (const weight of [400, 700]) {
 // The board needs no credential, so the screen starts as soon as the persistent and run stores
 // are ready; the credential vault opens beside it, and what reads it waits for it.
 const platform = await createPlatform({ credentialsBeside: true });
+const log = createDevLog(platform);
 // A login trip given up for the home screen: its return is not for a later login.
 forgetLoginReturn(platform);
 const kit = createKit(platform, document);
@@ -48,9 +50,7 @@ const parts: HomeParts = {
     whenStoreOpen(
       platform.credentialsReady,
       () => pendingOrder.checkNow(),
-      (error) => {
-        if (platform.dev) console.warn('Pending-order check failed', error);
-      },
+      (error) => log('Pending-order check failed', error),
     ),
 };
 
@@ -60,9 +60,7 @@ startHomeScreen({ platform, kit, doc: document, build: deployment, parts });
 whenStoreOpen(
   platform.credentialsReady,
   () => startAccountWatches(platform, document),
-  (error) => {
-    if (platform.dev) console.warn('Account watches failed', error);
-  },
+  (error) => log('Account watches failed', error),
 );
 
 // A page brought back from the browser's cache would show the tab it was left on: every opening

@@ -2,6 +2,7 @@ import { createAlertPicker } from './alert-picker.ts';
 import { drawAlertBody } from './alert-view.ts';
 import { startRateAlerts } from './rate-alerts-screen.ts';
 import { deployment } from '../../config/deployment.ts';
+import { createDevLog } from '../../platform/dev-log.ts';
 import { screenLink } from '../../screens/info/info-screen.ts';
 import { startScreen } from '../../screens/screen.ts';
 
@@ -18,9 +19,7 @@ if (list) {
     http: context.platform.http,
     list,
     host: deployment.legacyBroadcastHost,
-    log: (message, error) => {
-      if (context.platform.dev) console.warn(message, error);
-    },
+    log: createDevLog(context.platform),
   }).start();
   if (context.alertWatch) {
     startRateAlerts({

@@ -263,8 +263,9 @@ test('input is checked before anything is sent, each reason beside its field', a
   expect(sent).toHaveLength(0);
 });
 
-test('logged out, BuySell sends the customer to Login and names itself as the way back', async ({
+test('logged out, BuySell sends the customer to Login, and the login comes back to the same scrip', async ({
   page,
+  request,
 }) => {
   await page.evaluate(() => {
     sessionStorage.setItem('scripcode', 'GOLD999');
@@ -274,6 +275,11 @@ test('logged out, BuySell sends the customer to Login and names itself as the wa
   await expect(page).toHaveURL(/\/Login\.html$/);
   expect(await page.evaluate(() => sessionStorage.getItem('loginNext'))).toBe('BuySell');
   expect(await page.evaluate(() => sessionStorage.getItem('scripcode'))).toBe('GOLD999');
+
+  await loginByOtp(page, request, newMobile(), 'Asha Rao', 'BuySell');
+  await expect(page.locator('#buySellScrip')).toHaveText(GOLD);
+  await expect(page.locator('#buySellSell')).toHaveText(/^\d+$/);
+  await expect(page.locator('#reviewOrder')).toBeEnabled();
 });
 
 test('the order lists keep their last good list through every order-list fault, and recover', async ({

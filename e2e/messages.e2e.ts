@@ -49,6 +49,38 @@ test.describe('Messages', () => {
     await expect(count(page)).toHaveAttribute('hidden', '');
   });
 
+  test('a log-out forgets the read state, the count and the alerts kept: the next customer finds the messages unread', async ({
+    page,
+    request,
+  }) => {
+    const kept = () =>
+      page.evaluate(() =>
+        ['rateAlertsKnown', 'rateAlertsShown', 'messagesRead', 'messagesUnread'].map((key) =>
+          localStorage.getItem(key),
+        ),
+      );
+    await logInFreshCustomer(page, request);
+    await openScreen(page, 'Message');
+    await page.locator('#messageList .message-item', { hasText: 'Holiday timings' }).tap();
+    await expect(count(page)).toHaveText('2');
+    await openScreen(page, 'Login');
+    await expect(count(page)).toHaveText('2');
+    await expect.poll(kept).toEqual([expect.any(String), '[]', '["M2"]', '2']);
+
+    await page.locator('#btnLogoff').tap();
+    await expect(page.locator('#tblGenerateOTP')).toBeVisible();
+    await expect(count(page)).toBeHidden();
+    await page.locator('.footer-entry', { hasText: 'Live Rates' }).tap();
+    await expect(page.locator('body')).toHaveAttribute('data-screen', 'index');
+    await expect(count(page)).toBeHidden();
+    expect(await kept()).toEqual([null, null, null, null]);
+
+    await logInFreshCustomer(page, request);
+    await openScreen(page, 'Message');
+    await expect(page.locator('#messageList .message-unread')).toHaveCount(3);
+    await expect(count(page)).toHaveText('3');
+  });
+
   test('says when there are no messages', async ({ page, request }) => {
     const username = await logInFreshCustomer(page, request);
     await setInbox(request, username, []);

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetDealer, setFault, setInbox } from './dealer-control.ts';
-import { logInFreshCustomer, openScreen } from './login-steps.ts';
+import { setFault, setInbox } from './dealer-control.ts';
+import { logInFreshCustomer, openScreen, startAtHome } from './login-steps.ts';
 
 const count = (page: Page) => page.locator('#messagesUnreadCount');
 const titles = (page: Page) => page.locator('#messageList .message-title');
 
 test.beforeEach(async ({ request, page }) => {
-  await resetDealer(request);
-  await page.goto('/index.html');
-  await page.waitForFunction(() => localStorage.getItem('miniadminAPI') !== null);
+  await startAtHome(page, request, { introSeen: false });
 });
 
 test.describe('Messages', () => {

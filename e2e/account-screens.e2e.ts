@@ -1,23 +1,13 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { resetDealer, setFault, type DealerService } from './dealer-control.ts';
+import type { Page, Route } from '@playwright/test';
+import { setFault, type DealerService } from './dealer-control.ts';
 import { expect, test } from './fixtures.ts';
-import { loginByOtp, openScreen } from './login-steps.ts';
+import { logInFreshCustomer, openScreen, startAtHome } from './login-steps.ts';
 
 /**
  * The account and service screens against the demo dealer: each loads its data, shows its
  * empty state, keeps its last good content through a refresh that fails, and draws markup from
  * every text field of its answer as characters.
  */
-
-let mobileSerial = 0;
-/** A mobile number no other test of this run logs in with. */
-const freshMobile = () =>
-  `9${String(Date.now() % 1_000_000).padStart(6, '0')}${String(++mobileSerial % 1000).padStart(3, '0')}`;
-
-async function logIn(page: Page, request: APIRequestContext): Promise<void> {
-  await openScreen(page, 'Login');
-  await loginByOtp(page, request, freshMobile());
-}
 
 /** Opens News, taps its second item and lands on that item's details. */
 async function openNewsItem(page: Page): Promise<void> {
@@ -190,15 +180,13 @@ async function answerWith(page: Page, c: Case, status: number, body: unknown): P
 }
 
 test.beforeEach(async ({ request, page }) => {
-  await resetDealer(request);
-  await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
-  await openScreen(page, 'index');
+  await startAtHome(page, request);
 });
 
 for (const c of CASES) {
   test.describe(c.screen, () => {
     test.beforeEach(async ({ page, request }) => {
-      if (c.login) await logIn(page, request);
+      if (c.login) await logInFreshCustomer(page, request);
     });
 
     test('loads the dealer content and keeps it through a refresh that fails', async ({
@@ -283,7 +271,7 @@ test('a delivery leads to its own docket, and the docket list moves to another',
   page,
   request,
 }) => {
-  await logIn(page, request);
+  await logInFreshCustomer(page, request);
   await openScreen(page, 'DeliveryStatus');
   const delivered = page.locator('.delivery-card[data-state="delivered"]');
   await expect(delivered).toContainText('Order 240102');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetDealer, setFault } from './dealer-control.ts';
-import { landedOn, openScreen, readMessage } from './login-steps.ts';
+import { setFault } from './dealer-control.ts';
+import { landedOn, openScreen, readMessage, startAtHome } from './login-steps.ts';
 
 const ORDER_LIST = 'http://127.0.0.1:8888/BRIXMobile/Services/xml/getOrderList/';
 const ODD = { username: 'p/q?r#s% t', password: 'x/y?z#%1 2' };
@@ -28,9 +28,7 @@ const storedState = (page: Page) =>
   page.evaluate(() => localStorage.getItem('notification_pendingorder'));
 
 test.beforeEach(async ({ page, request }) => {
-  await resetDealer(request);
-  await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
-  await openScreen(page, 'index');
+  await startAtHome(page, request);
 });
 
 test('nobody logged in: no order-list request, badge hidden on the home screen and after', async ({

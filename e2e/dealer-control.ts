@@ -1,5 +1,6 @@
 import type { APIRequestContext, APIResponse } from '@playwright/test';
-import type { MarketChange } from '../dealer/control.ts';
+import type { MarketChange, MarketView } from '../dealer/control.ts';
+import type { Quote } from '../dealer/market.ts';
 import type { Messages } from '../dealer/content.ts';
 import type { FaultMode, FaultTarget } from '../dealer/faults.ts';
 import type { ServiceStats, StatsSnapshot } from '../dealer/stats.ts';
@@ -9,7 +10,7 @@ export const CONTROL = 'http://127.0.0.1:7700/control';
 
 /** A service, or a group of them: `admin` (every kit call on the mobile admin host) or `all`. */
 export type DealerService = FaultTarget;
-export type { FaultMode, ServiceStats, StatsSnapshot };
+export type { FaultMode, Quote, ServiceStats, StatsSnapshot };
 
 async function ok(answer: APIResponse, what: string): Promise<APIResponse> {
   if (!answer.ok()) throw new Error(`${what} failed: ${answer.status()} ${await answer.text()}`);
@@ -50,6 +51,22 @@ export async function dealerStats(request: APIRequestContext): Promise<StatsSnap
 /** The main board's number of scrips (the summary lines come on top). */
 export async function setScrips(request: APIRequestContext, count: number): Promise<void> {
   await ok(await request.post(`${CONTROL}/scrips`, { data: { count } }), 'Scrip count');
+}
+
+/** The market as the dealer holds it now: the summary lines, the scrips and the coins. */
+export async function dealerMarket(request: APIRequestContext): Promise<MarketView> {
+  const answer = await ok(await request.get(`${CONTROL}/market`), 'Market');
+  return (await answer.json()) as MarketView;
+}
+
+/**
+ * The main board's first scrip (record 3 of the legacy broadcast, which the rate-alert scrip
+ * list selects in advance).
+ */
+export async function firstScrip(request: APIRequestContext): Promise<Quote> {
+  const quote = (await dealerMarket(request)).scrips[0];
+  if (!quote) throw new Error('The dealer has no scrips');
+  return quote;
 }
 
 /** Freezes the market, fixes rates by hand or takes market steps at once. */

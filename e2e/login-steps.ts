@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { otpFor } from './dealer-control.ts';
+import { otpFor, resetDealer } from './dealer-control.ts';
 
 /** The message box's text, closed with its OK control. */
 export async function readMessage(page: Page): Promise<string> {
@@ -43,17 +43,49 @@ export async function openScreen(page: Page, screen: string): Promise<void> {
   await expect(page.locator('body')).toHaveAttribute('data-screen', screen);
 }
 
+/**
+ * A test's start: the dealer as at its start, then the home screen, which writes the endpoint
+ * settings that every other screen reads. Unless `introSeen` is false, the first-run intro counts
+ * as seen, on this load and every later one.
+ */
+export async function startAtHome(
+  page: Page,
+  request: APIRequestContext,
+  { introSeen = true } = {},
+): Promise<void> {
+  await resetDealer(request);
+  if (introSeen) await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
+  await openScreen(page, 'index');
+  await page.waitForFunction(() => localStorage.getItem('miniadminAPI') !== null);
+}
+
 let freshSerial = 0;
+/** A mobile number of 10 digits that no earlier login of this dealer has seen: a new account. */
+export function freshMobile(): string {
+  freshSerial += 1;
+  return `9${String(Date.now() % 1e7).padStart(7, '0')}${String(freshSerial % 100).padStart(2, '0')}`;
+}
+
 /**
  * Logs a new customer in by OTP from the login screen: a mobile number no test used before, so
  * the dealer opens a fresh account. Gives the dealer's user name of that account.
  */
 export async function logInFreshCustomer(page: Page, request: APIRequestContext): Promise<string> {
-  freshSerial += 1;
-  const mobile = `9${String(Date.now() % 1e7).padStart(7, '0')}${String(freshSerial % 100).padStart(2, '0')}`;
+  const mobile = freshMobile();
   await openScreen(page, 'Login');
   await loginByOtp(page, request, mobile);
   return `KB${mobile}`;
+}
+
+/** Logs a new customer in as `logInFreshCustomer` does; gives the order server's pair of it. */
+export async function logInFreshCustomerPair(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ username: string; password: string }> {
+  const login = await catchLoginPair(page);
+  await logInFreshCustomer(page, request);
+  await login.stop();
+  return login.pair();
 }
 
 /** The order server's pair that the dealer gives at a login, once the login has been through. */

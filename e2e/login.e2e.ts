@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetDealer } from './dealer-control.ts';
-import { catchLoginPair, loginByOtp, openScreen, readMessage } from './login-steps.ts';
+import { catchLoginPair, loginByOtp, openScreen, readMessage, startAtHome } from './login-steps.ts';
 
 const ORDER_LIST = 'http://127.0.0.1:8888/BRIXMobile/Services/xml/getOrderList/';
 
@@ -10,9 +9,7 @@ const plainStorage = (page: Page) =>
   page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
 
 test.beforeEach(async ({ page, request }) => {
-  await resetDealer(request);
-  await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
-  await openScreen(page, 'index');
+  await startAtHome(page, request);
 });
 
 test('the login screen: three panels, the first shown, and the register line', async ({ page }) => {

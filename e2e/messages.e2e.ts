@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetDealer, setFault, setInbox } from './dealer-control.ts';
-import { logInFreshCustomer, openScreen } from './login-steps.ts';
+import { setFault, setInbox } from './dealer-control.ts';
+import { logInFreshCustomer, openScreen, startAtHome } from './login-steps.ts';
 
 const count = (page: Page) => page.locator('#messagesUnreadCount');
 const titles = (page: Page) => page.locator('#messageList .message-title');
 
 test.beforeEach(async ({ request, page }) => {
-  await resetDealer(request);
-  await page.goto('/index.html');
-  await page.waitForFunction(() => localStorage.getItem('miniadminAPI') !== null);
+  await startAtHome(page, request, { introSeen: false });
 });
 
 test.describe('Messages', () => {
@@ -47,6 +45,38 @@ test.describe('Messages', () => {
     await expect(count(page)).toHaveAttribute('hidden', '');
     await page.goto('/index.html');
     await expect(count(page)).toHaveAttribute('hidden', '');
+  });
+
+  test('a log-out forgets the read state, the count and the alerts kept: the next customer finds the messages unread', async ({
+    page,
+    request,
+  }) => {
+    const kept = () =>
+      page.evaluate(() =>
+        ['rateAlertsKnown', 'rateAlertsShown', 'messagesRead', 'messagesUnread'].map((key) =>
+          localStorage.getItem(key),
+        ),
+      );
+    await logInFreshCustomer(page, request);
+    await openScreen(page, 'Message');
+    await page.locator('#messageList .message-item', { hasText: 'Holiday timings' }).tap();
+    await expect(count(page)).toHaveText('2');
+    await openScreen(page, 'Login');
+    await expect(count(page)).toHaveText('2');
+    await expect.poll(kept).toEqual([expect.any(String), '[]', '["M2"]', '2']);
+
+    await page.locator('#btnLogoff').tap();
+    await expect(page.locator('#tblGenerateOTP')).toBeVisible();
+    await expect(count(page)).toBeHidden();
+    await page.locator('.footer-entry', { hasText: 'Live Rates' }).tap();
+    await expect(page.locator('body')).toHaveAttribute('data-screen', 'index');
+    await expect(count(page)).toBeHidden();
+    expect(await kept()).toEqual([null, null, null, null]);
+
+    await logInFreshCustomer(page, request);
+    await openScreen(page, 'Message');
+    await expect(page.locator('#messageList .message-unread')).toHaveCount(3);
+    await expect(count(page)).toHaveText('3');
   });
 
   test('says when there are no messages', async ({ page, request }) => {

@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { CONTROL, otpFor, resetDealer } from './dealer-control.ts';
+import type { Page } from '@playwright/test';
+import { firstScrip, otpFor } from './dealer-control.ts';
 import { expect, test } from './fixtures.ts';
-import { landedOn, loginByOtp, openScreen } from './login-steps.ts';
+import { landedOn, loginByOtp, openScreen, startAtHome } from './login-steps.ts';
 
 /**
  * Screen moves end the screen that is left at once; a login moves on to the trade that waited for
@@ -13,18 +13,8 @@ const FEED = '/GetLiveRateByTemplateIDPOST/';
 const rows = (page: Page) => page.locator('#gvData_Trending .rate-row');
 const run = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
 
-/** Code and name of the main board's first scrip, as the dealer's market holds it. */
-async function firstScrip(request: APIRequestContext): Promise<{ code: string; name: string }> {
-  const market = (await (await request.get(`${CONTROL}/market`)).json()) as {
-    scrips: { code: string; name: string }[];
-  };
-  return market.scrips[0]!;
-}
-
 test.beforeEach(async ({ page, request }) => {
-  await resetDealer(request);
-  await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
-  await openScreen(page, 'index');
+  await startAtHome(page, request);
 });
 
 test('a trade hand-off ends the home screen at once: no more polling, the spinner stays', async ({

@@ -1,23 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { CONTROL, resetDealer, setFault, setMarket } from './dealer-control.ts';
-import { logInFreshCustomer, openScreen } from './login-steps.ts';
-
-interface Quote {
-  code: string;
-  name: string;
-  buy: number;
-  sell: number;
-  decimals: number;
-}
-
-/** The first scrip of the board: record 3 of the legacy broadcast, the picker's preselection. */
-async function firstScrip(request: APIRequestContext): Promise<Quote> {
-  const market = (await (await request.get(`${CONTROL}/market`)).json()) as { scrips: Quote[] };
-  const quote = market.scrips[0];
-  if (!quote) throw new Error('The dealer has no scrips');
-  return quote;
-}
+import { firstScrip, setFault, setMarket, type Quote } from './dealer-control.ts';
+import { logInFreshCustomer, openScreen, startAtHome } from './login-steps.ts';
 
 /** Moves a scrip's sell rate to `sell`, its buy rate one spread below. */
 async function moveSell(request: APIRequestContext, quote: Quote, sell: number): Promise<void> {
@@ -31,6 +15,13 @@ async function openAlerts(page: Page): Promise<void> {
   await expect(page.locator('#alertLimit')).toContainText('of 10 alerts set');
 }
 
+/** A new customer logs in and opens the rate alerts; gives the scrip the list selects at first. */
+async function logInAtAlerts(page: Page, request: APIRequestContext): Promise<Quote> {
+  await logInFreshCustomer(page, request);
+  await openAlerts(page);
+  return firstScrip(request);
+}
+
 async function setAlert(page: Page, condition: string, price: string, note = ''): Promise<void> {
   await page.locator('#alertCondition').selectOption(condition);
   await page.locator('#alertPrice').fill(price);
@@ -40,10 +31,8 @@ async function setAlert(page: Page, condition: string, price: string, note = '')
 }
 
 test.beforeEach(async ({ request, page }) => {
-  await resetDealer(request);
+  await startAtHome(page, request, { introSeen: false });
   await setMarket(request, { frozen: true });
-  await page.goto('/index.html');
-  await page.waitForFunction(() => localStorage.getItem('miniadminAPI') !== null);
 });
 
 test.afterEach(async ({ request }) => {
@@ -55,10 +44,8 @@ test.describe('rate alerts', () => {
     page,
     request,
   }) => {
-    await logInFreshCustomer(page, request);
-    await openAlerts(page);
+    const quote = await logInAtAlerts(page, request);
     await expect(page.locator('#alertList')).toHaveText('No rate alerts set');
-    const quote = await firstScrip(request);
     // The price field starts at the live sell rate of the chosen condition, shown beside it.
     await page.locator('#alertCondition').selectOption('SELL above');
     const sellText = quote.sell.toFixed(quote.decimals);
@@ -106,9 +93,7 @@ test.describe('rate alerts', () => {
     page,
     request,
   }) => {
-    await logInFreshCustomer(page, request);
-    await openAlerts(page);
-    const quote = await firstScrip(request);
+    const quote = await logInAtAlerts(page, request);
     await setAlert(page, 'BUY below', String(quote.buy - 40));
     await setAlert(page, 'BUY below', String(quote.buy - 60));
     await setAlert(page, 'SELL above', String(quote.sell + 40));
@@ -136,9 +121,7 @@ test.describe('rate alerts', () => {
     request,
   }) => {
     await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
-    await logInFreshCustomer(page, request);
-    await openAlerts(page);
-    const quote = await firstScrip(request);
+    const quote = await logInAtAlerts(page, request);
     await setAlert(page, 'SELL above', String(quote.sell + 30));
     await openScreen(page, 'index');
     const rows = page.locator('#gvData_Trending .rate-row');
@@ -159,9 +142,7 @@ test.describe('rate alerts', () => {
     page,
     request,
   }) => {
-    await logInFreshCustomer(page, request);
-    await openAlerts(page);
-    const quote = await firstScrip(request);
+    const quote = await logInAtAlerts(page, request);
     await setAlert(page, 'BUY above', String(quote.buy + 500));
     const item = page.locator('#alertList .rate-alert-item');
     await expect(item).toHaveCount(1);
@@ -191,9 +172,7 @@ test.describe('rate alerts', () => {
     page,
     request,
   }) => {
-    await logInFreshCustomer(page, request);
-    await openAlerts(page);
-    const quote = await firstScrip(request);
+    const quote = await logInAtAlerts(page, request);
     await page.locator('#alertPrice').fill('12,5');
     await page.locator('#alertSet').tap();
     await expect(page.locator('#alertStatus')).toHaveText(/^Set alert failed: enter the price/);

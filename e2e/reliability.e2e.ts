@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Response } from '@playwright/test';
 import {
-  CONTROL,
   dealerStats,
+  firstScrip,
   resetDealer,
   resetStats,
   setFault,
@@ -64,13 +64,6 @@ export function credentialsOf(url: string): [string, string] {
   return [decodeURIComponent(path[0] ?? ''), decodeURIComponent(path[1] ?? '')];
 }
 
-async function firstScripCode(request: APIRequestContext): Promise<string> {
-  const market = (await (await request.get(`${CONTROL}/market`)).json()) as {
-    scrips: { code: string }[];
-  };
-  return market.scrips[0]!.code;
-}
-
 /** Opens the home screen and waits for a drawn board and a ticker message. */
 async function openHome(page: Page): Promise<void> {
   await page.goto('/index.html');
@@ -128,7 +121,7 @@ test.describe('rate feed faults', () => {
       expect(stats.services.feed.requests).toBeGreaterThan(0);
 
       // Recovery: the dealer's rate moves, and the first good answer shows it.
-      const code = await firstScripCode(request);
+      const { code } = await firstScrip(request);
       await setMarket(request, { set: { [code]: { buy: 99_999 } } });
       const answered = firstGoodAnswer(page, FEED_PATH);
       await setFault(request, 'feed', 'ok');

@@ -1,25 +1,19 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetDealer, setFault, setMarket } from './dealer-control.ts';
-import { catchLoginPair, loginByOtp, openScreen } from './login-steps.ts';
+import { setFault, setMarket } from './dealer-control.ts';
+import {
+  freshMobile,
+  logInFreshCustomer,
+  logInFreshCustomerPair,
+  loginByOtp,
+  openScreen,
+  startAtHome,
+} from './login-steps.ts';
 
 const ORDER_SERVER = 'http://127.0.0.1:8888';
 const PLACE = `${ORDER_SERVER}/api/orders/place`;
 const ORDER_LIST = `${ORDER_SERVER}/BRIXMobile/Services/xml/getOrderList/`;
 const GOLD = 'GOLD 999 (1 KG)';
-
-let mobiles = 0;
-/** A number no earlier run of this dealer has seen, so each test starts with a new account. */
-const newMobile = () => `97${String(Date.now() % 1e7).padStart(7, '0')}${mobiles++ % 10}`;
-
-/** Logs in by OTP; gives the order server's pair, for asking the dealer directly. */
-async function logIn(page: Page, request: APIRequestContext) {
-  const login = await catchLoginPair(page);
-  await openScreen(page, 'Login');
-  await loginByOtp(page, request, newMobile());
-  await login.stop();
-  return login.pair();
-}
 
 /** Taps the scrip's row on the home screen and waits for BuySell to show its rates. */
 async function openBuySell(page: Page, name = GOLD) {
@@ -31,6 +25,13 @@ async function openBuySell(page: Page, name = GOLD) {
   await expect(page.locator('#reviewOrder')).toBeEnabled();
 }
 
+/** A new customer logs in and opens BuySell on GOLD 999; gives the order server's pair of it. */
+async function logInAtBuySell(page: Page, request: APIRequestContext) {
+  const login = await logInFreshCustomerPair(page, request);
+  await openBuySell(page);
+  return login;
+}
+
 const places = (page: Page) => {
   const sent: Request[] = [];
   page.on('request', (r) => {
@@ -40,16 +41,14 @@ const places = (page: Page) => {
 };
 
 test.beforeEach(async ({ page, request }) => {
-  await resetDealer(request);
-  await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
-  await openScreen(page, 'index');
+  await startAtHome(page, request);
 });
 
 test('a customer logs in, buys at market, sells with a limit, sees it pending, cancels it and finds it in the history', async ({
   page,
   request,
 }) => {
-  await logIn(page, request);
+  await logInFreshCustomer(page, request);
 
   // The new account's own pending order goes first, so the badge can be seen to follow ours.
   await openScreen(page, 'Orders');
@@ -137,8 +136,7 @@ test('a place-order that hangs is sent once, looked up by its client order id, a
   page,
   request,
 }) => {
-  const login = await logIn(page, request);
-  await openBuySell(page);
+  const login = await logInAtBuySell(page, request);
   const sent = places(page);
   await setFault(request, 'place', 'hang');
   await page.locator('#reviewOrder').tap();
@@ -169,8 +167,7 @@ test('a place-order whose answer fails is found not placed; trying again sends t
   page,
   request,
 }) => {
-  await logIn(page, request);
-  await openBuySell(page);
+  await logInAtBuySell(page, request);
   const sent = places(page);
   await setFault(request, 'place', 'error', { status: 503 });
   await page.locator('#reviewOrder').tap();
@@ -194,8 +191,7 @@ test('with the feed stale a MARKET order is refused on the phone, at the form an
   page,
   request,
 }) => {
-  await logIn(page, request);
-  await openBuySell(page);
+  await logInAtBuySell(page, request);
   const sent = places(page);
   await page.locator('#reviewOrder').tap();
   await expect(page.locator('#confirmPanel')).toBeVisible();
@@ -223,7 +219,7 @@ test('a coin from the COINS tab trades at the coins template’s rates, in piece
   page,
   request,
 }) => {
-  await logIn(page, request);
+  await logInFreshCustomer(page, request);
   await openScreen(page, 'index');
   await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
   await page.locator('#gvdataCoins .coin-row', { hasText: 'GOLD COIN 1 GM 24K' }).first().tap();
@@ -245,8 +241,7 @@ test('input is checked before anything is sent, each reason beside its field', a
   page,
   request,
 }) => {
-  await logIn(page, request);
-  await openBuySell(page);
+  await logInAtBuySell(page, request);
   const sent = places(page);
   await page.locator('#quantity').fill('0.25');
   await page.locator('#typeLimit').tap();
@@ -263,8 +258,9 @@ test('input is checked before anything is sent, each reason beside its field', a
   expect(sent).toHaveLength(0);
 });
 
-test('logged out, BuySell sends the customer to Login and names itself as the way back', async ({
+test('logged out, BuySell sends the customer to Login, and the login comes back to the same scrip', async ({
   page,
+  request,
 }) => {
   await page.evaluate(() => {
     sessionStorage.setItem('scripcode', 'GOLD999');
@@ -274,13 +270,18 @@ test('logged out, BuySell sends the customer to Login and names itself as the wa
   await expect(page).toHaveURL(/\/Login\.html$/);
   expect(await page.evaluate(() => sessionStorage.getItem('loginNext'))).toBe('BuySell');
   expect(await page.evaluate(() => sessionStorage.getItem('scripcode'))).toBe('GOLD999');
+
+  await loginByOtp(page, request, freshMobile(), 'Asha Rao', 'BuySell');
+  await expect(page.locator('#buySellScrip')).toHaveText(GOLD);
+  await expect(page.locator('#buySellSell')).toHaveText(/^\d+$/);
+  await expect(page.locator('#reviewOrder')).toBeEnabled();
 });
 
 test('the order lists keep their last good list through every order-list fault, and recover', async ({
   page,
   request,
 }) => {
-  await logIn(page, request);
+  await logInFreshCustomer(page, request);
   await openScreen(page, 'Orders');
   const order = page.locator('.book-order');
   await expect(order).toHaveCount(1);
@@ -320,7 +321,7 @@ test('the order lists keep their last good list through every order-list fault, 
 });
 
 test('order fields are drawn as text, markup and all', async ({ page, request }) => {
-  await logIn(page, request);
+  await logInFreshCustomer(page, request);
   const hostile = '<img src=x onerror="window.__hit=1">';
   const record = `KORVAN,KB1,9,2026-12-23,09:45:00,GOLD999,${hostile},BUY,1,KG,LIMIT,76400,0,PENDING,<b>note</b>`;
   await page.route(`${ORDER_LIST}**`, (route) =>

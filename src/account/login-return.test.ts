@@ -43,7 +43,7 @@ describe('the screen after a login', () => {
     expect(platform.run.get('loginScripname')).toBeNull();
   });
 
-  it('leaves the scrip alone when the trading screen itself asked for the login', async () => {
+  it('leaves the scrip alone when the return names the trading screen without one', async () => {
     const platform = await fakePlatform({
       run: { loginNext: 'BuySell', scripcode: 'SILVER', scripname: 'Silver' },
     });

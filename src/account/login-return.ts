@@ -2,17 +2,18 @@ import { isPresent, readKey, removeKey, writeKey, type Stores } from '../config/
 import { isScreenName, type ScreenName } from '../config/screen-table.ts';
 
 /**
- * Where a successful login moves on to. The run-store key `loginNext` names the screen (the trade
- * hand-off and the trading screen write "BuySell" for a logged-out customer); the trade's scrip
- * waits beside it and reaches `scripcode` and `scripname` only when the login succeeds, so a
- * login that is given up leaves the last handed-off scrip as it was. Nothing outside the screen
+ * Where a successful login moves on to. The run-store key `loginNext` names the screen; for a
+ * logged-out customer's trade (a tapped rate row, or the trading screen opened without a login)
+ * `rememberTradeForLogin` is its one writer. The trade's scrip waits beside it and reaches
+ * `scripcode` and `scripname` only when the login succeeds, so a login that is given up leaves
+ * the last handed-off scrip as it was. Nothing outside the screen
  * table is ever a target: no stored or outside text becomes an address.
  */
 
 const TRADE_SCREEN: ScreenName = 'BuySell';
 const HOME: ScreenName = 'index';
 
-/** The trade hand-off of a logged-out customer: the trade goes on after the login. */
+/** A logged-out customer's trade of a scrip: it goes on, on the trading screen, after the login. */
 export function rememberTradeForLogin(stores: Stores, scripCode: string, scripName: string): void {
   writeKey(stores, 'loginNext', TRADE_SCREEN);
   writeKey(stores, 'loginScripcode', scripCode);

@@ -106,6 +106,17 @@ describe('alert watch', () => {
     expect(feedRequests()).toHaveLength(0);
   });
 
+  it('keeps and shows nothing of a list that comes after the customer logged out', async () => {
+    await start();
+    const [request] = listRequests();
+    platform.credentials.remove('username');
+    platform.credentials.remove('password');
+    await request?.answer(list([{ ...waiting, state: 'triggered', triggeredRate: '105' }]));
+    expect(banners()).toBe(0);
+    expect(platform.persistent.get('rateAlertsKnown')).toBeNull();
+    expect(platform.persistent.get('rateAlertsShown')).toBeNull();
+  });
+
   it('reads nothing while the app is out of view and asks the dealer when it returns', async () => {
     await start();
     await listRequests()[0]?.answer(list([waiting]));

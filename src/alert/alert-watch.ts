@@ -95,10 +95,13 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
   };
 
   const refresh = (): Promise<AlertList> => {
+    const asker = customerPair(stores)?.username;
     dealerBusy ??= customerCall({ stores, http: platform.http }, ALERT_LIST_PATH)
       .then((answer) => {
         const list = readAlertList(answer);
-        absorb(list);
+        // A list that comes after a log-out was the previous customer's: it is neither kept nor
+        // shown.
+        if (customerPair(stores)?.username === asker) absorb(list);
         return list;
       })
       .finally(() => {

@@ -54,6 +54,20 @@ describe("the footer's unread count", () => {
     expect(platform.persistent.get('messagesUnread')).toBe('1');
   });
 
+  it('keeps nothing of a list that comes after the customer logged out', async () => {
+    const platform = await fakePlatform({
+      persistent: { miniadminAPI: '10.0.0.5:8282' },
+      credentials: { username: 'u1', password: 'p1' },
+    });
+    startMessageCount({ stores: platform, http: platform.http, doc: document });
+    platform.credentials.remove('username');
+    platform.credentials.remove('password');
+    await platform.http.requests[0]?.answer(JSON.stringify({ messages: [{ id: 'a' }] }));
+    expect(platform.persistent.get('messagesUnread')).toBeNull();
+    expect(platform.persistent.get('messagesRead')).toBeNull();
+    expect(badge()?.hidden).toBe(true);
+  });
+
   it('keeps the stored count when the list fails, and asks nothing of a customer not logged in', async () => {
     const platform = await fakePlatform({
       persistent: { miniadminAPI: '10.0.0.5:8282', messagesUnread: '2' },

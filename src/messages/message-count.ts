@@ -54,9 +54,14 @@ export function startMessageCount(host: CustomerCallHost & { doc: Document; dev?
   const { doc, stores } = host;
   const stored = Number(readKey(stores, 'messagesUnread') ?? '0');
   showUnreadCount(doc, Number.isInteger(stored) ? stored : 0);
-  if (!customerPair(stores)) return;
+  const asker = customerPair(stores)?.username;
+  if (asker === undefined) return;
   fetchMessages(host).then(
-    (messages) => showUnreadCount(doc, keepReadState(stores, messages, readIds(stores))),
+    (messages) => {
+      // A list that comes after a log-out was the previous customer's: it is not kept.
+      if (customerPair(stores)?.username !== asker) return;
+      showUnreadCount(doc, keepReadState(stores, messages, readIds(stores)));
+    },
     (error: unknown) => createDevLog(host)('Message count request failed:', error),
   );
 }

@@ -13,7 +13,7 @@ let moved: number;
 
 async function open(
   credentials: Record<string, string> = {},
-  options: { afterLogin?: boolean; keep?: boolean } = {},
+  options: { afterLogin?: boolean; keep?: boolean; afterLogout?: () => void } = {},
 ) {
   if (!options.keep) {
     platform = await fakePlatform({
@@ -35,6 +35,7 @@ async function open(
     showMessage: alert1,
     dev: true,
     ...(options.afterLogin ? { afterLogin: () => void moved++ } : {}),
+    ...(options.afterLogout ? { afterLogout: options.afterLogout } : {}),
   }).onDeviceReady();
 }
 
@@ -270,20 +271,36 @@ describe('a reload while the OTP is awaited', () => {
 });
 
 describe('LOG OUT', () => {
-  it('forgets the last pending order and hides the badge', async () => {
-    await open({ username: 'KB9820012345', password: 'pw' });
+  it("forgets the account's pending order, rate alerts and message state, hides the badge, and keeps the phone's own settings", async () => {
+    const loggedOut = vi.fn<() => void>();
+    await open({ username: 'KB9820012345', password: 'pw' }, { afterLogout: loggedOut });
     platform.run.set('client', 'KB9820012345');
     platform.run.set('exchange', 'MCX');
+    platform.run.set('scripcode', 'GOLD999');
     platform.persistent.set('notification_pendingorder', 'inline-block');
+    platform.persistent.set('rateAlertsKnown', '{"owner":"0123456789abcdef","alerts":[]}');
+    platform.persistent.set('rateAlertsShown', '["A1"]');
+    platform.persistent.set('messagesRead', '["M1","M2"]');
+    platform.persistent.set('messagesUnread', '1');
+    platform.persistent.set('Color_ForeColor', '#FFF');
+    platform.persistent.set('FirstTimeLoader', 'true');
     const badge = document.createElement('span');
     badge.id = 'notification_pendingorder';
     document.body.append(badge);
     ui.btnLogoff.click();
     await settle();
-    expect(platform.run.get('client')).toBeNull();
-    expect(platform.run.get('exchange')).toBeNull();
+    for (const key of ['client', 'exchange']) expect(platform.run.get(key), key).toBeNull();
+    for (const key of ['rateAlertsKnown', 'rateAlertsShown', 'messagesRead', 'messagesUnread']) {
+      expect(platform.persistent.get(key), key).toBeNull();
+    }
     expect(platform.persistent.get('notification_pendingorder')).toBe('none');
     expect(badge.hidden).toBe(true);
+    expect(loggedOut).toHaveBeenCalledOnce();
+    // The phone's own settings and the last handed-off scrip are not the account's.
+    expect(platform.persistent.get('Color_ForeColor')).toBe('#FFF');
+    expect(platform.persistent.get('FirstTimeLoader')).toBe('true');
+    expect(platform.persistent.get('miniadminAPI')).toBe('127.0.0.1:8282');
+    expect(platform.run.get('scripcode')).toBe('GOLD999');
   });
 
   it.each([

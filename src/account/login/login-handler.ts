@@ -2,8 +2,9 @@ import { postJson } from '../../kit/customer-api.ts';
 import { createDevLog } from '../../platform/dev-log.ts';
 import { checkMobile, checkName, checkOtp } from './login-input.ts';
 import type { LoginElements } from './login-screen.ts';
+import { forgetCustomer } from '../log-out.ts';
 import { setBadge } from '../pending-order.ts';
-import { isPresent, readKey, removeKey, writeKey, type Stores } from '../../config/keys.ts';
+import { isPresent, readKey, writeKey, type Stores } from '../../config/keys.ts';
 import { HttpError, HttpStatusError } from '../../platform/errors.ts';
 import type { Http, Timers } from '../../platform/types.ts';
 import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
@@ -26,6 +27,8 @@ export interface LoginHandlerDeps {
    * stays, with the log-off panel and a message.
    */
   afterLogin?: () => void;
+  /** Called once a log-out has forgotten the account: the screen clears what showed of it. */
+  afterLogout?: () => void;
   /** Development builds name a fault's kind on the console; never an answer or a field. */
   dev?: boolean;
 }
@@ -78,7 +81,8 @@ function seconds(answer: Record<string, unknown>, key: string, max: number, fall
  * nowhere else; "LOG OUT" tells the dealer and removes both. Fields are checked before anything
  * is sent. Neither the answer of a login nor any field is ever logged. While an OTP is awaited, the
  * number it went to and its times (never the code) are kept in the run store, so a reload of the
- * screen keeps the OTP box; a log-out also forgets the last pending order and hides the badge.
+ * screen keeps the OTP box; a log-out forgets everything the phone kept of the account (the last
+ * pending order, the rate alerts and message read state) and hides the badge.
  */
 export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): void } {
   const { elements: e, stores, http, timers, showMessage } = deps;
@@ -217,16 +221,12 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
 
   const logout = exclusive(e.btnLogoff, async () => {
     const username = readKey(stores, 'username') ?? '';
-    // The phone forgets the login whatever the dealer answers: a log-out never fails here. What
+    // The phone forgets the account whatever the dealer answers: a log-out never fails here. What
     // the last order check found was the customer's: a logged-out phone shows no pending order.
-    removeKey(stores, 'username');
-    removeKey(stores, 'password');
-    removeKey(stores, 'client');
-    removeKey(stores, 'exchange');
-    writeKey(stores, 'notification_pendingorder', 'none');
+    forgetCustomer(stores);
     setBadge(e.btnLogoff.ownerDocument, 'none');
-    forgetOtpWait(stores);
     showLoggedOut();
+    deps.afterLogout?.();
     try {
       await postKit('/api/logout', { username });
     } catch (error) {

@@ -2,6 +2,7 @@ import { takeLoginReturn } from '../login-return.ts';
 import { drawLoginScreen, type LoginElements } from './login-screen.ts';
 import { deployment } from '../../config/deployment.ts';
 import { createLoginHandler } from './login-handler.ts';
+import { showUnreadCount } from '../../messages/message-count.ts';
 import { startScreen } from '../../screens/screen.ts';
 
 let elements: LoginElements | undefined;
@@ -20,6 +21,7 @@ const handler = createLoginHandler({
   // On to the trade that waited for this login, or back where the customer came from.
   afterLogin: () =>
     platform.device.moveTo(takeLoginReturn(platform, document.referrer, location.href)),
+  afterLogout: () => showUnreadCount(document, 0),
   dev: platform.dev,
 });
 // The handler takes the screen over once the page has finished loading.

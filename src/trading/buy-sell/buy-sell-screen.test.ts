@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, settle, type FakePlatform, type FakeRequest } from '../../platform/fake.ts';
+import { takeLoginReturn } from '../../account/login-return.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { NOT_IN_FEED, startBuySell } from './buy-sell-screen.ts';
 import { drawBuySell, type BuySellView } from './buy-sell-view.ts';
@@ -12,6 +13,7 @@ const SETTINGS = {
   ipAddressOrder: '127.0.0.1',
   step2Port: '8888',
 };
+const HERE = 'http://127.0.0.1:4173/Login.html';
 const LOGIN = { username: 'KB9820011111', password: 's3cret/pw' };
 const SUMMARY =
   'GOLD\tGOLD ($)\t2650.15\t2650.65\t2661\t2642\n2\tSILVER\tSILVER ($)\t30.50\t30.53\t31\t30\n3\tINR\tUSD/INR\t85.1\t85.2\t86\t85\n';
@@ -31,6 +33,12 @@ async function open(code = 'GOLD999', credentials: Record<string, string> = LOGI
     },
     credentials,
   });
+  await reopen();
+}
+
+/** Loads the BuySell screen again on the same stores, as a screen move does. */
+async function reopen() {
+  document.body.replaceChildren();
   const context = await startScreen('BuySell', {
     doc: document,
     platform,
@@ -64,6 +72,20 @@ describe('BuySell rates', () => {
     expect(platform.run.get('loginNext')).toBe('BuySell');
     expect(platform.run.get('scripcode')).toBe('GOLD999');
     expect(platform.http.requests).toEqual([]);
+  });
+
+  it('logged out: once the login succeeds, the screen comes back with the same scrip', async () => {
+    await open('GOLD999', {});
+    expect(platform.device.moves).toEqual(['Login']);
+    // What the login screen does after a successful login.
+    platform.credentials.set('username', LOGIN.username);
+    platform.credentials.set('password', LOGIN.password);
+    expect(takeLoginReturn(platform, 'http://127.0.0.1:4173/index.html', HERE)).toBe('BuySell');
+    await reopen();
+    expect(view.name.textContent).toBe('GOLD 999 (1 KG)');
+    const limits = one('/api/orders/limits');
+    expect(JSON.parse(limits.options.body ?? '{}')).toMatchObject({ scripCode: 'GOLD999' });
+    expect(platform.device.moves).toEqual(['Login']);
   });
 
   it('takes a coin from the coins template, stops asking the main one, and marks each move', async () => {

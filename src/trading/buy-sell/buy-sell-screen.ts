@@ -1,6 +1,7 @@
 import { createDevLog } from '../../platform/dev-log.ts';
 import { createFreshnessMark } from '../../boards/board-freshness.ts';
-import { isPresent, readKey, writeKey } from '../../config/keys.ts';
+import { rememberTradeForLogin } from '../../account/login-return.ts';
+import { isPresent, readKey } from '../../config/keys.ts';
 import { createFeedClient, type Board } from '../../feed/feed-client.ts';
 import { changeMark } from '../../feed/marks.ts';
 import { cutSnapshot, fieldText } from '../../feed/snapshot.ts';
@@ -43,12 +44,13 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
   const log = createDevLog(platform);
 
   const login = storedLogin(stores);
+  const code = readKey(stores, 'scripcode') ?? '';
   if (!isPresent(login.username) && !isPresent(login.password)) {
-    writeKey(stores, 'loginNext', 'BuySell');
+    // The login comes back to this screen with the same scrip.
+    rememberTradeForLogin(stores, code, readKey(stores, 'scripname') ?? '');
     device.moveTo('Login');
     return;
   }
-  const code = readKey(stores, 'scripcode') ?? '';
   if (!isPresent(code)) {
     view.notice.textContent = 'No scrip chosen: tap a rate on Live Rates';
     view.notice.hidden = false;

@@ -1,5 +1,8 @@
 // @vitest-environment node
-/** The dealer's console: each issued OTP with its mobile number on the demo run (no SMS is sent), fault changes, no control characters. */
+/**
+ * The dealer's console: each issued OTP with its mobile number on the demo run (no SMS is sent),
+ * fault changes with their numbers, and no control character from a customer's input.
+ */
 import { describe, expect, it } from 'vitest';
 import { demoConsole } from './demo-console.ts';
 import type { FaultSetting } from './faults.ts';

@@ -152,7 +152,7 @@ describe('order list', () => {
       .get(orderListUrl(stores(), username, password))
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpStatusError);
-    expect((failure as HttpStatusError).statusText).toBe('Unauthorized');
+    expect(failure).toMatchObject({ message: 'GET answered 401', statusText: 'Unauthorized' });
   });
 
   it('never counts the credentials into its statistics', async () => {

@@ -28,6 +28,12 @@ const placeLimitBuy = () => ({
   price: '100',
 });
 let clientIds = 0;
+/** How a request given up by its time-out fails. */
+const ABORTED = expect.objectContaining({
+  name: 'AbortError',
+  code: 'ABORT_ERR',
+  message: 'The operation was aborted',
+});
 const nextClientId = () => `fault-test-${++clientIds}`;
 
 /** One request the app makes to each service. */
@@ -125,12 +131,9 @@ describe('fault modes', () => {
     [{ mode: 'error' as const, status: 404 }, 404, 'Not Found'],
   ])('answers %o with its status and reason phrase', async (setting, status, reason) => {
     dealer().setFault('feed', setting);
-    const failure = await http.post(feedUrl()).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(HttpStatusError);
-    expect([(failure as HttpStatusError).status, (failure as HttpStatusError).statusText]).toEqual([
-      status,
-      reason,
-    ]);
+    await expect(http.post(feedUrl())).rejects.toThrow(
+      new HttpStatusError(`POST answered ${status}`, 'POST', reason, status, reason),
+    );
   });
 
   it('answers garbage: bytes that are not text', async () => {
@@ -138,18 +141,29 @@ describe('fault modes', () => {
     const answer = await call('feed');
     expect(answer.status).toBe(200);
     expect(answer.body.length).toBeGreaterThan(100);
-    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.body)).toThrow();
+    const decode = () => new TextDecoder('utf-8', { fatal: true }).decode(answer.body);
+    expect(decode).toThrow(TypeError);
+    expect(decode).toThrow('The encoded data was not valid for encoding utf-8');
   });
 
   it.each([
-    ['truncated', 'a cut answer'],
-    ['drop', 'a reset connection'],
-  ] as const)('makes %s a failed request for the app (%s)', async (mode, _what) => {
+    ['truncated', 'a cut answer', 'terminated', new Error('The answer was cut short')],
+    [
+      'drop',
+      'a reset connection',
+      'fetch failed',
+      expect.objectContaining({
+        name: 'Error',
+        code: 'ECONNRESET',
+        message: expect.stringMatching(/^(read ECONNRESET|socket hang up)$/),
+      }),
+    ],
+  ] as const)('makes %s a failed request for the app (%s)', async (mode, _what, detail, raw) => {
     dealer().setFault('feed', mode);
-    await expect(http.post(feedUrl())).rejects.toBeInstanceOf(HttpNetworkError);
-    await expect(call('feed')).rejects.toThrow(
-      mode === 'drop' ? /ECONNRESET|socket hang up/ : /cut short/,
+    await expect(http.post(feedUrl())).rejects.toThrow(
+      new HttpNetworkError(`POST failed: ${detail}`, 'POST'),
     );
+    await expect(call('feed')).rejects.toThrow(raw);
   });
 
   it('stops a truncated answer inside a line, after some whole lines', async () => {
@@ -200,7 +214,9 @@ describe('fault modes', () => {
     const hung = [1, 2, 3].map(() => call('feed', { timeoutMs: 200 }).catch((e: unknown) => e));
     await eventually(() => inFlight('feed') === 3, 'three hung requests');
     expect(dealer().stats().services.coins.inFlight).toBe(0);
-    expect((await Promise.all(hung)).every((e) => e instanceof Error)).toBe(true);
+    const abandoned = await Promise.all(hung);
+    expect(abandoned.every((e) => e instanceof Error)).toBe(true);
+    expect(abandoned).toEqual(Array(3).fill(ABORTED));
     await eventually(() => inFlight('feed') === 0, 'the abandoned requests to end');
     const { requests, maxInFlight } = dealer().stats().services.feed;
     expect({ requests, maxInFlight }).toEqual({ requests: 3, maxInFlight: 3 });
@@ -262,15 +278,30 @@ describe('faults from the command line', () => {
   });
 
   it.each([
-    [['--fault', 'feed'], /service=mode/],
-    [['--fault', 'nosuch=hang'], /Unknown service "nosuch"/],
-    [['--fault', 'feed=sleep'], /Unknown fault mode "sleep"/],
-    [['--fault', 'feed=hang:5'], /takes no number/],
-    [['--fault', 'feed=error:200'], /status must be a whole number from 400 to 599/],
-    [['--scrips', '-3'], /--scrips takes a whole number/],
-    [['--bogus'], /Unknown option: --bogus/],
-  ])('refuses %j', (args, message) => {
-    expect(() => parseCliArgs(args)).toThrow(message);
+    [['--fault', 'feed'], new Error('Fault "feed" is not service=mode[:number]')],
+    [
+      ['--fault', 'nosuch=hang'],
+      new Error(
+        'Unknown service "nosuch": use all, admin, trading, feed, coins, marquee, picture, ' +
+          'orders, legacy, template, message, notice, login, content, news, chart, alerts, ' +
+          'inbox, deliveries, kyc, place, cancel, limits',
+      ),
+    ],
+    [
+      ['--fault', 'feed=sleep'],
+      new Error(
+        'Unknown fault mode "sleep": use ok, hang, error, garbage, truncated, huge, slow, drop',
+      ),
+    ],
+    [['--fault', 'feed=hang:5'], new Error('Fault mode "hang" takes no number')],
+    [
+      ['--fault', 'feed=error:200'],
+      new RangeError('status must be a whole number from 400 to 599'),
+    ],
+    [['--scrips', '-3'], new Error('--scrips takes a whole number from 0 to 10000')],
+    [['--bogus'], new Error('Unknown option: --bogus')],
+  ])('refuses %j', (args, error) => {
+    expect(() => parseCliArgs(args)).toThrow(error);
   });
 
   it('starts with the flags given, a single service winning over its group', async () => {
@@ -308,6 +339,8 @@ describe('faults from the command line', () => {
     const hung = rawRequest(`${own.urls.feed}${FEED}korvan`, { method: 'POST' });
     await eventually(() => own.stats().services.feed.inFlight === 1, 'the hung request');
     await own.close();
-    await expect(hung).rejects.toThrow();
+    await expect(hung).rejects.toThrow(
+      expect.objectContaining({ name: 'Error', code: 'ECONNRESET', message: 'socket hang up' }),
+    );
   });
 });

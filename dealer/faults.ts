@@ -93,6 +93,11 @@ export function isFaultMode(value: unknown): value is FaultMode {
   return typeof value === 'string' && (FAULT_MODES as readonly string[]).includes(value);
 }
 
+/** A setting from a bare mode or a setting. */
+export function toSetting(setting: FaultMode | FaultSetting): FaultSetting {
+  return typeof setting === 'string' ? { mode: setting } : setting;
+}
+
 /** Checks a setting from outside (flag or control request); throws a readable error. */
 export function checkSetting(setting: FaultSetting): FaultSetting {
   if (!isFaultMode(setting.mode)) {
@@ -252,6 +257,16 @@ export class FaultBoard {
       if (checked.mode === 'ok') this.settings.delete(s);
       else this.settings.set(s, checked);
       if (checked.mode !== 'hang') this.releaseAll(s);
+    }
+  }
+
+  /** Sets several at once: groups first, widest first, so that a single service's setting wins over its group's. */
+  setEach(settings: Partial<Record<FaultTarget, FaultMode | FaultSetting>>): void {
+    const breadth = (target: string) => (isFaultTarget(target) ? servicesOf(target).length : 0);
+    for (const [target, setting] of Object.entries(settings).sort(
+      ([a], [b]) => breadth(b) - breadth(a),
+    )) {
+      if (setting !== undefined) this.set(target as FaultTarget, toSetting(setting));
     }
   }
 

@@ -139,7 +139,9 @@ describe('scrip count', () => {
   });
 
   it.each([-1, 1.5, 10_001, Number.NaN])('refuses a count of %d', (count) => {
-    expect(() => new Market().setScripCount(count)).toThrow(RangeError);
+    expect(() => new Market().setScripCount(count)).toThrow(
+      new RangeError('Scrip count must be a whole number from 0 to 10000'),
+    );
   });
 });
 

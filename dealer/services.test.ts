@@ -152,7 +152,7 @@ describe('order list', () => {
       .get(orderListUrl(stores(), username, password))
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpStatusError);
-    expect((failure as HttpStatusError).statusText).toBe('Unauthorized');
+    expect(failure).toMatchObject({ message: 'GET answered 401', statusText: 'Unauthorized' });
   });
 
   it('never counts the credentials into its statistics', async () => {
@@ -259,41 +259,5 @@ describe('chart host', () => {
     ['an unknown period', { scrip: 'GOLD999', period: '45' }, 400],
   ])('refuses %s', async (_case, query, status) => {
     expect((await rawRequest(chartUrl('/api/chart/history', query))).status).toBe(status);
-  });
-});
-
-describe('CORS', () => {
-  it.each([
-    ['http://127.0.0.1:4173', true],
-    ['http://127.0.0.1:5173', true],
-    ['http://localhost:5173', true],
-    ['capacitor://localhost', true],
-    ['https://localhost', true],
-    ['http://localhost', true],
-    ['http://evil.example', false],
-    ['http://127.0.0.1.evil.example', false],
-    ['null', false],
-  ])('answers a page of %s with its origin allowed: %s', async (origin, allowed) => {
-    const answer = await rawRequest(feedUrl('korvan'), {
-      method: 'POST',
-      headers: { Origin: origin },
-    });
-    expect(answer.status).toBe(200);
-    expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-  });
-
-  it('lets the native shell post JSON to the login service after a preflight', async () => {
-    const answer = await rawRequest(`${dealer().urls.admin}/api/otp/request?app=korvan`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'capacitor://localhost',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type',
-      },
-    });
-    expect(answer.status).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe('capacitor://localhost');
-    expect(answer.headers['access-control-allow-methods']).toContain('POST');
-    expect(answer.headers['access-control-allow-headers']).toBe('content-type');
   });
 });

@@ -164,7 +164,9 @@ describe('trading services over HTTP', () => {
 
   it('books an order whose answer hangs; the order list then holds it with its client order id, and a repeat is refused', async () => {
     dealer().setFault('place', 'hang');
-    await expect(post('/api/orders/place', placeBody('hung-order-1'), 300)).rejects.toThrow();
+    await expect(post('/api/orders/place', placeBody('hung-order-1'), 300)).rejects.toThrow(
+      expect.objectContaining({ name: 'AbortError', message: 'The operation was aborted' }),
+    );
     const records = (await orderList()).split('\\u000d\\u000a');
     const mine = records.find((r) => r.split(',')[15]?.startsWith('hung-order-1'));
     expect(mine?.split(',')[13]).toBe('PENDING');

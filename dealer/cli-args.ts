@@ -1,16 +1,43 @@
 /** Command line of the demo dealer, read into start options. */
 
-import { parseFaultFlag, type FaultSetting, type FaultTarget } from './faults.ts';
+import {
+  FAULT_GROUPS,
+  FAULT_SERVICES,
+  parseFaultFlag,
+  type FaultSetting,
+  type FaultTarget,
+} from './faults.ts';
 import { MAX_SCRIP_COUNT } from './market.ts';
 import type { DealerOptions } from './server.ts';
+
+const OPTION_TEXT_INDENT = ' '.repeat(24);
+
+/** Words of `text` on lines of the help text's option column, at most 88 characters wide. */
+function wrapped(text: string): string {
+  const lines: string[] = [];
+  for (const word of text.split(' ')) {
+    const last = lines.length - 1;
+    if (last >= 0 && OPTION_TEXT_INDENT.length + lines[last].length + 1 + word.length <= 88) {
+      lines[last] += ` ${word}`;
+    } else lines.push(word);
+  }
+  return lines.map((line) => OPTION_TEXT_INDENT + line).join('\n');
+}
+
+/** The fault groups as the help text lists them: `admin (template, …)`, `trading (…)`, `all`. */
+function groupNames(): string {
+  return Object.entries(FAULT_GROUPS)
+    .filter(([name]) => name !== 'all')
+    .map(([name, services]) => `${name} (${services.join(', ')})`)
+    .concat('all')
+    .join(', ');
+}
 
 export const USAGE = `Usage: tsx dealer/main.ts [options]
 
   --scrips N            main-board scrips (default 20, up to ${MAX_SCRIP_COUNT})
   --fault SERVICE=MODE  start a service in a fault mode; repeatable. SERVICE is one of
-                        feed, coins, marquee, picture, orders, legacy, template, message,
-                        notice, login, content, news, chart, or a group: admin (template,
-                        message, notice, login, content), all;
+${wrapped(`${FAULT_SERVICES.join(', ')}, or a group: ${groupNames()};`)}
                         MODE one of ok, hang, error[:STATUS], garbage, truncated, huge,
                         slow[:MS], drop
   --seed N              seed of the market (same seed, same run)

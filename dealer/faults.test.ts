@@ -7,8 +7,8 @@ import { cutSnapshot } from '../src/feed/snapshot.ts';
 import { marqueeMessage } from '../src/home/ticker.ts';
 import { HttpNetworkError, HttpStatusError } from '../src/platform/errors.ts';
 import { createHttp } from '../src/platform/http.ts';
-import { parseCliArgs } from './cli-args.ts';
-import { FAULT_SERVICES, HUGE_BYTES, type FaultService } from './faults.ts';
+import { USAGE, parseCliArgs } from './cli-args.ts';
+import { FAULT_GROUPS, FAULT_SERVICES, HUGE_BYTES, type FaultService } from './faults.ts';
 import { ephemeralPorts, startDealer, type Dealer } from './server.ts';
 import { eventually, rawRequest, useTestDealer, type RawOptions } from './test-dealer.ts';
 
@@ -302,6 +302,12 @@ describe('faults from the command line', () => {
     [['--bogus'], new Error('Unknown option: --bogus')],
   ])('refuses %j', (args, error) => {
     expect(() => parseCliArgs(args)).toThrow(error);
+  });
+
+  it('names every service and group it takes in its help text', () => {
+    const names = new Set(USAGE.match(/[a-z]+/g));
+    const missing = [...FAULT_SERVICES, ...Object.keys(FAULT_GROUPS)].filter((n) => !names.has(n));
+    expect(missing).toEqual([]);
   });
 
   it('starts with the flags given, a single service winning over its group', async () => {

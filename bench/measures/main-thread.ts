@@ -4,6 +4,7 @@ import { benchState, sleep } from '../harness.ts';
 import { fixed, median, rotate, verdict, type Row } from '../numbers.ts';
 import { openHome, withPage, type BenchContext } from './context.ts';
 import { costOfWindow, medianCost, type Cost } from './cost.ts';
+import { mainThreadTotals, type TraceEvent } from './trace-totals.ts';
 
 /** The demo market as the dealer serves it, or a calm one (one rate in five moving). */
 export type Market = 'demo' | 'calm';
@@ -126,41 +127,6 @@ export interface TraceBreakdown {
   idlePerSecondMs: Record<string, number>;
 }
 
-const TRACED = [
-  'RunTask',
-  'FunctionCall',
-  'TimerFire',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'HitTest',
-  'MinorGC',
-  'MajorGC',
-  'V8.GC_SCAVENGER',
-  'ParseHTML',
-];
-
-/**
- * Milliseconds per event name, counting only the outermost event of each name: a Paint of the
- * active slide's layer runs inside the document's Paint, and summing both counted it twice.
- */
-export function outermostTotals(
-  events: readonly { name: string; ts: number; dur?: number }[],
-): Record<string, number> {
-  const totals: Record<string, number> = {};
-  const openUntil = new Map<string, number>();
-  for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
-    const end = e.ts + (e.dur ?? 0);
-    if ((openUntil.get(e.name) ?? -Infinity) > e.ts) continue;
-    openUntil.set(e.name, end);
-    totals[e.name] = (totals[e.name] ?? 0) + (e.dur ?? 0) / 1000;
-  }
-  return totals;
-}
-
 /**
  * A timeline trace of the home page under real polling: main-thread time per answer by kind of
  * work (script, style, layout, paint), to show what dominates a drawing's whole cost.
@@ -178,28 +144,9 @@ export async function traceHome(ctx: BenchContext, scrips: number): Promise<Trac
       const s1 = await benchState(p.page);
       const buffer = await ctx.browser.stopTracing();
       const { traceEvents } = JSON.parse(buffer.toString('utf8')) as {
-        traceEvents: {
-          name: string;
-          ph: string;
-          dur?: number;
-          pid: number;
-          tid: number;
-          ts: number;
-          args?: { name?: string };
-        }[];
+        traceEvents: TraceEvent[];
       };
-      const main = traceEvents.find(
-        (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-      );
-      const events = traceEvents.filter(
-        (e) =>
-          main &&
-          e.pid === main.pid &&
-          e.tid === main.tid &&
-          e.ph === 'X' &&
-          TRACED.includes(e.name),
-      );
-      return { answers: s1.drawn - s0.drawn, totals: outermostTotals(events) };
+      return { answers: s1.drawn - s0.drawn, totals: mainThreadTotals(traceEvents) };
     };
     try {
       await sleep(3000);

@@ -70,17 +70,20 @@ export async function homeCost(
       ctx.dealer.setScrips(scrips);
       const run = await withPage(openHome(ctx, 4, calm ? calmFeed : undefined), async (p) => {
         await sleep(3000);
-        const window = await costOfWindow(
+        const measured = await costOfWindow(
           p,
           windowMs,
           () => benchState(p.page),
           (s0, s1) => s1.drawn - s0.drawn,
         );
-        const c = window.cost;
+        const c = measured.cost;
         ctx.log(
           `  home ${scrips} scrips${calm ? ' (calm)' : ''}: ${c.answers} answers, ${c.taskMs.toFixed(1)} ms task/answer, share ${(c.share * 100).toFixed(1)} %`,
         );
-        return { cost: c, drawing: median(window.after.script.slice(window.before.script.length)) };
+        return {
+          cost: c,
+          drawing: median(measured.after.script.slice(measured.before.script.length)),
+        };
       });
       runs.set(scrips, [...(runs.get(scrips) ?? []), run]);
     }

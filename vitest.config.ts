@@ -6,7 +6,12 @@ export default defineConfig({
   plugins: [svgPathsPlugin()],
   resolve: { alias: { '@dealer-config': dealerConfigPath() } },
   test: {
-    include: ['src/**/*.test.ts', 'dealer/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'dealer/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     environment: 'happy-dom',
     restoreMocks: true,
   },

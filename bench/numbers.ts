@@ -7,6 +7,13 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** The value at fraction `p` (0.95 for the 95th percentile) of the sorted values. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!;
+}
+
 /** Median of a[i] / b[i] over paired runs. */
 export function pairedRatio(a: readonly number[], b: readonly number[]): number {
   const ratios: number[] = [];
@@ -23,6 +30,8 @@ export function rotate<T>(items: readonly T[], round: number): T[] {
 export function fixed(value: number, digits = 2): string {
   return Number.isFinite(value) ? value.toFixed(digits) : 'n/a';
 }
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export interface Row {
   measure: string;

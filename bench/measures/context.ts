@@ -1,0 +1,142 @@
+import type { Browser, Page } from '@playwright/test';
+import type { Dealer } from '../../dealer/server.ts';
+import { PATHS, COINS_TEMPLATE, MAIN_TEMPLATE } from '../../dealer/services.ts';
+import type { PagePlacement } from '../board-bench.ts';
+import { APP_ORIGIN, phone, type PhonePage } from '../harness.ts';
+
+/** What every measure works with: the browser, the demo dealer and the bench page's data. */
+export interface BenchContext {
+  browser: Browser;
+  dealer: Dealer;
+  repeats: number;
+  quick: boolean;
+  /** Recorded answers served to the bench page, by name. */
+  data: Map<string, string>;
+  placement: PagePlacement | null;
+  log: (line: string) => void;
+}
+
+/** A measure that could not start (the page drew nothing to measure); the bench goes on. */
+export class NotReady extends Error {}
+
+const HOME = `${APP_ORIGIN}/index.html`;
+const BENCH_PAGE = `${APP_ORIGIN}/__bench/board.html`;
+
+/** Runs `use` on the page once it is open, and closes the page whatever happens. */
+export async function withPage<T>(
+  opening: Promise<PhonePage>,
+  use: (p: PhonePage) => Promise<T>,
+): Promise<T> {
+  const p = await opening;
+  try {
+    return await use(p);
+  } finally {
+    await p.close();
+  }
+}
+
+export async function waitDrawn(page: Page, count: number, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (n) => (window as unknown as { __bench: { drawn: number } }).__bench.drawn >= n,
+      count,
+      { timeout, polling: 100 },
+    );
+  } catch {
+    throw new NotReady('the home page drew no main board (no "board:main" measure)');
+  }
+}
+
+/** The app's home page on a fresh phone, once its main board is drawn. */
+export async function openHome(
+  ctx: BenchContext,
+  throttle = 4,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<PhonePage> {
+  const p = await phone(ctx.browser, throttle);
+  await prepare?.(p.page);
+  await p.page.goto(HOME);
+  try {
+    await waitDrawn(p.page, 1);
+  } catch (error) {
+    await p.close();
+    throw error;
+  }
+  return p;
+}
+
+/** The bench page with the home page's board placement and the recorded `answers` loaded. */
+export async function openBench(
+  ctx: BenchContext,
+  answers: string,
+  throttle: number,
+): Promise<PhonePage> {
+  const p = await phone(ctx.browser, throttle, false);
+  await p.page.goto(BENCH_PAGE);
+  await p.page.waitForFunction(() => 'korvanBench' in window);
+  await p.page.evaluate(
+    async ({ placement, answers }) => {
+      const bench = window.korvanBench;
+      if (placement) bench.place(placement);
+      const { main, coins } = (await (await fetch(`/__bench/data/${answers}`)).json()) as {
+        main: string[];
+        coins: string[];
+      };
+      bench.load(main, coins);
+    },
+    { placement: ctx.placement, answers },
+  );
+  return p;
+}
+
+/** Records `count` moving answers of both templates at `scrips` scrips, for the bench page. */
+export async function recordAnswers(
+  ctx: BenchContext,
+  scrips: number,
+  count: number,
+): Promise<string> {
+  const name = `answers-${scrips}-${count}`;
+  if (ctx.data.has(name)) return name;
+  ctx.dealer.setScrips(scrips);
+  const url = `${ctx.dealer.urls.feed}${PATHS.feed}`;
+  const main: string[] = [];
+  const coins: string[] = [];
+  for (let i = 0; i < count; i++) {
+    ctx.dealer.setMarket({ ticks: 1 });
+    main.push(await (await fetch(url + MAIN_TEMPLATE, { method: 'POST' })).text());
+    coins.push(await (await fetch(url + COINS_TEMPLATE, { method: 'POST' })).text());
+  }
+  ctx.data.set(name, JSON.stringify({ main, coins }));
+  return name;
+}
+
+/** Where the home page puts its boards: the tree of their ancestors with every attribute. */
+export async function readPlacement(ctx: BenchContext): Promise<PagePlacement> {
+  return withPage(openHome(ctx, 1), (p) =>
+    p.page.evaluate(() => {
+      const ids = ['gvData', 'gvData_Trending', 'gvdataCoins'];
+      const targets = ids.map((id) => document.getElementById(id)).filter((el) => el !== null);
+      const keep = new Set<Element>();
+      for (const t of targets)
+        for (let n: Element | null = t; n && n !== document.body; n = n.parentElement) keep.add(n);
+      const attrs = (el: Element) => Array.from(el.attributes, (a) => [a.name, a.value]);
+      type Node = { tag: string; attrs: string[][]; children: Node[] };
+      const describe = (el: Element): Node => ({
+        tag: el.localName,
+        attrs: attrs(el),
+        children: targets.includes(el as HTMLElement)
+          ? []
+          : Array.from(el.children)
+              .filter((c) => keep.has(c))
+              .map(describe),
+      });
+      return {
+        html: attrs(document.documentElement),
+        body: attrs(document.body),
+        tree: Array.from(document.body.children)
+          .filter((c) => keep.has(c))
+          .map(describe),
+      } as PagePlacement;
+    }),
+  );
+}

@@ -16,10 +16,11 @@ const OPTION_TEXT_INDENT = ' '.repeat(24);
 function wrapped(text: string): string {
   const lines: string[] = [];
   for (const word of text.split(' ')) {
-    const last = lines.length - 1;
-    if (last >= 0 && OPTION_TEXT_INDENT.length + lines[last].length + 1 + word.length <= 88) {
-      lines[last] += ` ${word}`;
-    } else lines.push(word);
+    const line = lines.pop();
+    if (line === undefined) lines.push(word);
+    else if (OPTION_TEXT_INDENT.length + line.length + 1 + word.length <= 88) {
+      lines.push(`${line} ${word}`);
+    } else lines.push(line, word);
   }
   return lines.map((line) => OPTION_TEXT_INDENT + line).join('\n');
 }

@@ -48,6 +48,8 @@ export default defineConfig(({ command }) => ({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // A phone's web view knows module preload links: no polyfill for browsers that lack them.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
       // What every page loads (the platform, the shell, the kit and Capacitor's core) in one

@@ -2,6 +2,7 @@ import { createAlertPicker } from '../../alert/alert-picker.ts';
 import { drawAlertBody } from '../../alert/alert-view.ts';
 import { startRateAlerts } from '../../alert/rate-alerts-screen.ts';
 import { deployment } from '../../config/deployment.ts';
+import { startAccountWatches } from '../account-watches.ts';
 import { screenLink } from '../info/info-screen.ts';
 import { startScreen } from '../screen.ts';
 
@@ -9,6 +10,8 @@ import { startScreen } from '../screen.ts';
 // the customer's alerts.
 let list: HTMLSelectElement | null = null;
 const context = await startScreen('Alert', {
+  // The screen's list of alerts works with the alert watch, so it starts with the screen.
+  accountWatches: startAccountWatches,
   fill: ({ doc, body }) => {
     list = drawAlertBody(doc, body);
   },

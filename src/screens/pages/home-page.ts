@@ -7,7 +7,7 @@ import type { HomeParts } from '../../home/home-parts.ts';
 import { startHomeScreen } from '../../home/home-screen.ts';
 import { createKit } from '../../kit/kit.ts';
 import { createPlatform } from '../../platform/create-platform.ts';
-import { startAccountWatches } from '../account-watches.ts';
+import { startAccountWatchesSoon } from '../account-watches-soon.ts';
 import { whenStoreOpen } from '../../platform/sync-store.ts';
 import { drawShell } from '../shell.ts';
 import '../../kit/kit.css';
@@ -59,7 +59,7 @@ startHomeScreen({ platform, kit, doc: document, build: deployment, parts });
 // credential vault is open: they are the customer's own.
 whenStoreOpen(
   platform.credentialsReady,
-  () => startAccountWatches(platform, document),
+  () => startAccountWatchesSoon(platform, document),
   (error) => {
     if (platform.dev) console.warn('Account watches failed', error);
   },

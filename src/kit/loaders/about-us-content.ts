@@ -10,6 +10,7 @@ import {
 } from './content-loaders.ts';
 import { sectionNode } from './content-views.ts';
 import { element } from '../dom.ts';
+import './about-us.css';
 
 export function parseAboutUs(text: string): AboutUs {
   const answer = parseJsonObject(text);

@@ -9,6 +9,7 @@ import {
   type LoaderHost,
 } from './content-loaders.ts';
 import { element } from '../dom.ts';
+import './bank-details.css';
 
 function account(value: unknown): BankAccount | null {
   if (!isJsonObject(value)) return null;

@@ -8,6 +8,7 @@ import {
   type LoaderHost,
 } from './content-loaders.ts';
 import { sectionNode } from './content-views.ts';
+import './booking-desk.css';
 
 export function parseBookingDesk(text: string): BookingDesk {
   return { sections: sections(parseJsonObject(text)) };

@@ -8,6 +8,7 @@ import {
   type LoaderHost,
 } from './content-loaders.ts';
 import { element } from '../dom.ts';
+import './margin.css';
 
 function row(value: unknown): string[] | null {
   if (!Array.isArray(value) || value.length === 0) return null;

@@ -11,6 +11,7 @@ import {
 } from './content-loaders.ts';
 import { newsDate } from './content-views.ts';
 import { element } from '../dom.ts';
+import './news.css';
 
 function newsItem(value: unknown): NewsItem | null {
   if (!isJsonObject(value)) return null;

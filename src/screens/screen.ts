@@ -1,4 +1,4 @@
-import { forgetLoginReturn } from '../account/login-return.ts';
+import { forgetLoginReturn } from '../account/forget-login-return.ts';
 import { restoreBadge } from '../account/pending-badge.ts';
 import type { AlertWatch } from '../alert/alert-watch.ts';
 import { applyDefaultPalette } from '../look/apply-palette.ts';

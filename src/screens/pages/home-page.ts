@@ -1,4 +1,4 @@
-import { forgetLoginReturn } from '../../account/login-return.ts';
+import { forgetLoginReturn } from '../../account/forget-login-return.ts';
 import { createPendingOrderCheck } from '../../account/pending-order.ts';
 import { deployment } from '../../config/deployment.ts';
 import { openAppearanceDialog } from '../../home/appearance-dialog.ts';

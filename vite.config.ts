@@ -52,11 +52,15 @@ export default defineConfig(({ command }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
-      // What every page loads (the platform, the shell, the kit and Capacitor's core) in one
-      // file, so a page waits for fewer files before its screen starts.
+      // What every page loads (the platform, the shell and the kit) in one file, so a page waits
+      // for fewer files before its screen starts; the content pages' common loader parts in one
+      // more.
       output: {
         codeSplitting: {
-          groups: [{ name: 'shared', minShareCount: Object.keys(pages).length }],
+          groups: [
+            { name: 'shared', minShareCount: Object.keys(pages).length },
+            { name: 'content', test: /\/src\/kit\/loaders\/content-(formats|loaders|views)\.ts$/ },
+          ],
         },
       },
     },

@@ -1,8 +1,7 @@
 import type { Stores } from '../config/keys.ts';
 import { HttpError } from '../platform/errors.ts';
 import type { Http, HttpAnswer } from '../platform/types.ts';
-import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from './admin-api.ts';
-import { adminContent } from './loaders/content-loaders.ts';
+import { adminContent, adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from './admin-api.ts';
 import { customerPair } from './customer-pair.ts';
 
 /**

@@ -1,7 +1,10 @@
 import { createDevLog } from '../../platform/dev-log.ts';
 import { isPresent, readKey, type Stores } from '../../config/keys.ts';
 import type { Platform } from '../../platform/types.ts';
-import { adminUrl, KIT_TIMEOUT_MS } from '../admin-api.ts';
+import { DEALER_HOST, KIT_TIMEOUT_MS } from '../admin-api.ts';
+
+// The loaders' way to the mobile admin; it sits with the kit's other admin addresses.
+export { adminContent } from '../admin-api.ts';
 
 /** What a loader needs from its screen: the platform, the kit's spinner and the document. */
 export interface LoaderHost {
@@ -21,7 +24,6 @@ export interface ContentLoader<T> {
   view(doc: Document, content: T): Node[];
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 const PORT = /^\d{1,5}$/;
 
 /**
@@ -37,18 +39,12 @@ export function serviceUrl(
   path: string,
   query: Record<string, string> = {},
 ): string | null {
-  if (!isPresent(host) || !HOST.test(host)) return null;
+  if (!isPresent(host) || !DEALER_HOST.test(host)) return null;
   const hostHasPort = host.includes(':');
   if (!hostHasPort && (!isPresent(port) || !PORT.test(port))) return null;
   const app = readKey(stores, 'appnameWithMiniadminId') ?? 'korvan';
   const search = new URLSearchParams({ ...query, app });
   return `http://${hostHasPort ? host : `${host}:${port}`}${path}?${search.toString()}`;
-}
-
-/** An address on the mobile admin; none while the endpoint settings lack a host of that shape. */
-export function adminContent(stores: Stores, path: string): string | null {
-  const host = readKey(stores, 'miniadminAPI');
-  return isPresent(host) && HOST.test(host) ? adminUrl(stores, path) : null;
 }
 
 /**

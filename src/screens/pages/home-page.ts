@@ -5,6 +5,7 @@ import { openAppearanceDialog } from '../../home/appearance-dialog.ts';
 import { createHomeExtras } from '../../home/home-extras.ts';
 import type { HomeParts } from '../../home/home-parts.ts';
 import { startHomeScreen } from '../../home/home-screen.ts';
+import * as floatingMessage from '../../kit/floating-message.ts';
 import { createKit } from '../../kit/kit.ts';
 import { createPlatform } from '../../platform/create-platform.ts';
 import { startAccountWatchesSoon } from '../account-watches-soon.ts';
@@ -27,7 +28,7 @@ for (const weight of [400, 700]) {
 const platform = await createPlatform({ credentialsBeside: true });
 // A login trip given up for the home screen: its return is not for a later login.
 forgetLoginReturn(platform);
-const kit = createKit(platform, document);
+const kit = createKit(platform, document, { floatingMessage });
 const main = document.getElementById('myDivv') ?? document.body;
 drawShell(
   { doc: document, screen: 'index', platform, kit, onPencil: () => openAppearanceDialog(document) },

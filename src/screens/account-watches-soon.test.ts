@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
+import { fakeDevice, fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
 import { COUNT_ID } from '../messages/unread-count.ts';
 import { startAccountWatchesSoon } from './account-watches-soon.ts';
+import { drawShell } from './shell.ts';
 
 const SETTINGS = { miniadminAPI: '10.0.0.5:8282', messagesUnread: '4' };
 const badge = () => document.getElementById(COUNT_ID);
@@ -9,14 +10,10 @@ const paths = (platform: FakePlatform) =>
   platform.http.requests.map((r) => new URL(r.url).pathname).sort();
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+// The screen's own footer, whose Messages entry carries the count.
 beforeEach(() => {
   document.body.replaceChildren();
-  const footer = document.createElement('footer');
-  footer.className = 'app-footer';
-  const entry = document.createElement('a');
-  entry.href = 'Message.html';
-  footer.append(entry);
-  document.body.append(footer);
+  drawShell({ doc: document, screen: 'AboutUs', platform: { device: fakeDevice() } });
 });
 
 describe('startAccountWatchesSoon', () => {

@@ -57,7 +57,7 @@ const parts: HomeParts = {
 
 startHomeScreen({ platform, kit, doc: document, build: deployment, parts });
 // Rate alerts and the message count run beside the boards, apart from their drawing, once the
-// credential vault is open: they are the customer's own.
+// credential vault is open (they are the customer's own) and the first frame is drawn.
 whenStoreOpen(
   platform.credentialsReady,
   () => startAccountWatchesSoon(platform, document),

@@ -48,13 +48,19 @@ export default defineConfig(({ command }) => ({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // A phone's web view knows module preload links: no polyfill for browsers that lack them.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
-      // What every page loads (the platform, the shell, the kit and Capacitor's core) in one
-      // file, so a page waits for fewer files before its screen starts.
+      // What every page loads (the platform, the shell and the kit) in one file, so a page waits
+      // for fewer files before its screen starts; the content pages' common loader parts in one
+      // more.
       output: {
         codeSplitting: {
-          groups: [{ name: 'shared', minShareCount: Object.keys(pages).length }],
+          groups: [
+            { name: 'shared', minShareCount: Object.keys(pages).length },
+            { name: 'content', test: /\/src\/kit\/loaders\/content-(formats|loaders|views)\.ts$/ },
+          ],
         },
       },
     },

@@ -14,14 +14,12 @@ import { marqueeAddress, marqueeMessage } from '../src/home/ticker.ts';
 import { adminUrl, parseJsonObject } from '../src/kit/admin-api.ts';
 import { textField, textList } from '../src/shared/json-fields.ts';
 import { parseChartHistory, parseChartScrips } from '../src/kit/chart/chart-format.ts';
-import {
-  ABOUT_US_LOADER,
-  BANK_DETAILS_LOADER,
-  BOOKING_DESK_LOADER,
-  MARGIN_LOADER,
-  NEWS_LOADER,
-  serviceUrl,
-} from '../src/kit/loaders/content-loaders.ts';
+import { ABOUT_US_LOADER } from '../src/kit/loaders/about-us-content.ts';
+import { BANK_DETAILS_LOADER } from '../src/kit/loaders/bank-details-content.ts';
+import { BOOKING_DESK_LOADER } from '../src/kit/loaders/booking-desk-content.ts';
+import { serviceUrl } from '../src/kit/loaders/content-loaders.ts';
+import { MARGIN_LOADER } from '../src/kit/loaders/margin-content.ts';
+import { NEWS_LOADER } from '../src/kit/loaders/news-content.ts';
 import { HttpStatusError } from '../src/platform/errors.ts';
 import { createHttp } from '../src/platform/http.ts';
 import {

@@ -1,4 +1,5 @@
-import { isPresent, readKey, removeKey, writeKey, type Stores } from '../config/keys.ts';
+import { isPresent, readKey, writeKey, type Stores } from '../config/keys.ts';
+import { forgetLoginReturn } from './forget-login-return.ts';
 import { isScreenName, type ScreenName } from '../config/screen-table.ts';
 
 /**
@@ -20,12 +21,7 @@ export function rememberTradeForLogin(stores: Stores, scripCode: string, scripNa
   writeKey(stores, 'loginScripname', scripName);
 }
 
-/** A screen other than the login screen has opened: a login trip started earlier was given up. */
-export function forgetLoginReturn(stores: Stores): void {
-  removeKey(stores, 'loginNext');
-  removeKey(stores, 'loginScripcode');
-  removeKey(stores, 'loginScripname');
-}
+export { forgetLoginReturn };
 
 /** A screen that a login may move on to: one of the screen table, the login screen excepted. */
 function loginTarget(name: string | null): ScreenName | null {

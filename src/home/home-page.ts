@@ -1,14 +1,15 @@
-import { forgetLoginReturn } from '../account/login-return.ts';
+import { forgetLoginReturn } from '../account/forget-login-return.ts';
 import { createPendingOrderCheck } from '../account/pending-order.ts';
 import { deployment } from '../config/deployment.ts';
 import { openAppearanceDialog } from './appearance-dialog.ts';
 import { createHomeExtras } from './home-extras.ts';
 import type { HomeParts } from './home-parts.ts';
 import { startHomeScreen } from './home-screen.ts';
+import * as floatingMessage from '../kit/floating-message.ts';
 import { createKit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
 import { createDevLog } from '../platform/dev-log.ts';
-import { startAccountWatches } from '../screens/account-watches.ts';
+import { startAccountWatchesSoon } from '../screens/account-watches-soon.ts';
 import { whenStoreOpen } from '../platform/sync-store.ts';
 import { drawShell } from '../screens/shell.ts';
 import '../kit/kit.css';
@@ -29,7 +30,7 @@ const platform = await createPlatform({ credentialsBeside: true });
 const log = createDevLog(platform);
 // A login trip given up for the home screen: its return is not for a later login.
 forgetLoginReturn(platform);
-const kit = createKit(platform, document);
+const kit = createKit(platform, document, { floatingMessage });
 const main = document.getElementById('myDivv') ?? document.body;
 drawShell(
   { doc: document, screen: 'index', platform, kit, onPencil: () => openAppearanceDialog(document) },
@@ -56,10 +57,10 @@ const parts: HomeParts = {
 
 startHomeScreen({ platform, kit, doc: document, build: deployment, parts });
 // Rate alerts and the message count run beside the boards, apart from their drawing, once the
-// credential vault is open: they are the customer's own.
+// credential vault is open (they are the customer's own) and the first frame is drawn.
 whenStoreOpen(
   platform.credentialsReady,
-  () => startAccountWatches(platform, document),
+  () => startAccountWatchesSoon(platform, document),
   (error) => log('Account watches failed', error),
 );
 

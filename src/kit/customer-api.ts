@@ -1,8 +1,8 @@
-import { isPresent, readKey, type Stores } from '../config/keys.ts';
+import type { Stores } from '../config/keys.ts';
 import { HttpError } from '../platform/errors.ts';
 import type { Http, HttpAnswer } from '../platform/types.ts';
-import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from './admin-api.ts';
-import { adminContent } from './loaders/content-loaders.ts';
+import { adminContent, adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from './admin-api.ts';
+import { customerPair } from './customer-pair.ts';
 
 /**
  * The one way the app posts JSON to the dealer: the body as JSON text, never in the address
@@ -30,16 +30,8 @@ export class NotLoggedInError extends Error {
   }
 }
 
-/** The logged-in customer's order-server pair, or null when nobody is logged in. */
-export function customerPair(stores: Stores): { username: string; password: string } | null {
-  const username = readKey(stores, 'username');
-  const password = readKey(stores, 'password');
-  return isPresent(username) && isPresent(password) ? { username, password } : null;
-}
-
-export function isLoggedIn(stores: Stores): boolean {
-  return customerPair(stores) !== null;
-}
+// Apart, so that a screen can tell whether anybody is logged in without loading the calls.
+export { customerPair, isLoggedIn } from './customer-pair.ts';
 
 /** A screen's way to the customer's services: its platform's stores and HTTP. */
 export interface CustomerHost {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, settle } from '../platform/fake.ts';
+import * as floatingMessage from './floating-message.ts';
 import { createKit } from './kit.ts';
 
 const ADMIN = { miniadminAPI: '127.0.0.1:8282', appnameWithMiniadminId: 'korvan' };
@@ -66,7 +67,7 @@ describe('kit calls to the mobile admin', () => {
       line.id = 'Float_Message';
       box.append(close, line);
       document.body.replaceChildren(box);
-      const kit = createKit(platform, document);
+      const kit = createKit(platform, document, { floatingMessage });
       kit.app.initialize();
       return { kit, box, close };
     };

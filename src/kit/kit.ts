@@ -4,11 +4,6 @@ import type { Platform } from '../platform/types.ts';
 import { installCloseAppHandler } from '../platform/close-app.ts';
 import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from './admin-api.ts';
 import { textField, textList } from '../shared/json-fields.ts';
-import {
-  fillDeliveryRegion,
-  showFloatingMessage,
-  wireFloatingMessage,
-} from './floating-message.ts';
 import { createMessageBox } from './message-box.ts';
 import { createSpinner } from './spinner.ts';
 
@@ -37,7 +32,16 @@ export interface Kit extends KitOperations {
   CallWebServiceFromJquery_Alert2(): void;
 }
 
-export function createKit(platform: Platform, doc: Document): Kit {
+export interface KitOptions {
+  /**
+   * The home screen's floating message box and delivery region (floating-message.ts), which the
+   * live-rate message fills: only the home screen has them, so only its page loads that code.
+   */
+  floatingMessage?: typeof import('./floating-message.ts');
+}
+
+export function createKit(platform: Platform, doc: Document, options: KitOptions = {}): Kit {
+  const { floatingMessage } = options;
   const { http } = platform;
   const stores = platform;
   const spinner = createSpinner(doc);
@@ -74,8 +78,8 @@ export function createKit(platform: Platform, doc: Document): Kit {
     },
     askLiveRateMessage() {
       fetchObject('/api/live-rate-message', (answer) => {
-        showFloatingMessage(doc, stores, textField(answer, 'floatMessage'));
-        fillDeliveryRegion(doc, textList(answer, 'deliveryMessages'));
+        floatingMessage?.showFloatingMessage(doc, stores, textField(answer, 'floatMessage'));
+        floatingMessage?.fillDeliveryRegion(doc, textList(answer, 'deliveryMessages'));
       });
     },
     askNotice() {
@@ -89,7 +93,7 @@ export function createKit(platform: Platform, doc: Document): Kit {
     },
     app: {
       initialize() {
-        wireFloatingMessage(doc, stores);
+        floatingMessage?.wireFloatingMessage(doc, stores);
         installCloseAppHandler(doc);
       },
     },

@@ -2,12 +2,12 @@ import { createDevLog } from '../platform/dev-log.ts';
 import { customerCall, customerPair, type CustomerCallHost } from '../kit/customer-api.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import { readIdList } from '../alert/alert-firing.ts';
-import { element } from '../kit/dom.ts';
+import { showStoredUnreadCount, showUnreadCount } from './unread-count.ts';
 import { keptReadIds, readMessages, unreadCount, type DealerMessage } from './message-format.ts';
-import './messages.css';
 
 export const MESSAGES_PATH = '/api/messages/list';
-export const COUNT_ID = 'messagesUnreadCount';
+// The footer's count is drawn apart, so that a screen shows the stored count without the calls.
+export { COUNT_ID, showUnreadCount } from './unread-count.ts';
 
 /** The ids of the messages this phone has shown as read. */
 export function readIds(stores: Stores): Set<string> {
@@ -26,21 +26,6 @@ export function keepReadState(
   return count;
 }
 
-/** Shows the unread count on the footer's Messages entry; none at 0. */
-export function showUnreadCount(doc: Document, count: number): void {
-  const entry = doc.querySelector<HTMLElement>('.app-footer a[href="Message.html"]');
-  if (!entry) return;
-  let badge = doc.getElementById(COUNT_ID);
-  if (!badge) {
-    badge = element(doc, 'span', 'footer-count');
-    badge.id = COUNT_ID;
-    entry.append(badge);
-  }
-  badge.textContent = count > 99 ? '99+' : String(count);
-  badge.hidden = count <= 0;
-  badge.setAttribute('aria-label', `${count} unread messages`);
-}
-
 /** Fetches the customer's messages: newest first. Rejects when the call fails. */
 export async function fetchMessages(host: CustomerCallHost): Promise<DealerMessage[]> {
   return readMessages(await customerCall(host, MESSAGES_PATH));
@@ -52,8 +37,7 @@ export async function fetchMessages(host: CustomerCallHost): Promise<DealerMessa
  */
 export function startMessageCount(host: CustomerCallHost & { doc: Document; dev?: boolean }): void {
   const { doc, stores } = host;
-  const stored = Number(readKey(stores, 'messagesUnread') ?? '0');
-  showUnreadCount(doc, Number.isInteger(stored) ? stored : 0);
+  showStoredUnreadCount(doc, stores);
   const asker = customerPair(stores)?.username;
   if (asker === undefined) return;
   fetchMessages(host).then(

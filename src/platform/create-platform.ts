@@ -2,11 +2,14 @@ import { isNativeShell } from './native-shell.ts';
 import { CREDENTIAL_KEYS } from '../config/keys.ts';
 import { browserDevice } from './device.ts';
 import { createHttp } from './http.ts';
-import { keychainBackend, preferencesBackend } from './native-backends.ts';
 import { memoryBackend, OpeningStore, SyncStore, type StoreBackend } from './sync-store.ts';
 import { browserTimers } from './timers.ts';
 import type { Platform } from './types.ts';
 import { encryptedVaultBackend, webStorageBackend } from './web-backends.ts';
+
+// The phone's backends load on a phone only: a web page carries none of their code.
+const keychainBackend = () => import('./native-backends.ts').then((b) => b.keychainBackend());
+const preferencesBackend = () => import('./native-backends.ts').then((b) => b.preferencesBackend());
 
 async function orMemory(open: () => Promise<StoreBackend>, dev: boolean): Promise<StoreBackend> {
   try {

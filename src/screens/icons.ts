@@ -8,7 +8,6 @@ import infoSquareRounded from '@tabler/icons/outline/info-square-rounded.svg?pat
 import menu2 from '@tabler/icons/outline/menu-2.svg?paths';
 import pencil from '@tabler/icons/outline/pencil.svg?paths';
 import rosette from '@tabler/icons/outline/rosette.svg?paths';
-import whatsapp from 'simple-icons/icons/whatsapp.svg?paths';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -20,8 +19,8 @@ export interface IconDrawing {
 
 /**
  * The pictograms the shell draws at start (header, footer, badge and the menu's close control).
- * Only these and the side menu's own (side-menu-icons.ts, loaded when the menu is first wanted)
- * are bundled.
+ * Only these, the side menu's own (side-menu-icons.ts, loaded when the menu is first wanted) and
+ * the chat glyph (chat-icon.ts, loaded where the chat is offered) are bundled.
  */
 export const ICONS = {
   barChart: { paths: chartBar },
@@ -34,7 +33,6 @@ export const ICONS = {
   pencil: { paths: pencil },
   arrowLeft: { paths: arrowLeft },
   exclamationInCircle: { paths: alertCircleFilled, filled: true },
-  whatsapp: { paths: whatsapp, filled: true },
 } as const satisfies Record<string, IconDrawing>;
 
 export type IconName = keyof typeof ICONS;

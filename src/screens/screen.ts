@@ -1,4 +1,4 @@
-import { forgetLoginReturn } from '../account/login-return.ts';
+import { forgetLoginReturn } from '../account/forget-login-return.ts';
 import { restoreBadge } from '../account/pending-badge.ts';
 import type { AlertWatch } from '../alert/alert-watch.ts';
 import { applyDefaultPalette } from '../look/apply-palette.ts';
@@ -6,7 +6,7 @@ import { PALETTE_TEXT } from '../look/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
 import type { Platform } from '../platform/types.ts';
-import { startAccountWatches } from './account-watches.ts';
+import { startAccountWatchesSoon } from './account-watches-soon.ts';
 import {
   isScreenName,
   SCREENS,
@@ -26,7 +26,7 @@ export interface ScreenContext {
   shell: Shell;
   /** The screen's own region, between the header and the footer, empty when the shell is drawn. */
   body: HTMLElement;
-  /** The watch over the customer's rate alerts, started with the screen. */
+  /** The watch over the customer's rate alerts, where the screen starts it with itself. */
   alertWatch?: AlertWatch;
 }
 
@@ -36,6 +36,11 @@ export interface StartOptions {
   platform?: Platform;
   /** Draws the screen's own content into its region, before the palette step reaches it. */
   fill?: (context: ScreenContext) => void;
+  /**
+   * Starts the account watches with the screen, for a screen that works with its alert watch
+   * (startAccountWatches); other screens start them soon after their first drawing.
+   */
+  accountWatches?: (platform: Platform, doc: Document) => AlertWatch;
 }
 
 /**
@@ -76,7 +81,8 @@ export async function startScreen(
       }
     }
   });
-  context.alertWatch = startAccountWatches(platform, doc);
+  if (options.accountWatches) context.alertWatch = options.accountWatches(platform, doc);
+  else startAccountWatchesSoon(platform, doc);
   return context;
 }
 

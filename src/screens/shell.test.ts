@@ -195,9 +195,13 @@ describe('header bar', () => {
     expect(device.moves).toEqual(['Alert']);
   });
 
-  it('the chat logo opens the chat link outside the app', () => {
+  it('the chat logo (its glyph loaded where the chat is offered) opens the chat link outside the app', async () => {
     draw('News');
-    tap(document.querySelector('[aria-label="Chat on WhatsApp"]'));
+    const chat = document.querySelector('[aria-label="Chat on WhatsApp"]');
+    await vi.waitFor(() =>
+      expect(chat?.querySelector('svg[fill="currentColor"] path')).not.toBeNull(),
+    );
+    tap(chat);
     expect(device.opened).toEqual([chatLink(deployment)]);
     expect(device.moves).toEqual([]);
   });

@@ -118,7 +118,13 @@ export function drawShell(host: ShellHost, container: HTMLElement = host.doc.bod
     chat.href = chatLink(deployment);
     chat.rel = 'noopener';
     chat.setAttribute('aria-label', 'Chat on WhatsApp');
-    chat.append(drawIcon(doc, 'whatsapp'));
+    // The brand glyph loads only where the chat is offered: other pages carry none of it.
+    import('./chat-icon.ts').then(
+      ({ CHAT_ICON }) => chat.append(drawIconOf(doc, CHAT_ICON)),
+      (error: unknown) => {
+        if (host.platform.dev) console.warn('Chat icon not loaded:', error);
+      },
+    );
     onTap(chat, 'Dealer chat', () => device.openOutside(chatLink(deployment)));
     icons.append(chat);
   }

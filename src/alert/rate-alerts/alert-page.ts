@@ -3,6 +3,7 @@ import { drawAlertBody } from './alert-view.ts';
 import { startRateAlerts } from './rate-alerts-screen.ts';
 import { deployment } from '../../config/deployment.ts';
 import { createDevLog } from '../../platform/dev-log.ts';
+import { startAccountWatches } from '../../screens/account-watches.ts';
 import { screenLink } from '../../screens/info/info-screen.ts';
 import { startScreen } from '../../screens/screen.ts';
 
@@ -10,6 +11,8 @@ import { startScreen } from '../../screens/screen.ts';
 // the customer's alerts.
 let list: HTMLSelectElement | null = null;
 const context = await startScreen('Alert', {
+  // The screen's list of alerts works with the alert watch, so it starts with the screen.
+  accountWatches: startAccountWatches,
   fill: ({ doc, body }) => {
     list = drawAlertBody(doc, body);
   },

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  parseAboutUs,
-  parseBankDetails,
-  parseBookingDesk,
-  parseMargin,
-  parseNews,
-} from './content-formats.ts';
+import { parseAboutUs } from './about-us-content.ts';
+import { parseBankDetails } from './bank-details-content.ts';
+import { parseBookingDesk } from './booking-desk-content.ts';
+import { parseMargin } from './margin-content.ts';
+import { parseNews } from './news-content.ts';
 
 const json = (value: unknown) => JSON.stringify(value);
 

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeKey } from '../../config/keys.ts';
 import { fakePlatform, type FakePlatform, type FakeRequest } from '../../platform/fake.ts';
-import {
-  loadAboutUs,
-  loadBankDetails,
-  loadBookingDesk,
-  loadMargin,
-  loadNews,
-  serviceUrl,
-  type LoaderHost,
-} from './content-loaders.ts';
+import { loadAboutUs } from './about-us-content.ts';
+import { loadBankDetails } from './bank-details-content.ts';
+import { loadBookingDesk } from './booking-desk-content.ts';
+import { serviceUrl, type LoaderHost } from './content-loaders.ts';
+import { loadMargin } from './margin-content.ts';
+import { loadNews } from './news-content.ts';
 import { newsDate } from './content-views.ts';
 
 const ADMIN = 'http://10.0.0.5:8282';

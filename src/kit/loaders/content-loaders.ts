@@ -1,21 +1,10 @@
 import { createDevLog } from '../../platform/dev-log.ts';
 import { isPresent, readKey, type Stores } from '../../config/keys.ts';
 import type { Platform } from '../../platform/types.ts';
-import { adminUrl, KIT_TIMEOUT_MS } from '../admin-api.ts';
-import {
-  parseAboutUs,
-  parseBankDetails,
-  parseBookingDesk,
-  parseMargin,
-  parseNews,
-} from './content-formats.ts';
-import {
-  aboutUsView,
-  bankDetailsView,
-  bookingDeskView,
-  marginView,
-  newsView,
-} from './content-views.ts';
+import { DEALER_HOST, KIT_TIMEOUT_MS } from '../admin-api.ts';
+
+// The loaders' way to the mobile admin; it sits with the kit's other admin addresses.
+export { adminContent } from '../admin-api.ts';
 
 /** What a loader needs from its screen: the platform, the kit's spinner and the document. */
 export interface LoaderHost {
@@ -35,7 +24,6 @@ export interface ContentLoader<T> {
   view(doc: Document, content: T): Node[];
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 const PORT = /^\d{1,5}$/;
 
 /**
@@ -51,18 +39,12 @@ export function serviceUrl(
   path: string,
   query: Record<string, string> = {},
 ): string | null {
-  if (!isPresent(host) || !HOST.test(host)) return null;
+  if (!isPresent(host) || !DEALER_HOST.test(host)) return null;
   const hostHasPort = host.includes(':');
   if (!hostHasPort && (!isPresent(port) || !PORT.test(port))) return null;
   const app = readKey(stores, 'appnameWithMiniadminId') ?? 'korvan';
   const search = new URLSearchParams({ ...query, app });
   return `http://${hostHasPort ? host : `${host}:${port}`}${path}?${search.toString()}`;
-}
-
-/** An address on the mobile admin; none while the endpoint settings lack a host of that shape. */
-export function adminContent(stores: Stores, path: string): string | null {
-  const host = readKey(stores, 'miniadminAPI');
-  return isPresent(host) && HOST.test(host) ? adminUrl(stores, path) : null;
 }
 
 /**
@@ -93,50 +75,3 @@ export async function runContentLoader<T>(
     if (spinning) kit.stopSpinner();
   }
 }
-
-export const ABOUT_US_LOADER: ContentLoader<ReturnType<typeof parseAboutUs>> = {
-  regionId: 'gvDataAboutUs',
-  spinner: true,
-  address: (stores) => adminContent(stores, '/api/content/about-us'),
-  parse: parseAboutUs,
-  view: aboutUsView,
-};
-
-export const BANK_DETAILS_LOADER: ContentLoader<ReturnType<typeof parseBankDetails>> = {
-  regionId: 'gvDataBankDetails',
-  spinner: true,
-  address: (stores) => adminContent(stores, '/api/content/bank-details'),
-  parse: parseBankDetails,
-  view: bankDetailsView,
-};
-
-export const BOOKING_DESK_LOADER: ContentLoader<ReturnType<typeof parseBookingDesk>> = {
-  regionId: 'gvDataBookingDesk',
-  spinner: true,
-  address: (stores) => adminContent(stores, '/api/content/booking-desk'),
-  parse: parseBookingDesk,
-  view: bookingDeskView,
-};
-
-export const MARGIN_LOADER: ContentLoader<ReturnType<typeof parseMargin>> = {
-  regionId: 'gvDataMargin',
-  spinner: false,
-  address: (stores) => adminContent(stores, '/api/content/margin'),
-  parse: parseMargin,
-  view: marginView,
-};
-
-export const NEWS_LOADER: ContentLoader<ReturnType<typeof parseNews>> = {
-  regionId: 'div1',
-  spinner: true,
-  address: (stores) =>
-    serviceUrl(stores, readKey(stores, 'newsIpAddress'), readKey(stores, 'newsPort'), '/api/news'),
-  parse: parseNews,
-  view: newsView,
-};
-
-export const loadAboutUs = (host: LoaderHost) => runContentLoader(host, ABOUT_US_LOADER);
-export const loadBankDetails = (host: LoaderHost) => runContentLoader(host, BANK_DETAILS_LOADER);
-export const loadBookingDesk = (host: LoaderHost) => runContentLoader(host, BOOKING_DESK_LOADER);
-export const loadMargin = (host: LoaderHost) => runContentLoader(host, MARGIN_LOADER);
-export const loadNews = (host: LoaderHost) => runContentLoader(host, NEWS_LOADER);

@@ -1,9 +1,8 @@
-import { KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
+import { adminContent, KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
 import { textList } from '../../shared/json-fields.ts';
-import { adminContent } from '../../kit/loaders/content-loaders.ts';
 import { element } from '../../kit/dom.ts';
-import { parseMargin, type Margin } from '../../kit/loaders/content-formats.ts';
-import { marginView } from '../../kit/loaders/content-views.ts';
+import type { Margin } from '../../kit/loaders/content-formats.ts';
+import { marginView, parseMargin } from '../../kit/loaders/margin-content.ts';
 import type { Platform } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
 

@@ -1,4 +1,4 @@
-import { loadAboutUs } from '../../kit/loaders/content-loaders.ts';
+import { loadAboutUs } from '../../kit/loaders/about-us-content.ts';
 import { contentRegion, screenLink, startInfoScreen } from './info-screen.ts';
 
 // About us: the dealer's text on a white panel, with the way to the disclaimer below it.

@@ -1,4 +1,4 @@
-import { loadBankDetails } from '../../kit/loaders/content-loaders.ts';
+import { loadBankDetails } from '../../kit/loaders/bank-details-content.ts';
 import { contentRegion, startInfoScreen } from './info-screen.ts';
 
 // Bank details: one card per account of the dealer.

@@ -1,4 +1,4 @@
-import { loadBookingDesk } from '../../kit/loaders/content-loaders.ts';
+import { loadBookingDesk } from '../../kit/loaders/booking-desk-content.ts';
 import { contentRegion, startInfoScreen } from './info-screen.ts';
 
 // Booking desk: the desks' numbers and hours, centred.

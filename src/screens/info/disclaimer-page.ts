@@ -1,5 +1,6 @@
 import { DISCLAIMER } from './disclaimer-text.ts';
-import { showFixedText, startInfoScreen } from './info-screen.ts';
+import { startInfoScreen } from './info-screen.ts';
+import { showFixedText } from './show-fixed-text.ts';
 
 // Disclaimer: a fixed text, shown at once.
 await startInfoScreen('Disclaimer', (screen) =>

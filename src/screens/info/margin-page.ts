@@ -1,4 +1,4 @@
-import { loadMargin } from '../../kit/loaders/content-loaders.ts';
+import { loadMargin } from '../../kit/loaders/margin-content.ts';
 import { contentRegion, startInfoScreen } from './info-screen.ts';
 
 // Margin: the dealer's margin table across the screen.

@@ -1,4 +1,5 @@
-import { showFixedText, startInfoScreen } from './info-screen.ts';
+import { startInfoScreen } from './info-screen.ts';
+import { showFixedText } from './show-fixed-text.ts';
 import { PRIVACY_POLICY } from './privacy-policy-text.ts';
 
 // Privacy policy: a fixed text, shown at once.

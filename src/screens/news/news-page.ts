@@ -1,4 +1,4 @@
-import { loadNews } from '../../kit/loaders/content-loaders.ts';
+import { loadNews } from '../../kit/loaders/news-content.ts';
 import { contentRegion, startInfoScreen } from '../info/info-screen.ts';
 import { linkNewsItems } from './news-links.ts';
 

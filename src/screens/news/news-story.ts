@@ -7,6 +7,7 @@ import { newsDate } from '../../kit/loaders/content-views.ts';
 import { HttpStatusError } from '../../platform/errors.ts';
 import type { Http } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
+import '../../kit/loaders/news.css';
 
 /** One news item whole: the list's fields and the story's paragraphs. */
 export interface NewsStory {

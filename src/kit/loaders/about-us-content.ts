@@ -1,0 +1,36 @@
+/** The about-us screen's content: its parser, its lay-out and its loader. */
+import { textField } from '../../shared/json-fields.ts';
+import { parseJsonObject } from '../admin-api.ts';
+import { sections, type AboutUs } from './content-formats.ts';
+import {
+  adminContent,
+  runContentLoader,
+  type ContentLoader,
+  type LoaderHost,
+} from './content-loaders.ts';
+import { sectionNode } from './content-views.ts';
+import { element } from '../dom.ts';
+import './about-us.css';
+
+export function parseAboutUs(text: string): AboutUs {
+  const answer = parseJsonObject(text);
+  return { title: textField(answer, 'title'), sections: sections(answer) };
+}
+
+export function aboutUsView(doc: Document, content: AboutUs): Node[] {
+  if (content.sections.length === 0) return [];
+  const nodes: Node[] = [];
+  if (content.title.trim() !== '') nodes.push(element(doc, 'h2', 'content-title', content.title));
+  for (const s of content.sections) nodes.push(sectionNode(doc, s));
+  return nodes;
+}
+
+export const ABOUT_US_LOADER: ContentLoader<AboutUs> = {
+  regionId: 'gvDataAboutUs',
+  spinner: true,
+  address: (stores) => adminContent(stores, '/api/content/about-us'),
+  parse: parseAboutUs,
+  view: aboutUsView,
+};
+
+export const loadAboutUs = (host: LoaderHost) => runContentLoader(host, ABOUT_US_LOADER);

@@ -1,0 +1,29 @@
+/** The booking desk screen's content: its parser, its lay-out and its loader. */
+import { parseJsonObject } from '../admin-api.ts';
+import { sections, type BookingDesk } from './content-formats.ts';
+import {
+  adminContent,
+  runContentLoader,
+  type ContentLoader,
+  type LoaderHost,
+} from './content-loaders.ts';
+import { sectionNode } from './content-views.ts';
+import './booking-desk.css';
+
+export function parseBookingDesk(text: string): BookingDesk {
+  return { sections: sections(parseJsonObject(text)) };
+}
+
+export function bookingDeskView(doc: Document, content: BookingDesk): Node[] {
+  return content.sections.map((s) => sectionNode(doc, s));
+}
+
+export const BOOKING_DESK_LOADER: ContentLoader<BookingDesk> = {
+  regionId: 'gvDataBookingDesk',
+  spinner: true,
+  address: (stores) => adminContent(stores, '/api/content/booking-desk'),
+  parse: parseBookingDesk,
+  view: bookingDeskView,
+};
+
+export const loadBookingDesk = (host: LoaderHost) => runContentLoader(host, BOOKING_DESK_LOADER);

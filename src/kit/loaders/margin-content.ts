@@ -1,0 +1,62 @@
+/** The margin screen's content (the delivery charges screen's too): parser, lay-out and loader. */
+import { parseJsonObject } from '../admin-api.ts';
+import { listField, type Margin } from './content-formats.ts';
+import {
+  adminContent,
+  runContentLoader,
+  type ContentLoader,
+  type LoaderHost,
+} from './content-loaders.ts';
+import { element } from '../dom.ts';
+import './margin.css';
+
+function row(value: unknown): string[] | null {
+  if (!Array.isArray(value) || value.length === 0) return null;
+  return value.every((cell) => typeof cell === 'string') ? (value as string[]) : null;
+}
+
+export function parseMargin(text: string): Margin {
+  const answer = parseJsonObject(text);
+  const columns = answer['columns'] === undefined ? [] : (row(answer['columns']) ?? []);
+  const rows = listField(answer, 'rows')
+    .map(row)
+    .filter((r): r is string[] => r !== null);
+  return { columns, rows };
+}
+
+/** The margin table's head and body; the first cell of each row carries the class that capitalises it. */
+export function marginView(doc: Document, content: Margin): Node[] {
+  if (content.rows.length === 0) return [];
+  const nodes: Node[] = [];
+  if (content.columns.length > 0) {
+    const head = doc.createElement('thead');
+    const line = doc.createElement('tr');
+    for (const column of content.columns) {
+      const cell = element(doc, 'th', '', column);
+      cell.scope = 'col';
+      line.append(cell);
+    }
+    head.append(line);
+    nodes.push(head);
+  }
+  const body = doc.createElement('tbody');
+  for (const cells of content.rows) {
+    const line = doc.createElement('tr');
+    cells.forEach((text, i) =>
+      line.append(element(doc, 'td', i === 0 ? 'margin-first' : '', text)),
+    );
+    body.append(line);
+  }
+  nodes.push(body);
+  return nodes;
+}
+
+export const MARGIN_LOADER: ContentLoader<Margin> = {
+  regionId: 'gvDataMargin',
+  spinner: false,
+  address: (stores) => adminContent(stores, '/api/content/margin'),
+  parse: parseMargin,
+  view: marginView,
+};
+
+export const loadMargin = (host: LoaderHost) => runContentLoader(host, MARGIN_LOADER);

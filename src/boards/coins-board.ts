@@ -1,8 +1,5 @@
-import type { PaletteValues } from '../look/palette.ts';
 import { coinsBoardFit } from './board-fit.ts';
-import { boardLook } from './board-look.ts';
-import { measureDrawing } from './board-timing.ts';
-import { createSnapshotCutter } from './snapshot-cache.ts';
+import { boardTable, createBoardDrawing, type BoardOptions } from './board-drawing.ts';
 import { coinsBoardModel } from './coins-board-model.ts';
 import type { CoinsBoardView } from './coins-board-view.ts';
 
@@ -14,42 +11,27 @@ export interface CoinsBoard {
   readonly oldDataGoldCoins: string | null;
 }
 
-export interface CoinsBoardOptions {
-  view: CoinsBoardView;
-  kit: { stopSpinner(): void };
-  values: PaletteValues;
-  log?: (message: string, error: unknown) => void;
-}
+export type CoinsBoardOptions = BoardOptions<CoinsBoardView>;
 
 export const COINS_BOARD_MEASURE = 'board:coins';
 
+/** The coins board: one table of coins. */
 export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
-  const { view, kit, values } = options;
-  const log = options.log ?? (() => {});
-  const cutSnapshot = createSnapshotCutter();
-  let oldDataGoldCoins: string | null = null;
-
-  function drawAnswer(data: string, _status: string): void {
-    measureDrawing(COINS_BOARD_MEASURE, () => {
-      try {
-        kit.stopSpinner();
-        const fresh = cutSnapshot(data);
-        if (oldDataGoldCoins === null) oldDataGoldCoins = data;
-        const model = coinsBoardModel(fresh, cutSnapshot(oldDataGoldCoins));
-        view.draw(model, boardLook(values, coinsBoardFit(model)));
-      } catch (error) {
-        log('Drawing the coins failed', error);
-      } finally {
-        oldDataGoldCoins = data;
-      }
-    });
-  }
+  const { view } = options;
+  const coinRows = boardTable({
+    model: coinsBoardModel,
+    fit: coinsBoardFit,
+    draw: (model, look) => view.draw(model, look),
+    failure: 'Drawing the coins failed',
+  });
+  const { drawAnswer, tables } = createBoardDrawing(options, COINS_BOARD_MEASURE, [coinRows]);
+  const [coins] = tables;
 
   return {
     drawAnswer,
     OnSuccessGoldCoins: drawAnswer,
     get oldDataGoldCoins() {
-      return oldDataGoldCoins;
+      return coins.previous;
     },
   };
 }

@@ -4,6 +4,7 @@ import { deployment } from './deployment.ts';
 import { isPresent, readKey, writeKey } from './keys.ts';
 import { platformName } from './platform-name.ts';
 import { runSettingsStep } from './settings.ts';
+import { expectError } from '../testing/fixtures.ts';
 
 describe('platform name from the user-agent text', () => {
   it.each([
@@ -111,7 +112,11 @@ describe('stored keys', () => {
     writeKey(platform, 'username', 'demo1');
     expect(platform.credentials.get('username')).toBe('demo1');
     expect(platform.persistent.get('username')).toBeNull();
-    expect(() => platform.persistent.set('password', 'x')).toThrow(/credential store/);
+    expectError(
+      () => platform.persistent.set('password', 'x'),
+      Error,
+      'Store refused key: password belongs in the credential store',
+    );
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpAbortError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from './errors.ts';
 import { createHttp } from './http.ts';
 import { createStampSource, withStamp } from './stamp.ts';
+import { expectErrorValue, expectRejection } from '../testing/fixtures.ts';
 
 interface Seen {
   url: string;
@@ -74,7 +75,7 @@ describe('HTTP client', () => {
     const failure = await createHttp(fetchImpl)
       .get('http://h/x')
       .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(HttpStatusError);
+    expectErrorValue(failure, HttpStatusError, 'GET answered 503');
     expect(failure).toMatchObject({
       status: 503,
       statusText: 'Service Unavailable',
@@ -88,7 +89,7 @@ describe('HTTP client', () => {
     const failure = await createHttp(fetchImpl)
       .post('http://h/x')
       .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(HttpNetworkError);
+    expectErrorValue(failure, HttpNetworkError, 'POST failed: Failed to fetch');
     expect(failure).toMatchObject({ statusText: '', status: 0 });
   });
 
@@ -96,20 +97,22 @@ describe('HTTP client', () => {
     const failure = await createHttp(hangingFetch)
       .post('http://h/x', { timeoutMs: 5 })
       .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(HttpTimeoutError);
+    expectErrorValue(failure, HttpTimeoutError, 'POST timed out after 5 ms');
   });
 
   it('stops when the caller aborts, before or during the request', async () => {
     const http = createHttp(hangingFetch);
     const early = new AbortController();
     early.abort();
-    await expect(http.get('http://h/x', { signal: early.signal })).rejects.toBeInstanceOf(
+    await expectRejection(
+      http.get('http://h/x', { signal: early.signal }),
       HttpAbortError,
+      'GET aborted',
     );
     const late = new AbortController();
     const pending = http.get('http://h/x', { signal: late.signal, timeoutMs: 10_000 });
     late.abort();
-    await expect(pending).rejects.toBeInstanceOf(HttpAbortError);
+    await expectRejection(pending, HttpAbortError, 'GET aborted');
   });
 });
 

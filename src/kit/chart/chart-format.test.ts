@@ -3,6 +3,7 @@ import { parseChartHistory, parseChartScrips, priceDecimals } from './chart-form
 import { barColour, closeLine, colouredBars, priceFormat } from './chart-series.ts';
 import { formatPrice } from './chart-areas.ts';
 import { barTimeLabel, tickLabel } from './chart-time.ts';
+import { expectError } from '../../testing/fixtures.ts';
 
 const json = (value: unknown) => JSON.stringify(value);
 const bar = (time: unknown, close: unknown = 10) => ({ time, open: 9, high: 11, low: 8, close });
@@ -63,11 +64,12 @@ describe('chart answers', () => {
   });
 
   it.each([
-    ['bars not a list', json({ bars: {} }), 'Content answer refused: bars is not a list'],
-    ['a list', json([]), 'Kit answer refused: not a JSON object'],
-    ['not JSON', '<html>', SyntaxError],
-  ])('refuses a history with %s', (_name, text, error) => {
-    expect(() => parseChartHistory(text)).toThrow(error);
+    ['bars not a list', json({ bars: {} }), Error, 'Content answer refused: bars is not a list'],
+    ['a list', json([]), Error, 'Kit answer refused: not a JSON object'],
+    // The parse error is the engine's own; its text names JSON.
+    ['not JSON', '<html>', SyntaxError, /is not valid JSON/],
+  ])('refuses a history with %s', (_name, text, error, message) => {
+    expectError(() => parseChartHistory(text), error, message);
   });
 
   it.each([

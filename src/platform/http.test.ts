@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpAbortError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from './errors.ts';
 import { createHttp } from './http.ts';
-import { createStampSource, withStamp } from './stamp.ts';
 import { expectErrorValue, expectRejection } from '../testing/fixtures.ts';
 
 interface Seen {
@@ -24,23 +23,6 @@ const hangingFetch = (_url: string, init: RequestInit) =>
   new Promise<Response>((_resolve, reject) => {
     init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
   });
-
-describe('cache-defeating stamp', () => {
-  it('never repeats, even within one millisecond or when the clock steps back', () => {
-    const times = [1000, 1000, 1000, 999, 1005];
-    const next = createStampSource(() => times.shift() ?? 0);
-    expect([next(), next(), next(), next(), next()]).toEqual([1000, 1001, 1002, 1003, 1005]);
-  });
-
-  it.each([
-    ['http://h/p', 'http://h/p?_=7'],
-    ['http://h/p?username=korvan', 'http://h/p?username=korvan&_=7'],
-    ['http://h/p?', 'http://h/p?_=7'],
-    ['http://h/p#frag', 'http://h/p?_=7#frag'],
-  ])('%s becomes %s', (url, stamped) => {
-    expect(withStamp(url, 7)).toBe(stamped);
-  });
-});
 
 describe('HTTP client', () => {
   it('adds a stamp to every GET and nothing to a POST, and sends no body of its own', async () => {

@@ -1,3 +1,4 @@
+import { expectError } from '../../testing/fixtures.ts';
 import { describe, expect, it } from 'vitest';
 import {
   parseAboutUs,
@@ -6,7 +7,6 @@ import {
   parseMargin,
   parseNews,
 } from './content-formats.ts';
-import { expectError } from '../../testing/fixtures.ts';
 
 const json = (value: unknown) => JSON.stringify(value);
 

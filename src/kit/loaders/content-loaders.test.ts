@@ -10,6 +10,7 @@ import {
   serviceUrl,
   type LoaderHost,
 } from './content-loaders.ts';
+import { newsDate } from './content-views.ts';
 
 const ADMIN = 'http://10.0.0.5:8282';
 const MARKUP = '<img src=x onerror=alert(1)>';
@@ -172,6 +173,16 @@ describe('content loaders', () => {
     );
     expect(firsts).toEqual(['margin-first', 'margin-first']);
     expect(region('gvDataMargin').querySelector('thead')).toBeNull();
+  });
+
+  it.each([
+    ['2025-12-22', '22 Dec 2025'],
+    ['2025-01-05', '5 Jan 2025'],
+    ['2025-13-05', '2025-13-05'],
+    ['22/12/2025', '22/12/2025'],
+    ['', ''],
+  ])('shows the news date %j as %j', (text, shown) => {
+    expect(newsDate(text)).toBe(shown);
   });
 
   it.each([

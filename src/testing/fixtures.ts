@@ -5,6 +5,32 @@ import { expect } from 'vitest';
  * implementation of the platform's interface, stays beside that interface in src/platform/.
  */
 
+/** A line of the rate feed's snapshot: tab-separated fields. */
+export const feedLine = (...fields: string[]): string => fields.join('\t');
+
+/** A snapshot of the rate feed: its lines joined by line feeds. */
+export const feedSnapshot = (...lines: string[]): string => lines.join('\n');
+
+/** A rate row's line of the main template: code, name, BUY, SELL, High and Low. */
+export const rateLine = (
+  code: string,
+  name: string,
+  buy: string,
+  sell: string,
+  high = '1',
+  low = '0',
+): string => feedLine('x', code, name, buy, sell, high, low);
+
+/** A coin's line of the coins template: code, name, a field the board skips, and the price. */
+export const coinLine = (code: string, name: string, price: string, skipped = '0'): string =>
+  feedLine('x', code, name, skipped, price);
+
+/** The stored keys that point the customer services at a mobile admin on this machine. */
+export const MOBILE_ADMIN_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+  miniadminAPI: '127.0.0.1:8282',
+  appnameWithMiniadminId: 'korvan',
+});
+
 /** A class of error, as `instanceof` reads it. */
 export type ErrorClass = abstract new (...args: never[]) => Error;
 

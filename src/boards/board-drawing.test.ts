@@ -24,23 +24,25 @@ function twoTables(keepsA = false) {
   };
   const values = { ...DEFAULT_PALETTE };
   const table = (name: Table, keeps: boolean) =>
-    boardTable({
-      model(fresh, previous) {
-        run(name, 'model');
-        lines.push({ table: name, fresh, previous });
-        return name === 'a' ? 1 : 2;
+    boardTable(
+      {
+        model(fresh, previous) {
+          run(name, 'model');
+          lines.push({ table: name, fresh, previous });
+          return name === 'a' ? 1 : 2;
+        },
+        fit(model) {
+          run(name, 'fit');
+          return { figures: model * 4 };
+        },
+        failure: `Drawing ${name} failed`,
+        keepsSnapshotOnFailure: keeps,
       },
-      fit(model) {
-        run(name, 'fit');
-        return { figures: model * 4 };
-      },
-      draw(_model, look) {
+      (_model, look) => {
         run(name, 'draw');
         looks.push(look);
       },
-      failure: `Drawing ${name} failed`,
-      keepsSnapshotOnFailure: keeps,
-    });
+    );
   const board = createBoardDrawing(
     { view: null, kit: { stopSpinner: () => run('a', 'spinner') }, values, log },
     MEASURE,

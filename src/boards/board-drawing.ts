@@ -14,13 +14,12 @@ export interface BoardOptions<View> {
   log?: (message: string, error: unknown) => void;
 }
 
-/** One table of a board, from an answer's lines to the drawn table. */
+/** One table of a board, from an answer's lines to the model its view draws. */
 export interface BoardTableParts<Model> {
   /** The table's model from the answer's lines against the previous answer's lines. */
   model(fresh: SnapshotLines, previous: SnapshotLines): Model;
   /** The widths of the model's texts, which the table's look sizes its columns by. */
   fit(model: Model): BoardFit;
-  draw(model: Model, look: BoardLook): void;
   /** The log line of a failed drawing. */
   failure: string;
   /**
@@ -37,12 +36,18 @@ export interface BoardTable {
   keepsSnapshotOnFailure: boolean;
 }
 
-/** A table's parts as one step: model, fit, look from the values read now, drawing. */
-export function boardTable<Model>(parts: BoardTableParts<Model>): BoardTable {
+/**
+ * A table's parts and its view's drawing as one step: the model, its fit, the look from the
+ * values read now, the drawing.
+ */
+export function boardTable<Model>(
+  parts: BoardTableParts<Model>,
+  draw: (model: Model, look: BoardLook) => void,
+): BoardTable {
   return {
     draw(fresh, previous, values) {
       const model = parts.model(fresh, previous);
-      parts.draw(model, boardLook(values, parts.fit(model)));
+      draw(model, boardLook(values, parts.fit(model)));
     },
     failure: parts.failure,
     keepsSnapshotOnFailure: parts.keepsSnapshotOnFailure === true,

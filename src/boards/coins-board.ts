@@ -15,21 +15,19 @@ export type CoinsBoardOptions = BoardOptions<CoinsBoardView>;
 
 export const COINS_BOARD_MEASURE = 'board:coins';
 
+const COINS = { model: coinsBoardModel, fit: coinsBoardFit, failure: 'Drawing the coins failed' };
+
 /** The coins board: one table of coins. */
 export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
   const { view } = options;
-  const coinRows = boardTable({
-    model: coinsBoardModel,
-    fit: coinsBoardFit,
-    draw: (model, look) => view.draw(model, look),
-    failure: 'Drawing the coins failed',
-  });
-  const { drawAnswer, tables } = createBoardDrawing(options, COINS_BOARD_MEASURE, [coinRows]);
-  const [coins] = tables;
+  const board = createBoardDrawing(options, COINS_BOARD_MEASURE, [
+    boardTable(COINS, (model, look) => view.draw(model, look)),
+  ]);
+  const [coins] = board.tables;
 
   return {
-    drawAnswer,
-    OnSuccessGoldCoins: drawAnswer,
+    drawAnswer: board.drawAnswer,
+    OnSuccessGoldCoins: board.drawAnswer,
     get oldDataGoldCoins() {
       return coins.previous;
     },

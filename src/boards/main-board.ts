@@ -20,40 +20,39 @@ export type MainBoardOptions = BoardOptions<MainBoardView>;
 
 export const MAIN_BOARD_MEASURE = 'board:main';
 
+/** When the top cards fail, their previous snapshot stays and the rate rows are not drawn. */
+const TOP_CARDS = {
+  model: topCardsModel,
+  fit: topCardsFit,
+  failure: 'Drawing the top cards failed',
+  keepsSnapshotOnFailure: true,
+};
+const RATE_ROWS = {
+  model: rateRowsModel,
+  fit: rateRowsFit,
+  failure: 'Drawing the rate rows failed',
+};
+
 /**
  * The main board: the top cards, then the rate rows. A short snapshot, or one with more lines
  * than the previous, is drawn as far as its lines go.
  */
 export function createMainBoard(options: MainBoardOptions): MainBoard {
   const { view } = options;
-  const topCards = boardTable({
-    model: topCardsModel,
-    fit: topCardsFit,
-    draw: (cards, look) => view.drawCards(cards, look),
-    failure: 'Drawing the top cards failed',
-    // The cards failed: their previous snapshot stays and the rate rows are not drawn.
-    keepsSnapshotOnFailure: true,
-  });
-  const rateRows = boardTable({
-    model: rateRowsModel,
-    fit: rateRowsFit,
-    draw: (model, look) => view.drawRows(model, look),
-    failure: 'Drawing the rate rows failed',
-  });
-  const { drawAnswer, tables } = createBoardDrawing(options, MAIN_BOARD_MEASURE, [
-    topCards,
-    rateRows,
+  const board = createBoardDrawing(options, MAIN_BOARD_MEASURE, [
+    boardTable(TOP_CARDS, (cards, look) => view.drawCards(cards, look)),
+    boardTable(RATE_ROWS, (model, look) => view.drawRows(model, look)),
   ]);
-  const [cards, rows] = tables;
+  const [cards, rows] = board.tables;
 
   function drawRateRows(data: string, _status: string): void {
     rows.draw(data);
   }
 
   return {
-    drawAnswer,
+    drawAnswer: board.drawAnswer,
     drawRateRows,
-    OnSuccess1: drawAnswer,
+    OnSuccess1: board.drawAnswer,
     Success2_Trending: drawRateRows,
     get oldData() {
       return cards.previous;

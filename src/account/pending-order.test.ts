@@ -7,6 +7,7 @@ import {
   pendingOrders,
   restoreBadge,
 } from './pending-order.ts';
+import { expectError } from '../testing/fixtures.ts';
 
 /** One order-list record as the order server writes it: 15 fields, the state in field 13. */
 const record = (exchange: string, client: string, state: string, fields = 15) => {
@@ -80,7 +81,11 @@ describe('orderListUrl', () => {
 
   it.each(['.', '..'])('refuses the dot segment %s, which no path can carry', async (name) => {
     const ready = await stores;
-    expect(() => orderListUrl(ready, name, 'x')).toThrow(/dot segment/);
+    expectError(
+      () => orderListUrl(ready, name, 'x'),
+      Error,
+      'Order list request refused: dot segment',
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { anyWaiting, metByFeed, readIdList, reportedTriggered } from './alert-firing.ts';
-import { conditionMet, rateForLabel, readAlertList, type RateAlert } from './alert-format.ts';
+import type { RateAlert } from './alert-format.ts';
 
 const alert = (over: Partial<RateAlert>): RateAlert => ({
   id: 'A1',
@@ -14,53 +14,6 @@ const alert = (over: Partial<RateAlert>): RateAlert => ({
   triggeredRate: '',
   triggeredAt: '',
   ...over,
-});
-
-describe('alert condition', () => {
-  it.each([
-    [
-      'SELL above: the sell rate beyond the price',
-      'SELL',
-      'above',
-      '76600',
-      '76500',
-      '76601',
-      true,
-    ],
-    [
-      'SELL above: the sell rate at the price waits',
-      'SELL',
-      'above',
-      '76600',
-      '76500',
-      '76600',
-      false,
-    ],
-    [
-      'SELL above: a buy rate beyond does not count',
-      'SELL',
-      'above',
-      '76600',
-      '76700',
-      '76599',
-      false,
-    ],
-    ['BUY below: the buy rate under the price', 'BUY', 'below', '76500', '76499.5', '76600', true],
-    [
-      'BUY below: the buy rate at the price waits',
-      'BUY',
-      'below',
-      '76500',
-      '76500',
-      '76400',
-      false,
-    ],
-    ['BUY above: numbers, not text order', 'BUY', 'above', '9999', '10000', '10001', true],
-    ['a rate that is not a number meets nothing', 'BUY', 'below', '100', '', '', false],
-    ['a rate of letters meets nothing', 'SELL', 'above', '1', 'x', 'abc', false],
-  ] as const)('%s', (_name, side, direction, price, buy, sell, met) => {
-    expect(conditionMet({ side, direction, price }, { buy, sell })).toBe(met);
-  });
 });
 
 describe('firing once', () => {
@@ -102,35 +55,5 @@ describe('firing once', () => {
     ['not json', []],
   ])('reads the stored ids %s', (stored, ids) => {
     expect(readIdList(stored)).toEqual(ids);
-  });
-});
-
-describe('dealer answers', () => {
-  it('keeps the alerts of a list and leaves out entries that are not alerts', () => {
-    const list = readAlertList({
-      alerts: [
-        { id: 'A1', scrip: 'S', name: 'N', side: 'BUY', direction: 'below', price: '10' },
-        { id: 'A2', side: 'HOLD', direction: 'below', price: '10' },
-        { id: 'A3', side: 'BUY', direction: 'sideways', price: '10' },
-        { id: 'A4', side: 'BUY', direction: 'above', price: 'ten' },
-        { side: 'BUY', direction: 'above', price: '1' },
-        'A5',
-        null,
-      ],
-      limit: 'many',
-    });
-    expect(list.alerts.map((a) => a.id)).toEqual(['A1']);
-    expect(list.limit).toBe(10);
-    expect(readAlertList({ alerts: 'none', limit: 5 })).toEqual({ alerts: [], limit: 5 });
-  });
-
-  it("finds the feed rate of a scrip-list label, also the last label's closing quote", () => {
-    const rates = [
-      { code: 'A', name: 'GOLD ($)', buy: '1', sell: '2' },
-      { code: 'B', name: 'SILVER 999', buy: '3', sell: '4' },
-    ];
-    expect(rateForLabel(rates, 'GOLD ($)')?.code).toBe('A');
-    expect(rateForLabel(rates, 'SILVER 999"')?.code).toBe('B');
-    expect(rateForLabel(rates, 'COPPER')).toBeUndefined();
   });
 });

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { cutSnapshot } from '../feed/snapshot.ts';
 import { coinsBoardModel } from './coins-board-model.ts';
-
-const l = (...fields: string[]) => fields.join('\t');
-const snap = (...lines: string[]) => lines.join('\n');
-const coin = (code: string, name: string, price: string, other = '0') =>
-  l('x', code, name, other, price);
+// Short names keep the tables of lines readable.
+import { coinLine as coin, feedLine as l, feedSnapshot as snap } from '../testing/fixtures.ts';
 
 function model(fresh: string, previous: string = fresh) {
   return coinsBoardModel(cutSnapshot(fresh), cutSnapshot(previous));

@@ -3,9 +3,7 @@ import { DEFAULT_PALETTE } from '../look/palette.ts';
 import { createCoinsBoard, type CoinsBoard } from './coins-board.ts';
 import { createCoinsBoardView } from './coins-board-view.ts';
 import { MAX_DRAWN_ROWS } from './main-board-model.ts';
-
-const coin = (code: string, name: string, price: string) =>
-  ['x', code, name, '0', price].join('\t');
+import { coinLine as coin } from '../testing/fixtures.ts';
 
 describe('coins board drawing', () => {
   let table: HTMLElement;

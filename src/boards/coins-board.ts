@@ -1,8 +1,5 @@
-import type { PaletteValues } from '../look/palette.ts';
 import { coinsBoardFit } from './board-fit.ts';
-import { boardLook } from './board-look.ts';
-import { measureDrawing } from './board-timing.ts';
-import { createSnapshotCutter } from './snapshot-cache.ts';
+import { boardTable, createBoardDrawing, type BoardOptions } from './board-drawing.ts';
 import { coinsBoardModel } from './coins-board-model.ts';
 import type { CoinsBoardView } from './coins-board-view.ts';
 
@@ -14,42 +11,25 @@ export interface CoinsBoard {
   readonly oldDataGoldCoins: string | null;
 }
 
-export interface CoinsBoardOptions {
-  view: CoinsBoardView;
-  kit: { stopSpinner(): void };
-  values: PaletteValues;
-  log?: (message: string, error: unknown) => void;
-}
+export type CoinsBoardOptions = BoardOptions<CoinsBoardView>;
 
 export const COINS_BOARD_MEASURE = 'board:coins';
 
-export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
-  const { view, kit, values } = options;
-  const log = options.log ?? (() => {});
-  const cutSnapshot = createSnapshotCutter();
-  let oldDataGoldCoins: string | null = null;
+const COINS = { model: coinsBoardModel, fit: coinsBoardFit, failure: 'Drawing the coins failed' };
 
-  function drawAnswer(data: string, _status: string): void {
-    measureDrawing(COINS_BOARD_MEASURE, () => {
-      try {
-        kit.stopSpinner();
-        const fresh = cutSnapshot(data);
-        if (oldDataGoldCoins === null) oldDataGoldCoins = data;
-        const model = coinsBoardModel(fresh, cutSnapshot(oldDataGoldCoins));
-        view.draw(model, boardLook(values, coinsBoardFit(model)));
-      } catch (error) {
-        log('Drawing the coins failed', error);
-      } finally {
-        oldDataGoldCoins = data;
-      }
-    });
-  }
+/** The coins board: one table of coins. */
+export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
+  const { view } = options;
+  const board = createBoardDrawing(options, COINS_BOARD_MEASURE, [
+    boardTable(COINS, (model, look) => view.draw(model, look)),
+  ]);
+  const [coins] = board.tables;
 
   return {
-    drawAnswer,
-    OnSuccessGoldCoins: drawAnswer,
+    drawAnswer: board.drawAnswer,
+    OnSuccessGoldCoins: board.drawAnswer,
     get oldDataGoldCoins() {
-      return oldDataGoldCoins;
+      return coins.previous;
     },
   };
 }

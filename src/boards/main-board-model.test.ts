@@ -6,16 +6,12 @@ import {
   type RateRowsModel,
   type TopCard,
 } from './main-board-model.ts';
-
-/** Lines of tab-separated fields; `l(...)` keeps the fixtures readable. */
-const l = (...fields: string[]) => fields.join('\t');
-const snap = (...lines: string[]) => lines.join('\n');
+// Short names keep the tables of lines readable.
+import { feedLine as l, feedSnapshot as snap, rateLine as row } from '../testing/fixtures.ts';
 
 const GOLD = l('0', 'G', 'GOLD', '76540.00', '76560.00', '76900.00', '76100.00');
 const SILVER = l('0', 'S', 'SILVER', '91200', '91300', '92000', '90500');
 const RUPEE = l('0', 'R', 'USD/INR', '83.21');
-const row = (code: string, name: string, buy: string, sell: string, high = '1', low = '0') =>
-  l('x', code, name, buy, sell, high, low);
 
 function cards(fresh: string, previous: string = fresh): TopCard[] {
   return topCardsModel(cutSnapshot(fresh), cutSnapshot(previous));

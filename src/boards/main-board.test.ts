@@ -3,16 +3,15 @@ import { DEFAULT_PALETTE, type PaletteValues } from '../look/palette.ts';
 import { createMainBoard, MAIN_BOARD_MEASURE, type MainBoard } from './main-board.ts';
 import { MAX_DRAWN_ROWS } from './main-board-model.ts';
 import { createMainBoardView } from './main-board-view.ts';
-
-const l = (...fields: string[]) => fields.join('\t');
-const snap = (...lines: string[]) => lines.join('\n');
+// Short names keep the snapshots readable.
+import { feedLine as l, feedSnapshot as snap, rateLine } from '../testing/fixtures.ts';
 const HEAD = snap(
   l('0', 'G', 'GOLD', '76540'),
   l('0', 'S', 'SILVER', '91200'),
   l('0', 'R', 'USD/INR', '83.21'),
 );
 const row = (code: string, name: string, buy: string, sell: string) =>
-  l('x', code, name, buy, sell, '99', '11');
+  rateLine(code, name, buy, sell, '99', '11');
 
 describe('main board drawing', () => {
   let gvData: HTMLElement;

@@ -1,8 +1,5 @@
-import type { PaletteValues } from '../look/palette.ts';
 import { rateRowsFit, topCardsFit } from './board-fit.ts';
-import { boardLook } from './board-look.ts';
-import { measureDrawing } from './board-timing.ts';
-import { createSnapshotCutter } from './snapshot-cache.ts';
+import { boardTable, createBoardDrawing, type BoardOptions } from './board-drawing.ts';
 import { rateRowsModel, topCardsModel } from './main-board-model.ts';
 import type { MainBoardView } from './main-board-view.ts';
 
@@ -19,69 +16,49 @@ export interface MainBoard {
   readonly oldDataTrending: string | null;
 }
 
-export interface MainBoardOptions {
-  view: MainBoardView;
-  kit: { stopSpinner(): void };
-  /** The screen's appearance values; read at every drawing, so a saved change shows next time. */
-  values: PaletteValues;
-  log?: (message: string, error: unknown) => void;
-}
+export type MainBoardOptions = BoardOptions<MainBoardView>;
 
 export const MAIN_BOARD_MEASURE = 'board:main';
 
+/** When the top cards fail, their previous snapshot stays and the rate rows are not drawn. */
+const TOP_CARDS = {
+  model: topCardsModel,
+  fit: topCardsFit,
+  failure: 'Drawing the top cards failed',
+  keepsSnapshotOnFailure: true,
+};
+const RATE_ROWS = {
+  model: rateRowsModel,
+  fit: rateRowsFit,
+  failure: 'Drawing the rate rows failed',
+};
+
 /**
- * The main board. The first answer is its own previous snapshot, so it draws every mark neutral.
- * A short snapshot, or one with more lines than the previous, is drawn as far as its lines go.
+ * The main board: the top cards, then the rate rows. A short snapshot, or one with more lines
+ * than the previous, is drawn as far as its lines go.
  */
 export function createMainBoard(options: MainBoardOptions): MainBoard {
-  const { view, kit, values } = options;
-  const log = options.log ?? (() => {});
-  const cutSnapshot = createSnapshotCutter();
-  let oldData: string | null = null;
-  let oldDataTrending: string | null = null;
+  const { view } = options;
+  const board = createBoardDrawing(options, MAIN_BOARD_MEASURE, [
+    boardTable(TOP_CARDS, (cards, look) => view.drawCards(cards, look)),
+    boardTable(RATE_ROWS, (model, look) => view.drawRows(model, look)),
+  ]);
+  const [cards, rows] = board.tables;
 
   function drawRateRows(data: string, _status: string): void {
-    try {
-      const fresh = cutSnapshot(data);
-      if (oldDataTrending === null) oldDataTrending = data;
-      const model = rateRowsModel(fresh, cutSnapshot(oldDataTrending));
-      view.drawRows(model, boardLook(values, rateRowsFit(model)));
-    } catch (error) {
-      log('Drawing the rate rows failed', error);
-    } finally {
-      // Replaced even when the drawing failed, so the next answer draws normally.
-      oldDataTrending = data;
-    }
-  }
-
-  function drawAnswer(data: string, status: string): void {
-    measureDrawing(MAIN_BOARD_MEASURE, () => {
-      try {
-        kit.stopSpinner();
-        const fresh = cutSnapshot(data);
-        if (oldData === null) oldData = data;
-        const cards = topCardsModel(fresh, cutSnapshot(oldData));
-        view.drawCards(cards, boardLook(values, topCardsFit(cards)));
-        oldData = data;
-      } catch (error) {
-        // The cards failed: their previous snapshot stays and the rate rows are not drawn.
-        log('Drawing the top cards failed', error);
-        return;
-      }
-      drawRateRows(data, status);
-    });
+    rows.draw(data);
   }
 
   return {
-    drawAnswer,
+    drawAnswer: board.drawAnswer,
     drawRateRows,
-    OnSuccess1: drawAnswer,
+    OnSuccess1: board.drawAnswer,
     Success2_Trending: drawRateRows,
     get oldData() {
-      return oldData;
+      return cards.previous;
     },
     get oldDataTrending() {
-      return oldDataTrending;
+      return rows.previous;
     },
   };
 }

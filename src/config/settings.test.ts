@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
 import { deployment } from './deployment.ts';
-import { isPresent, readKey, writeKey } from './keys.ts';
-import { platformName } from './platform-name.ts';
+import { readKey } from './keys.ts';
 import { runSettingsStep } from './settings.ts';
-
-describe('platform name from the user-agent text', () => {
-  it.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'Android'],
-    ['Mozilla/5.0 (iPad; CPU OS 17_0) android-compat', 'Android'],
-    ['SOMETHING ANDROID WEBVIEW', 'Android'],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X)', 'iPhone'],
-    ['Mozilla/5.0 (IpAd; CPU OS 16)', 'iPhone'],
-    ['Mozilla/5.0 (iPod touch)', 'iPhone'],
-    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/130', 'Android'],
-    ['', 'Android'],
-  ])('%j gives %s', (userAgent, name) => {
-    expect(platformName(userAgent)).toBe(name);
-  });
-});
 
 describe('settings step', () => {
   const kitSpy = () => {
@@ -102,24 +86,5 @@ describe('settings step', () => {
     expect(readKey(platform, 'ipAddressBCast')).toBe(deployment.hosts.ipAddressBCast);
     expect(readKey(platform, 'step3StreamingPort')).toBe('7767');
     expect(readKey(platform, 'topicForMessage')).toBe('korvanAndroidAll');
-  });
-});
-
-describe('stored keys', () => {
-  it('keep the credentials out of the plain stores', async () => {
-    const platform = await fakePlatform();
-    writeKey(platform, 'username', 'demo1');
-    expect(platform.credentials.get('username')).toBe('demo1');
-    expect(platform.persistent.get('username')).toBeNull();
-    expect(() => platform.persistent.set('password', 'x')).toThrow(/credential store/);
-  });
-
-  it.each([
-    [null, false],
-    ['', false],
-    [' ', true],
-    ['demo1', true],
-  ])('%j counts as present: %s', (value, present) => {
-    expect(isPresent(value)).toBe(present);
   });
 });

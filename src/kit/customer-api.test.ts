@@ -1,24 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
 import { askCustomerService, NotLoggedInError } from './customer-api.ts';
+import { expectRejection, MOBILE_ADMIN_SETTINGS } from '../testing/fixtures.ts';
 
-const SETTINGS = { miniadminAPI: '127.0.0.1:8282', appnameWithMiniadminId: 'korvan' };
 const LOGIN = { username: 'KB9820012345', password: 'p/q?r#s' };
+const NO_ADMIN = 'Customer service: the mobile admin is not set';
 
 describe('askCustomerService', () => {
   it.each([
-    ['nobody is logged in', SETTINGS, {}, NotLoggedInError],
-    ['only a user name is stored', SETTINGS, { username: 'KB1' }, NotLoggedInError],
-    ['the mobile admin is not set', {}, LOGIN, Error],
-    ['the mobile admin host is of another shape', { miniadminAPI: 'evil.test/x?' }, LOGIN, Error],
-  ])('asks nothing when %s', async (_name, persistent, credentials, error) => {
+    ['nobody is logged in', MOBILE_ADMIN_SETTINGS, {}, NotLoggedInError, 'Nobody is logged in'],
+    [
+      'only a user name is stored',
+      MOBILE_ADMIN_SETTINGS,
+      { username: 'KB1' },
+      NotLoggedInError,
+      'Nobody is logged in',
+    ],
+    ['the mobile admin is not set', {}, LOGIN, Error, NO_ADMIN],
+    [
+      'the mobile admin host is of another shape',
+      { miniadminAPI: 'evil.test/x?' },
+      LOGIN,
+      Error,
+      NO_ADMIN,
+    ],
+  ])('asks nothing when %s', async (_name, persistent, credentials, error, message) => {
     const platform = await fakePlatform({ persistent, credentials });
-    await expect(askCustomerService({ platform }, '/api/deliveries')).rejects.toThrow(error);
+    await expectRejection(askCustomerService({ platform }, '/api/deliveries'), error, message);
     expect(platform.http.requests).toEqual([]);
   });
 
   it('posts the customer in the body, never in the address', async () => {
-    const platform = await fakePlatform({ persistent: SETTINGS, credentials: LOGIN });
+    const platform = await fakePlatform({ persistent: MOBILE_ADMIN_SETTINGS, credentials: LOGIN });
     const asked = askCustomerService({ platform }, '/api/deliveries/docket', { id: 'D1' });
     const [request] = platform.http.requests;
     expect(request?.url).toBe('http://127.0.0.1:8282/api/deliveries/docket?app=korvan');

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform, settle } from '../platform/fake.ts';
 import * as floatingMessage from './floating-message.ts';
 import { createKit } from './kit.ts';
-
-const ADMIN = { miniadminAPI: '127.0.0.1:8282', appnameWithMiniadminId: 'korvan' };
+import { MOBILE_ADMIN_SETTINGS } from '../testing/fixtures.ts';
 
 async function kitOn(persistent: Record<string, string>) {
   const platform = await fakePlatform({ persistent });
@@ -24,7 +23,7 @@ describe('kit calls to the mobile admin', () => {
   });
 
   it('keeps the template id empty until the lookup answers, and after a failure', async () => {
-    const { platform, kit } = await kitOn(ADMIN);
+    const { platform, kit } = await kitOn(MOBILE_ADMIN_SETTINGS);
     kit.CallWebServiceFromJqueryTemplateID();
     expect(platform.http.requests[0]?.url).toMatch(
       /^http:\/\/127\.0\.0\.1:8282\/api\/template-id\?app=korvan&_=\d+$/,
@@ -40,7 +39,7 @@ describe('kit calls to the mobile admin', () => {
   });
 
   it("shows the dealer's notice once per run, as text", async () => {
-    const { platform, kit } = await kitOn(ADMIN);
+    const { platform, kit } = await kitOn(MOBILE_ADMIN_SETTINGS);
     const notice = '<b>Market closed</b> on 25 Dec';
     const answerNotice = async (index: number) => {
       kit.CallWebServiceFromJquery_Alert2();
@@ -57,7 +56,7 @@ describe('kit calls to the mobile admin', () => {
   });
 
   it('keeps a closed floating message closed for the run, and shows a new text', async () => {
-    const platform = await fakePlatform({ persistent: ADMIN });
+    const platform = await fakePlatform({ persistent: MOBILE_ADMIN_SETTINGS });
     const openHome = () => {
       const box = document.createElement('div');
       box.id = 'snackbar';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { browserDevice, screenAddress } from './device.ts';
+import { expectError } from '../testing/fixtures.ts';
 
 function fakeWindow() {
   const assigned: string[] = [];
@@ -58,7 +59,11 @@ describe('screen moves', () => {
   it.each(['https://outside.example/x', '../etc', 'Login.html?x', ''])(
     'refuses %j as a screen name',
     (name) => {
-      expect(() => screenAddress(name)).toThrow(/Screen move refused/);
+      expectError(
+        () => screenAddress(name),
+        Error,
+        `Screen move refused: bad screen name ${JSON.stringify(name)}`,
+      );
     },
   );
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpAbortError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from './errors.ts';
 import { createHttp } from './http.ts';
-import { createStampSource, withStamp } from './stamp.ts';
+import { expectErrorValue, expectRejection } from '../testing/fixtures.ts';
 
 interface Seen {
   url: string;
@@ -23,23 +23,6 @@ const hangingFetch = (_url: string, init: RequestInit) =>
   new Promise<Response>((_resolve, reject) => {
     init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
   });
-
-describe('cache-defeating stamp', () => {
-  it('never repeats, even within one millisecond or when the clock steps back', () => {
-    const times = [1000, 1000, 1000, 999, 1005];
-    const next = createStampSource(() => times.shift() ?? 0);
-    expect([next(), next(), next(), next(), next()]).toEqual([1000, 1001, 1002, 1003, 1005]);
-  });
-
-  it.each([
-    ['http://h/p', 'http://h/p?_=7'],
-    ['http://h/p?username=korvan', 'http://h/p?username=korvan&_=7'],
-    ['http://h/p?', 'http://h/p?_=7'],
-    ['http://h/p#frag', 'http://h/p?_=7#frag'],
-  ])('%s becomes %s', (url, stamped) => {
-    expect(withStamp(url, 7)).toBe(stamped);
-  });
-});
 
 describe('HTTP client', () => {
   it('adds a stamp to every GET and nothing to a POST, and sends no body of its own', async () => {
@@ -74,7 +57,7 @@ describe('HTTP client', () => {
     const failure = await createHttp(fetchImpl)
       .get('http://h/x')
       .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(HttpStatusError);
+    expectErrorValue(failure, HttpStatusError, 'GET answered 503');
     expect(failure).toMatchObject({
       status: 503,
       statusText: 'Service Unavailable',
@@ -88,7 +71,7 @@ describe('HTTP client', () => {
     const failure = await createHttp(fetchImpl)
       .post('http://h/x')
       .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(HttpNetworkError);
+    expectErrorValue(failure, HttpNetworkError, 'POST failed: Failed to fetch');
     expect(failure).toMatchObject({ statusText: '', status: 0 });
   });
 
@@ -96,20 +79,22 @@ describe('HTTP client', () => {
     const failure = await createHttp(hangingFetch)
       .post('http://h/x', { timeoutMs: 5 })
       .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(HttpTimeoutError);
+    expectErrorValue(failure, HttpTimeoutError, 'POST timed out after 5 ms');
   });
 
   it('stops when the caller aborts, before or during the request', async () => {
     const http = createHttp(hangingFetch);
     const early = new AbortController();
     early.abort();
-    await expect(http.get('http://h/x', { signal: early.signal })).rejects.toBeInstanceOf(
+    await expectRejection(
+      http.get('http://h/x', { signal: early.signal }),
       HttpAbortError,
+      'GET aborted',
     );
     const late = new AbortController();
     const pending = http.get('http://h/x', { signal: late.signal, timeoutMs: 10_000 });
     late.abort();
-    await expect(pending).rejects.toBeInstanceOf(HttpAbortError);
+    await expectRejection(pending, HttpAbortError, 'GET aborted');
   });
 });
 

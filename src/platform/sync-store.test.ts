@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryBackend, OpeningStore, SyncStore, type StoreBackend } from './sync-store.ts';
+import { expectError } from '../testing/fixtures.ts';
 
 describe('synchronous store', () => {
   it('tells an absent key from the empty text and stores other values as text', async () => {
@@ -66,8 +67,9 @@ describe('store still opening', () => {
     let open: (store: SyncStore) => void = () => {};
     const store = new OpeningStore(new Promise((resolve) => (open = resolve)));
     // A read before the vault opened must not look like a logged-out customer.
-    expect(() => store.get('username')).toThrow(/still opening/);
-    expect(() => store.set('username', 'x')).toThrow(/still opening/);
+    const opening = 'Reading the credential store failed: it is still opening';
+    expectError(() => store.get('username'), Error, opening);
+    expectError(() => store.set('username', 'x'), Error, opening);
     open(await SyncStore.open(memoryBackend({ username: 'asha' })));
     await store.ready;
     expect(store.get('username')).toBe('asha');

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import { startScreen, startUnavailableScreen, UNAVAILABLE_TEXT } from './screen.ts';
+import { MOBILE_ADMIN_SETTINGS } from '../testing/fixtures.ts';
 
-const SETTINGS = { miniadminAPI: '127.0.0.1:8282', appnameWithMiniadminId: 'korvan' };
 let platform: FakePlatform;
 
 const noticeRequests = () => platform.http.requests.filter((r) => r.url.includes('/api/notice'));
@@ -13,7 +13,11 @@ beforeEach(async () => {
   delete document.body.dataset.screen;
   document.body.removeAttribute('style');
   platform = await fakePlatform({
-    persistent: { ...SETTINGS, notification_pendingorder: 'none', myColor_Background: '#ff0000' },
+    persistent: {
+      ...MOBILE_ADMIN_SETTINGS,
+      notification_pendingorder: 'none',
+      myColor_Background: '#ff0000',
+    },
   });
 });
 

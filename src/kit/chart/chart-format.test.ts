@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseChartHistory, parseChartScrips, priceDecimals } from './chart-format.ts';
-import { barColour, closeLine, colouredBars, priceFormat } from './chart-series.ts';
-import { formatPrice } from './chart-areas.ts';
-import { barTimeLabel, tickLabel } from './chart-time.ts';
+import { expectError } from '../../testing/fixtures.ts';
 
 const json = (value: unknown) => JSON.stringify(value);
 const bar = (time: unknown, close: unknown = 10) => ({ time, open: 9, high: 11, low: 8, close });
@@ -63,11 +61,12 @@ describe('chart answers', () => {
   });
 
   it.each([
-    ['bars not a list', json({ bars: {} }), 'Content answer refused: bars is not a list'],
-    ['a list', json([]), 'Kit answer refused: not a JSON object'],
-    ['not JSON', '<html>', SyntaxError],
-  ])('refuses a history with %s', (_name, text, error) => {
-    expect(() => parseChartHistory(text)).toThrow(error);
+    ['bars not a list', json({ bars: {} }), Error, 'Content answer refused: bars is not a list'],
+    ['a list', json([]), Error, 'Kit answer refused: not a JSON object'],
+    // The parse error is the engine's own; its text names JSON.
+    ['not JSON', '<html>', SyntaxError, /is not valid JSON/],
+  ])('refuses a history with %s', (_name, text, error, message) => {
+    expectError(() => parseChartHistory(text), error, message);
   });
 
   it.each([
@@ -77,53 +76,5 @@ describe('chart answers', () => {
     [{ bars: [{ time: 1, open: 1e-9, high: 1, low: 1, close: 1 }] }, 6],
   ])('shows prices of %j with %i decimals', (answer, decimals) => {
     expect(priceDecimals(parseChartHistory(json(answer)))).toBe(decimals);
-  });
-});
-
-describe('chart series', () => {
-  it.each([
-    [{ open: 10, close: 11 }, '#00AA00'],
-    [{ open: 11, close: 10 }, '#FF0000'],
-    [{ open: 10, close: 10 }, '#FFFFFF'],
-  ])('colours a bar %j in %s, candle and wick alike', (prices, colour) => {
-    expect(barColour(prices)).toBe(colour);
-    const [coloured] = colouredBars([{ time: 1, high: 12, low: 9, ...prices }]);
-    expect([coloured?.color, coloured?.wickColor]).toEqual([colour, colour]);
-  });
-
-  it('draws the line through the closing prices', () => {
-    const bars = [
-      { time: 1, open: 1, high: 5, low: 0, close: 2 },
-      { time: 2, open: 2, high: 6, low: 1, close: 4 },
-    ];
-    expect(closeLine(bars)).toEqual([
-      { time: 1, value: 2 },
-      { time: 2, value: 4 },
-    ]);
-  });
-
-  it.each([
-    [2, { type: 'price', precision: 2, minMove: 0.01 }],
-    [0, { type: 'price', precision: 0, minMove: 1 }],
-    [9, { type: 'price', precision: 6, minMove: 0.000001 }],
-  ])('formats prices of %i decimals', (decimals, format) => {
-    expect(priceFormat(decimals)).toEqual(format);
-  });
-
-  it.each([
-    [7234525.5, 2, '72,34,525.50'],
-    [72345, 0, '72,345'],
-    [83.1234, 4, '83.1234'],
-  ])('writes %d with %i decimals as %s', (value, decimals, text) => {
-    expect(formatPrice(value, decimals)).toBe(text);
-  });
-
-  it('labels times on the Indian market clock', () => {
-    // 2025-12-22 09:00 UTC is 14:30 in India.
-    const seconds = Date.UTC(2025, 11, 22, 9, 0) / 1000;
-    expect(barTimeLabel(seconds)).toBe('22 Dec, 14:30');
-    expect(tickLabel(seconds, 3)).toBe('14:30');
-    expect(tickLabel(seconds, 2)).toBe('22 Dec');
-    expect(tickLabel(seconds, 1)).toBe('Dec 2025');
   });
 });

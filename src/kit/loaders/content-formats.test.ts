@@ -1,3 +1,4 @@
+import { expectError } from '../../testing/fixtures.ts';
 import { describe, expect, it } from 'vitest';
 import { parseAboutUs } from './about-us-content.ts';
 import { parseBankDetails } from './bank-details-content.ts';
@@ -111,16 +112,19 @@ describe('content answer parsers', () => {
     ['news', parseNews, json([]), 'Kit answer refused: not a JSON object'],
     ['news', parseNews, json('items'), 'Kit answer refused: not a JSON object'],
   ])('%s: refuses a wrong shape', (_name, parse, text, message) => {
-    expect(() => (parse as (t: string) => unknown)(text)).toThrow(message);
+    expectError(() => (parse as (t: string) => unknown)(text), Error, message);
   });
 
   it.each([parseAboutUs, parseBookingDesk, parseBankDetails, parseMargin, parseNews])(
     'refuses text that is not JSON (%o)',
     (parse) => {
-      expect(() => (parse as (t: string) => unknown)('<html>Bad gateway</html>')).toThrow(
+      // The parse error is the engine's own; its text names JSON.
+      expectError(
+        () => (parse as (t: string) => unknown)('<html>Bad gateway</html>'),
         SyntaxError,
+        /is not valid JSON/,
       );
-      expect(() => (parse as (t: string) => unknown)('')).toThrow(SyntaxError);
+      expectError(() => (parse as (t: string) => unknown)(''), SyntaxError, /end of JSON input/);
     },
   );
 });

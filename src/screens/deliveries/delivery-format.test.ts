@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseDeliveries, parseDocket } from './delivery-format.ts';
+import { expectError } from '../../testing/fixtures.ts';
 
 const delivery = (change: Record<string, unknown>) => ({
   id: 'D1',
@@ -39,8 +40,13 @@ describe('parseDeliveries', () => {
     expect(shown[0]).toMatchObject({ quantity: '', dates: {} });
   });
 
-  it.each([['not json'], ['[]'], ['{"deliveries": {}}'], ['{}']])('refuses %j', (text) => {
-    expect(() => parseDeliveries(text)).toThrow();
+  it.each([
+    ['not json', SyntaxError, /is not valid JSON/],
+    ['[]', Error, 'Kit answer refused: not a JSON object'],
+    ['{"deliveries": {}}', Error, 'Content answer refused: deliveries is not a list'],
+    ['{}', Error, 'Content answer refused: deliveries is not a list'],
+  ])('refuses %j', (text, error, message) => {
+    expectError(() => parseDeliveries(text), error, message);
   });
 });
 
@@ -67,7 +73,11 @@ describe('parseDocket', () => {
     ]);
   });
 
-  it.each([['{}'], ['{"docket": []}'], ['{"docket": {"items": 1}}']])('refuses %j', (text) => {
-    expect(() => parseDocket(text)).toThrow();
+  it.each([
+    ['{}', 'Docket refused: the answer has no docket'],
+    ['{"docket": []}', 'Docket refused: the answer has no docket'],
+    ['{"docket": {"items": 1}}', 'Content answer refused: items is not a list'],
+  ])('refuses %j', (text, message) => {
+    expectError(() => parseDocket(text), Error, message);
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../platform/fake.ts';
 import type { KycStatus } from './kyc-format.ts';
 import { kycForm, type KycForm } from './kyc-form.ts';
+import { MOBILE_ADMIN_SETTINGS } from '../../testing/fixtures.ts';
 
 const PAN = 'ABCPK4821Q';
 let platform: FakePlatform;
@@ -32,7 +33,7 @@ const ANSWER = JSON.stringify({
 beforeEach(async () => {
   document.body.replaceChildren();
   platform = await fakePlatform({
-    persistent: { miniadminAPI: '127.0.0.1:8282', appnameWithMiniadminId: 'korvan' },
+    persistent: MOBILE_ADMIN_SETTINGS,
     credentials: { username: 'KB9820012345', password: 'secret-pass' },
   });
   shown = [];

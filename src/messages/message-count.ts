@@ -2,7 +2,7 @@ import { createDevLog } from '../platform/dev-log.ts';
 import { customerCall, customerPair, type CustomerCallHost } from '../kit/customer-api.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import { readIdList } from '../alert/alert-firing.ts';
-import { element } from '../kit/dom.ts';
+import { element } from '../platform/dom.ts';
 import { keptReadIds, readMessages, unreadCount, type DealerMessage } from './message-format.ts';
 import './messages.css';
 
@@ -32,7 +32,7 @@ export function showUnreadCount(doc: Document, count: number): void {
   if (!entry) return;
   let badge = doc.getElementById(COUNT_ID);
   if (!badge) {
-    badge = element(doc, 'span', 'footer-count');
+    badge = element(doc, 'span', { className: 'footer-count' });
     badge.id = COUNT_ID;
     entry.append(badge);
   }

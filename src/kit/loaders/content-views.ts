@@ -10,21 +10,22 @@ import type {
   News,
   Section,
 } from './content-formats.ts';
-import { element } from '../dom.ts';
+import { element } from '../../platform/dom.ts';
 
 function sectionNode(doc: Document, content: Section): HTMLElement {
-  const node = element(doc, 'section', 'content-section');
+  const node = element(doc, 'section', { className: 'content-section' });
   if (content.heading.trim() !== '')
-    node.append(element(doc, 'h3', 'content-heading', content.heading));
+    node.append(element(doc, 'h3', { className: 'content-heading', text: content.heading }));
   for (const paragraph of content.paragraphs)
-    node.append(element(doc, 'p', 'content-paragraph', paragraph));
+    node.append(element(doc, 'p', { className: 'content-paragraph', text: paragraph }));
   return node;
 }
 
 export function aboutUsView(doc: Document, content: AboutUs): Node[] {
   if (content.sections.length === 0) return [];
   const nodes: Node[] = [];
-  if (content.title.trim() !== '') nodes.push(element(doc, 'h2', 'content-title', content.title));
+  if (content.title.trim() !== '')
+    nodes.push(element(doc, 'h2', { className: 'content-title', text: content.title }));
   for (const s of content.sections) nodes.push(sectionNode(doc, s));
   return nodes;
 }
@@ -43,14 +44,14 @@ const ACCOUNT_LINES = [
 
 export function bankDetailsView(doc: Document, content: BankDetails): Node[] {
   return content.accounts.map((account) => {
-    const card = element(doc, 'article', 'bank-card');
-    card.append(element(doc, 'h2', 'bank-name', account.bank));
-    const list = element(doc, 'dl', 'bank-lines');
+    const card = element(doc, 'article', { className: 'bank-card' });
+    card.append(element(doc, 'h2', { className: 'bank-name', text: account.bank }));
+    const list = element(doc, 'dl', { className: 'bank-lines' });
     for (const [key, label] of ACCOUNT_LINES) {
       const value = account[key];
       if (value.trim() === '') continue;
-      const line = element(doc, 'div', `bank-line bank-${key}`);
-      line.append(element(doc, 'dt', '', label), element(doc, 'dd', '', value));
+      const line = element(doc, 'div', { className: `bank-line bank-${key}` });
+      line.append(element(doc, 'dt', { text: label }), element(doc, 'dd', { text: value }));
       list.append(line);
     }
     card.append(list);
@@ -66,7 +67,7 @@ export function marginView(doc: Document, content: Margin): Node[] {
     const head = doc.createElement('thead');
     const line = doc.createElement('tr');
     for (const column of content.columns) {
-      const cell = element(doc, 'th', '', column);
+      const cell = element(doc, 'th', { text: column });
       cell.scope = 'col';
       line.append(cell);
     }
@@ -77,7 +78,7 @@ export function marginView(doc: Document, content: Margin): Node[] {
   for (const cells of content.rows) {
     const line = doc.createElement('tr');
     cells.forEach((text, i) =>
-      line.append(element(doc, 'td', i === 0 ? 'margin-first' : '', text)),
+      line.append(element(doc, 'td', { className: i === 0 ? 'margin-first' : '', text })),
     );
     body.append(line);
   }
@@ -98,13 +99,14 @@ export function newsDate(text: string): string {
 
 export function newsView(doc: Document, content: News): Node[] {
   return content.items.map((item) => {
-    const node = element(doc, 'article', 'news-item');
+    const node = element(doc, 'article', { className: 'news-item' });
     // The id the news screen hands to the details screen; an attribute value, never markup.
     if (item.id.trim() !== '') node.dataset.newsId = item.id;
-    node.append(element(doc, 'h2', 'news-title', item.title));
+    node.append(element(doc, 'h2', { className: 'news-title', text: item.title }));
     const meta = [newsDate(item.date), item.source].filter((t) => t.trim() !== '').join(' · ');
-    if (meta !== '') node.append(element(doc, 'p', 'news-meta', meta));
-    if (item.summary.trim() !== '') node.append(element(doc, 'p', 'news-summary', item.summary));
+    if (meta !== '') node.append(element(doc, 'p', { className: 'news-meta', text: meta }));
+    if (item.summary.trim() !== '')
+      node.append(element(doc, 'p', { className: 'news-summary', text: item.summary }));
     return node;
   });
 }

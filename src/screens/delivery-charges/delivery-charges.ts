@@ -1,7 +1,7 @@
 import { KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
 import { textList } from '../../shared/json-fields.ts';
 import { adminContent } from '../../kit/loaders/content-loaders.ts';
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { parseMargin, type Margin } from '../../kit/loaders/content-formats.ts';
 import { marginView } from '../../kit/loaders/content-views.ts';
 import type { Platform } from '../../platform/types.ts';
@@ -18,12 +18,15 @@ export function parseDeliveryCharges(text: string): DeliveryCharges {
 }
 
 export function deliveryChargesView(doc: Document, content: DeliveryCharges): Node[] {
-  const table = element(doc, 'table', 'margin-table charges-table');
+  const table = element(doc, 'table', { className: 'margin-table charges-table' });
   table.append(...marginView(doc, content));
   // A dealer with many areas gets a table that scrolls sideways, never a page that does.
-  const scroller = element(doc, 'div', 'charges-scroll');
+  const scroller = element(doc, 'div', { className: 'charges-scroll' });
   scroller.append(table);
-  return [scroller, ...content.notes.map((note) => element(doc, 'p', 'charges-note', note))];
+  return [
+    scroller,
+    ...content.notes.map((note) => element(doc, 'p', { className: 'charges-note', text: note })),
+  ];
 }
 
 export function deliveryChargesPanel(

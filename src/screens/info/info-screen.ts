@@ -1,3 +1,4 @@
+import { element } from '../../platform/dom.ts';
 import { startScreen, type ScreenContext } from '../screen.ts';
 import { fixedTextView, type Block } from './fixed-text.ts';
 import type { ScreenName } from '../../config/screen-table.ts';
@@ -21,28 +22,7 @@ export function contentRegion<K extends keyof HTMLElementTagNameMap>(
   id: string,
   className: string,
 ): HTMLElementTagNameMap[K] {
-  const region = context.doc.createElement(tag);
-  region.id = id;
-  region.className = `info-region ${className}`;
-  return region;
-}
-
-/** A link to another screen: a real address, and a screen move on a tap. */
-export function screenLink(
-  context: Pick<ScreenContext, 'doc' | 'platform'>,
-  target: ScreenName,
-  text: string,
-  className = 'info-more',
-): HTMLAnchorElement {
-  const link = context.doc.createElement('a');
-  link.className = className;
-  link.href = `${target}.html`;
-  link.textContent = text;
-  link.addEventListener('click', (event) => {
-    event.preventDefault();
-    context.platform.device.moveTo(target);
-  });
-  return link;
+  return element(context.doc, tag, { className: `info-region ${className}`, id });
 }
 
 /** Puts a fixed text into the screen's body, at once. */
@@ -51,13 +31,7 @@ export function showFixedText(
   id: string,
   blocks: readonly Block[],
 ): void {
-  const text = context.doc.createElement('article');
-  text.className = 'fixed-text';
-  text.id = id;
-  const host = {
-    doc: context.doc,
-    openOutside: (url: string) => context.platform.device.openOutside(url),
-  };
-  text.append(...fixedTextView(host, blocks));
+  const text = element(context.doc, 'article', { className: 'fixed-text', id });
+  text.append(...fixedTextView(context, blocks));
   context.body.append(text);
 }

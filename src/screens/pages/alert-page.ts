@@ -2,7 +2,7 @@ import { createAlertPicker } from '../../alert/alert-picker.ts';
 import { drawAlertBody } from '../../alert/alert-view.ts';
 import { startRateAlerts } from '../../alert/rate-alerts-screen.ts';
 import { deployment } from '../../config/deployment.ts';
-import { screenLink } from '../info/info-screen.ts';
+import { screenLink } from '../../platform/links.ts';
 import { startScreen } from '../screen.ts';
 
 // Rate alert: the dealer's scrips from the legacy broadcast, filled once per load; below them
@@ -31,7 +31,7 @@ if (list) {
       timers: context.platform.timers,
       picker: list,
       watch: context.alertWatch,
-      loginLink: () => screenLink(context, 'Login', 'Login'),
+      loginLink: () => screenLink(context, 'Login', { className: 'info-more', text: 'Login' }),
     });
   }
 }

@@ -34,8 +34,8 @@ async function open(code = 'GOLD999', credentials: Record<string, string> = LOGI
   const context = await startScreen('BuySell', {
     doc: document,
     platform,
-    fill: ({ doc, body }) => {
-      view = drawBuySell(doc, body);
+    fill: (screen) => {
+      view = drawBuySell(screen);
     },
   });
   startBuySell(context, view);

@@ -379,16 +379,6 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     show('result');
   }
 
-  for (const [link, screen] of [
-    [view.ordersLink, 'Orders'],
-    [view.homeLink, 'index'],
-  ] as const) {
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      device.moveTo(screen);
-    });
-  }
-
   drawForm();
   loadTerms();
 }

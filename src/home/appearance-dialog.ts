@@ -72,14 +72,23 @@ function syncPicker(doc: Document, key: ColourKey): void {
   if (picker && colour) picker.value = colour;
 }
 
+/** A row of the dialog: its label for the field `fieldId`, then the cell that holds the field. */
+function dialogRow(
+  doc: Document,
+  text: string,
+  fieldId: string,
+  cellClass: string,
+): [row: HTMLElement, cell: HTMLElement] {
+  const row = element(doc, 'div', { className: 'appearance-row' });
+  const label = element(doc, 'label', { className: `appearance-label ${PALETTE_CELL}`, text });
+  label.htmlFor = fieldId;
+  const cell = element(doc, 'div', { className: `${cellClass} ${PALETTE_CELL}` });
+  row.append(label, cell);
+  return [row, cell];
+}
+
 function colourRow(doc: Document, row: (typeof COLOUR_ROWS)[number]): HTMLElement {
-  const wrap = element(doc, 'div', { className: 'appearance-row' });
-  const label = element(doc, 'label', {
-    className: `appearance-label ${PALETTE_CELL}`,
-    text: row.label,
-  });
-  label.htmlFor = row.key;
-  const cell = element(doc, 'div', { className: `appearance-field ${PALETTE_CELL}` });
+  const [wrap, cell] = dialogRow(doc, row.label, row.key, 'appearance-field');
   const field = element(doc, 'input', { className: 'appearance-hex' });
   field.type = 'text';
   field.id = row.key;
@@ -96,20 +105,11 @@ function colourRow(doc: Document, row: (typeof COLOUR_ROWS)[number]): HTMLElemen
     field.value = fieldDigits(picker.value);
   });
   cell.append(field, picker);
-  wrap.append(label, cell);
   return wrap;
 }
 
 function fontRow(doc: Document, row: (typeof FONT_ROWS)[number]): HTMLElement {
-  const wrap = element(doc, 'div', { className: 'appearance-row' });
-  const label = element(doc, 'label', {
-    className: `appearance-label ${PALETTE_CELL}`,
-    text: row.label,
-  });
-  label.htmlFor = row.id;
-  const cell = element(doc, 'div', {
-    className: `appearance-field appearance-stepper ${PALETTE_CELL}`,
-  });
+  const [wrap, cell] = dialogRow(doc, row.label, row.id, 'appearance-field appearance-stepper');
   const field = element(doc, 'input', { className: 'appearance-size' });
   field.type = 'number';
   field.id = row.id;
@@ -127,7 +127,6 @@ function fontRow(doc: Document, row: (typeof FONT_ROWS)[number]): HTMLElement {
     field.value = fontStep(field.value, 1);
   });
   cell.append(smaller, field, larger);
-  wrap.append(label, cell);
   return wrap;
 }
 

@@ -40,12 +40,8 @@ function lineCard(doc: Document, line: TrendContent['lines'][number], charts: ((
   const card = element(doc, 'article', { className: 'service-card trend-card' });
   card.dataset.code = history.code;
   const head = element(doc, 'div', { className: 'trend-head' });
-  head.append(
-    element(doc, 'h2', {
-      className: 'service-card-title trend-name',
-      text: history.name || line.label,
-    }),
-  );
+  const name = history.name || line.label;
+  head.append(element(doc, 'h2', { className: 'service-card-title trend-name', text: name }));
   if (!trend) {
     card.append(
       head,

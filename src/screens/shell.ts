@@ -32,8 +32,6 @@ export interface Shell {
   closeMenu(): void;
 }
 
-/** The id of the pending-order badge element in the footer. */
-
 /**
  * Draws the navigation shell of a screen: the header bar at the top of `container`, the side
  * menu (closed) and the fixed footer bar at its end. On the home screen the footer starts with

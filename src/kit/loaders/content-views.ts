@@ -64,8 +64,8 @@ export function marginView(doc: Document, content: Margin): Node[] {
   if (content.rows.length === 0) return [];
   const nodes: Node[] = [];
   if (content.columns.length > 0) {
-    const head = doc.createElement('thead');
-    const line = doc.createElement('tr');
+    const head = element(doc, 'thead');
+    const line = element(doc, 'tr');
     for (const column of content.columns) {
       const cell = element(doc, 'th', { text: column });
       cell.scope = 'col';
@@ -74,9 +74,9 @@ export function marginView(doc: Document, content: Margin): Node[] {
     head.append(line);
     nodes.push(head);
   }
-  const body = doc.createElement('tbody');
+  const body = element(doc, 'tbody');
   for (const cells of content.rows) {
-    const line = doc.createElement('tr');
+    const line = element(doc, 'tr');
     cells.forEach((text, i) =>
       line.append(element(doc, 'td', { className: i === 0 ? 'margin-first' : '', text })),
     );

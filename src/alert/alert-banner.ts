@@ -1,4 +1,4 @@
-import { element } from '../kit/dom.ts';
+import { element } from '../platform/dom.ts';
 import type { FiredAlert } from './alert-firing.ts';
 import './alert-banner.css';
 
@@ -12,28 +12,28 @@ export const BANNER_ID = 'alertBanner';
 export function showAlertBanner(doc: Document, fired: readonly FiredAlert[]): HTMLElement {
   let banner = doc.getElementById(BANNER_ID);
   if (!banner) {
-    banner = element(doc, 'section', 'alert-banner');
+    banner = element(doc, 'section', { className: 'alert-banner' });
     banner.id = BANNER_ID;
     banner.setAttribute('role', 'alert');
-    const head = element(doc, 'div', 'alert-banner-head');
-    const title = element(doc, 'strong', 'alert-banner-title');
-    const close = element(doc, 'button', 'alert-banner-close', 'Dismiss');
+    const head = element(doc, 'div', { className: 'alert-banner-head' });
+    const title = element(doc, 'strong', { className: 'alert-banner-title' });
+    const close = element(doc, 'button', { className: 'alert-banner-close', text: 'Dismiss' });
     close.type = 'button';
     const node = banner;
     close.addEventListener('click', () => node.remove());
     head.append(title, close);
-    banner.append(head, element(doc, 'ul', 'alert-banner-list'));
+    banner.append(head, element(doc, 'ul', { className: 'alert-banner-list' }));
     doc.body.append(banner);
   }
   const list = banner.querySelector('.alert-banner-list');
   for (const alert of fired) {
-    const item = element(doc, 'li', 'alert-banner-item');
+    const item = element(doc, 'li', { className: 'alert-banner-item' });
     item.dataset.alertId = alert.id;
     item.append(
-      element(doc, 'span', 'alert-banner-scrip', alert.name),
-      element(doc, 'span', 'alert-banner-condition', alert.condition),
-      element(doc, 'span', 'alert-banner-rate', `at ${alert.rate}`),
-      element(doc, 'span', 'alert-banner-time', alert.time),
+      element(doc, 'span', { className: 'alert-banner-scrip', text: alert.name }),
+      element(doc, 'span', { className: 'alert-banner-condition', text: alert.condition }),
+      element(doc, 'span', { className: 'alert-banner-rate', text: `at ${alert.rate}` }),
+      element(doc, 'span', { className: 'alert-banner-time', text: alert.time }),
     );
     list?.append(item);
   }

@@ -1,17 +1,10 @@
 import type { ChangeMark } from '../feed/marks.ts';
+import { element } from '../platform/dom.ts';
 import { applyBoardLook, type BoardLook } from './board-look.ts';
 import { hiddenRowsText, type RateText } from './main-board-model.ts';
 import type { BoardCommit } from './touch-hold.ts';
 
 export type RowTap = (scripCode: string, scripName: string) => void;
-
-/** An element with a class and, for the grid tables, an accessibility role. */
-export function element(doc: Document, tag: string, className: string, role?: string): HTMLElement {
-  const el = doc.createElement(tag);
-  el.className = className;
-  if (role) el.setAttribute('role', role);
-  return el;
-}
 
 /** The accessible name of the arrow beside a marked rate; a neutral rate has no arrow. */
 export const MARK_NAMES: Readonly<Record<ChangeMark, string | null>> = {
@@ -25,16 +18,16 @@ export const MARK_NAMES: Readonly<Record<ChangeMark, string | null>> = {
  * the arrow that shows a rise or a fall by its shape as well as by colour.
  */
 export function rateSlot(doc: Document): HTMLElement {
-  const slot = element(doc, 'span', 'rate-slot');
-  const badge = element(doc, 'span', 'rate mark-neutral');
+  const slot = element(doc, 'span', { className: 'rate-slot' });
+  const badge = element(doc, 'span', { className: 'rate mark-neutral' });
   badge.append(doc.createTextNode(''));
-  slot.append(badge, element(doc, 'span', 'mark-arrow'));
+  slot.append(badge, element(doc, 'span', { className: 'mark-arrow' }));
   return slot;
 }
 
 /** An element holding one empty text node, for a cell whose text each drawing sets. */
 export function textCell(doc: Document, className: string, role?: string): HTMLElement {
-  const cell = element(doc, 'span', className, role);
+  const cell = element(doc, 'span', { className, role });
   cell.append(doc.createTextNode(''));
   return cell;
 }

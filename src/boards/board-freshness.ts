@@ -1,4 +1,4 @@
-import { element } from './board-dom.ts';
+import { element } from '../platform/dom.ts';
 
 export const STALE_CLASS = 'board-stale';
 export const DELAYED_TITLE = 'Rates delayed';
@@ -25,12 +25,12 @@ export interface FreshnessMark {
  * what a drawing replaces, and is announced politely to screen readers.
  */
 export function createFreshnessMark(doc: Document, board: HTMLElement): FreshnessMark {
-  const line = element(doc, 'p', 'board-delayed');
+  const line = element(doc, 'p', { className: 'board-delayed' });
   line.setAttribute('role', 'status');
   line.hidden = true;
-  const title = element(doc, 'strong', 'board-delayed-title');
+  const title = element(doc, 'strong', { className: 'board-delayed-title' });
   title.textContent = DELAYED_TITLE;
-  const time = element(doc, 'span', 'board-delayed-time');
+  const time = element(doc, 'span', { className: 'board-delayed-time' });
   line.append(title, time);
   board.prepend(line);
 

@@ -1,6 +1,6 @@
 import type { BoardLook } from './board-look.ts';
+import { element } from '../platform/dom.ts';
 import {
-  element,
   rateParts,
   rateSlot,
   RowList,
@@ -37,16 +37,16 @@ export function createCoinsBoardView(
   log: (message: string, error: unknown) => void = () => {},
   commit: BoardCommit = commitAtOnce,
 ): CoinsBoardView {
-  const header = element(doc, 'div', 'coin-head', 'row');
+  const header = element(doc, 'div', { className: 'coin-head', role: 'row' });
   for (const text of ['', 'PRICE']) {
-    const cell = element(doc, 'span', 'coin-head-cell', 'columnheader');
+    const cell = element(doc, 'span', { className: 'coin-head-cell', role: 'columnheader' });
     cell.textContent = text;
     header.append(cell);
   }
 
-  const rowTemplate = element(doc, 'div', COIN_ROW_CLASS, 'row');
+  const rowTemplate = element(doc, 'div', { className: COIN_ROW_CLASS, role: 'row' });
   rowTemplate.tabIndex = 0;
-  const priceCell = element(doc, 'span', 'rate-cell', 'cell');
+  const priceCell = element(doc, 'span', { className: 'rate-cell', role: 'cell' });
   priceCell.append(rateSlot(doc));
   rowTemplate.append(textCell(doc, 'coin-name', 'rowheader'), priceCell);
 

@@ -1,6 +1,6 @@
 import { applyBoardLook, type BoardLook } from './board-look.ts';
+import { element } from '../platform/dom.ts';
 import {
-  element,
   rateParts,
   rateSlot,
   RowList,
@@ -52,8 +52,8 @@ export function createMainBoardView(
   log: (message: string, error: unknown) => void = () => {},
   commit: BoardCommit = commitAtOnce,
 ): MainBoardView {
-  const cardsRow = element(doc, 'div', 'top-cards', 'row');
-  const cardTemplate = element(doc, 'div', 'top-card', 'cell');
+  const cardsRow = element(doc, 'div', { className: 'top-cards', role: 'row' });
+  const cardTemplate = element(doc, 'div', { className: 'top-card', role: 'cell' });
   cardTemplate.append(textCell(doc, 'top-card-label'), rateSlot(doc));
   const cards = new RowList<TopCard, DrawnCard>(
     cardsRow,
@@ -69,19 +69,19 @@ export function createMainBoardView(
     () => '',
   );
 
-  const header = element(doc, 'div', 'rate-head', 'row');
+  const header = element(doc, 'div', { className: 'rate-head', role: 'row' });
   for (const text of ['', 'BUY', 'SELL']) {
-    const cell = element(doc, 'span', 'rate-head-cell', 'columnheader');
+    const cell = element(doc, 'span', { className: 'rate-head-cell', role: 'columnheader' });
     cell.textContent = text;
     header.append(cell);
   }
 
   const rateCell = () => {
-    const cell = element(doc, 'span', 'rate-cell', 'cell');
+    const cell = element(doc, 'span', { className: 'rate-cell', role: 'cell' });
     cell.append(rateSlot(doc));
     return cell;
   };
-  const rowTemplate = element(doc, 'div', RATE_ROW_CLASS, 'row');
+  const rowTemplate = element(doc, 'div', { className: RATE_ROW_CLASS, role: 'row' });
   rowTemplate.tabIndex = 0;
   rowTemplate.append(
     textCell(doc, 'rate-name', 'rowheader'),

@@ -16,7 +16,7 @@ import {
   type PaletteValues,
 } from '../look/palette.ts';
 import './appearance-dialog.css';
-import { element } from '../kit/dom.ts';
+import { element } from '../platform/dom.ts';
 
 export const DIALOG_ID = 'myModal';
 
@@ -53,7 +53,7 @@ export const FONT_RESET: Readonly<Pick<PaletteValues, FontKey>> = Object.freeze(
 });
 
 function button(doc: Document, className: string, text: string, id?: string): HTMLButtonElement {
-  const el = element(doc, 'button', className, text);
+  const el = element(doc, 'button', { className, text });
   el.type = 'button';
   if (id) el.id = id;
   return el;
@@ -72,19 +72,31 @@ function syncPicker(doc: Document, key: ColourKey): void {
   if (picker && colour) picker.value = colour;
 }
 
+/** A row of the dialog: its label for the field `fieldId`, then the cell that holds the field. */
+function dialogRow(
+  doc: Document,
+  text: string,
+  fieldId: string,
+  cellClass: string,
+): [row: HTMLElement, cell: HTMLElement] {
+  const row = element(doc, 'div', { className: 'appearance-row' });
+  const label = element(doc, 'label', { className: `appearance-label ${PALETTE_CELL}`, text });
+  label.htmlFor = fieldId;
+  const cell = element(doc, 'div', { className: `${cellClass} ${PALETTE_CELL}` });
+  row.append(label, cell);
+  return [row, cell];
+}
+
 function colourRow(doc: Document, row: (typeof COLOUR_ROWS)[number]): HTMLElement {
-  const wrap = element(doc, 'div', 'appearance-row');
-  const label = element(doc, 'label', `appearance-label ${PALETTE_CELL}`, row.label);
-  label.htmlFor = row.key;
-  const cell = element(doc, 'div', `appearance-field ${PALETTE_CELL}`);
-  const field = element(doc, 'input', 'appearance-hex');
+  const [wrap, cell] = dialogRow(doc, row.label, row.key, 'appearance-field');
+  const field = element(doc, 'input', { className: 'appearance-hex' });
   field.type = 'text';
   field.id = row.key;
   field.autocomplete = 'off';
   field.spellcheck = false;
   field.setAttribute('autocapitalize', 'off');
   field.setAttribute('inputmode', 'text');
-  const picker = element(doc, 'input', 'appearance-picker');
+  const picker = element(doc, 'input', { className: 'appearance-picker' });
   picker.type = 'color';
   picker.dataset.pickerFor = row.key;
   picker.setAttribute('aria-label', `Pick the ${row.picker} colour`);
@@ -93,16 +105,12 @@ function colourRow(doc: Document, row: (typeof COLOUR_ROWS)[number]): HTMLElemen
     field.value = fieldDigits(picker.value);
   });
   cell.append(field, picker);
-  wrap.append(label, cell);
   return wrap;
 }
 
 function fontRow(doc: Document, row: (typeof FONT_ROWS)[number]): HTMLElement {
-  const wrap = element(doc, 'div', 'appearance-row');
-  const label = element(doc, 'label', `appearance-label ${PALETTE_CELL}`, row.label);
-  label.htmlFor = row.id;
-  const cell = element(doc, 'div', `appearance-field appearance-stepper ${PALETTE_CELL}`);
-  const field = element(doc, 'input', 'appearance-size');
+  const [wrap, cell] = dialogRow(doc, row.label, row.id, 'appearance-field appearance-stepper');
+  const field = element(doc, 'input', { className: 'appearance-size' });
   field.type = 'number';
   field.id = row.id;
   field.min = String(LEAST_FONT_SIZE);
@@ -119,12 +127,11 @@ function fontRow(doc: Document, row: (typeof FONT_ROWS)[number]): HTMLElement {
     field.value = fontStep(field.value, 1);
   });
   cell.append(smaller, field, larger);
-  wrap.append(label, cell);
   return wrap;
 }
 
 function buttonPair(doc: Document, defaultId: string, saveId: string): HTMLElement {
-  const pair = element(doc, 'div', 'appearance-buttons');
+  const pair = element(doc, 'div', { className: 'appearance-buttons' });
   pair.append(
     button(doc, 'appearance-button appearance-default', 'Set Default', defaultId),
     button(doc, 'appearance-button appearance-save', 'Save', saveId),
@@ -141,15 +148,17 @@ function buttonPair(doc: Document, defaultId: string, saveId: string): HTMLEleme
 export function mountAppearanceDialog(doc: Document, container: HTMLElement): HTMLElement {
   const existing = doc.getElementById(DIALOG_ID);
   if (existing) return existing;
-  const dialog = element(doc, 'dialog', 'appearance-dialog');
+  const dialog = element(doc, 'dialog', { className: 'appearance-dialog' });
   dialog.id = DIALOG_ID;
   dialog.setAttribute('aria-label', 'Appearance settings');
-  const panel = element(doc, 'div', `appearance-panel ${PALETTE_BACKGROUND} ${PALETTE_TEXT}`);
+  const panel = element(doc, 'div', {
+    className: `appearance-panel ${PALETTE_BACKGROUND} ${PALETTE_TEXT}`,
+  });
   const close = button(doc, 'appearance-close', 'Close ×');
   close.addEventListener('click', () => closeAppearanceDialog(doc));
-  const colours = element(doc, 'div', 'appearance-group');
+  const colours = element(doc, 'div', { className: 'appearance-group' });
   colours.append(...COLOUR_ROWS.map((row) => colourRow(doc, row)));
-  const fonts = element(doc, 'div', 'appearance-group');
+  const fonts = element(doc, 'div', { className: 'appearance-group' });
   fonts.append(...FONT_ROWS.map((row) => fontRow(doc, row)));
   panel.append(
     close,

@@ -1,4 +1,5 @@
 import { PALETTE_CELL } from '../look/palette.ts';
+import { element } from '../platform/dom.ts';
 
 export const LIVE_RATES_TAB = 0;
 export const COINS_TAB = 1;
@@ -17,14 +18,11 @@ export const ACTIVE_MARK_CLASS = 'active-mark';
 export function bulletParts(doc: Document, index: number, className: string): HTMLElement[] {
   const label = TAB_LABELS[index];
   if (label === undefined) return [];
-  const bullet = doc.createElement('button');
+  const bullet = element(doc, 'button', { className: `${className} ${PALETTE_CELL}`, text: label });
   bullet.type = 'button';
-  bullet.className = `${className} ${PALETTE_CELL}`;
-  bullet.textContent = label;
   if (index !== DOOR_DELIVERY_TAB) return [bullet];
   bullet.id = 'Tab_AutoCalls';
-  const mark = doc.createElement('span');
-  mark.className = ACTIVE_MARK_CLASS;
+  const mark = element(doc, 'span', { className: ACTIVE_MARK_CLASS });
   mark.setAttribute('aria-hidden', 'true');
   return [bullet, mark];
 }

@@ -1,4 +1,5 @@
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
+import { element } from '../platform/dom.ts';
 
 /**
  * The home screen's floating message box: shows a text, fading in, until closed. A text the
@@ -31,11 +32,5 @@ export function wireFloatingMessage(doc: Document, stores: Stores): void {
 export function fillDeliveryRegion(doc: Document, paragraphs: readonly string[]): void {
   const region = doc.getElementById('gvDataLiveRateMessage_DeliveryTracking');
   if (!region) return;
-  region.replaceChildren(
-    ...paragraphs.map((text) => {
-      const p = doc.createElement('p');
-      p.textContent = text;
-      return p;
-    }),
-  );
+  region.replaceChildren(...paragraphs.map((text) => element(doc, 'p', { text })));
 }

@@ -1,17 +1,17 @@
+import { element } from '../platform/dom.ts';
+
 /** The message box: one text, shown as text, with an OK control. */
 export function createMessageBox(doc: Document): (text: string) => void {
   let dialog: HTMLDialogElement | null = null;
   let paragraph: HTMLParagraphElement | null = null;
   return (text: string) => {
     if (!dialog || !paragraph) {
-      dialog = doc.createElement('dialog');
-      dialog.className = 'kit-message';
-      paragraph = doc.createElement('p');
-      const form = doc.createElement('form');
+      dialog = element(doc, 'dialog', { className: 'kit-message' });
+      paragraph = element(doc, 'p');
+      const form = element(doc, 'form');
       form.method = 'dialog';
-      const ok = doc.createElement('button');
+      const ok = element(doc, 'button', { text: 'OK' });
       ok.type = 'submit';
-      ok.textContent = 'OK';
       form.append(ok);
       dialog.append(paragraph, form);
       doc.body.append(dialog);

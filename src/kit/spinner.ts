@@ -1,3 +1,5 @@
+import { element } from '../platform/dom.ts';
+
 /** The busy spinner: an overlay made on first use. Stopping it when none shows costs a flag test. */
 export function createSpinner(doc: Document): { startSpinner(): void; stopSpinner(): void } {
   let overlay: HTMLElement | null = null;
@@ -5,11 +7,9 @@ export function createSpinner(doc: Document): { startSpinner(): void; stopSpinne
   return {
     startSpinner() {
       if (!overlay) {
-        overlay = doc.createElement('div');
-        overlay.className = 'kit-spinner';
-        overlay.setAttribute('role', 'progressbar');
+        overlay = element(doc, 'div', { className: 'kit-spinner', role: 'progressbar' });
         overlay.setAttribute('aria-label', 'Loading');
-        overlay.append(doc.createElement('div'));
+        overlay.append(element(doc, 'div'));
         doc.body.append(overlay);
       }
       overlay.hidden = false;

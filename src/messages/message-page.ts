@@ -1,5 +1,5 @@
 import { startMessageScreen } from './message-screen.ts';
-import { screenLink } from '../screens/info/info-screen.ts';
+import { screenLink } from '../platform/links.ts';
 import { startScreen } from '../screens/screen.ts';
 
 // Messages: the dealer's messages to this customer, newest first.
@@ -10,5 +10,5 @@ startMessageScreen({
   stores: context.platform,
   http: context.platform.http,
   timers: context.platform.timers,
-  loginLink: () => screenLink(context, 'Login', 'Login'),
+  loginLink: () => screenLink(context, 'Login', { className: 'info-more', text: 'Login' }),
 });

@@ -1,6 +1,6 @@
 import { callFailure, customerPair, type CustomerCallHost } from '../kit/customer-api.ts';
 import type { Timers } from '../platform/types.ts';
-import { element } from '../kit/dom.ts';
+import { element } from '../platform/dom.ts';
 import { fetchMessages, keepReadState, readIds, showUnreadCount } from './message-count.ts';
 import { messageDate, type DealerMessage } from './message-format.ts';
 import './messages.css';
@@ -22,29 +22,30 @@ export interface MessageScreenHost extends CustomerCallHost {
  */
 export function startMessageScreen(host: MessageScreenHost): void {
   const { doc, body, stores } = host;
-  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) =>
-    element(doc, tag, className, text);
   if (!customerPair(stores)) {
-    const line = el('p', 'messages-login');
+    const line = element(doc, 'p', { className: 'messages-login' });
     line.id = 'messagesLogin';
     line.append("Log in to read the dealer's messages. ", host.loginLink());
     body.append(line);
     return;
   }
-  const head = el('div', 'messages-head');
-  const actions = el('div', 'messages-actions');
-  const markAll = el('button', 'messages-mark', 'Mark all read');
+  const head = element(doc, 'div', { className: 'messages-head' });
+  const actions = element(doc, 'div', { className: 'messages-actions' });
+  const markAll = element(doc, 'button', { className: 'messages-mark', text: 'Mark all read' });
   markAll.type = 'button';
   markAll.id = 'messagesMarkRead';
-  const refreshButton = el('button', 'messages-refresh', 'Refresh');
+  const refreshButton = element(doc, 'button', { className: 'messages-refresh', text: 'Refresh' });
   refreshButton.type = 'button';
   refreshButton.id = 'messagesRefresh';
   actions.append(markAll, refreshButton);
-  head.append(el('h1', 'messages-heading', 'From the dealer'), actions);
-  const status = el('p', 'messages-status');
+  head.append(
+    element(doc, 'h1', { className: 'messages-heading', text: 'From the dealer' }),
+    actions,
+  );
+  const status = element(doc, 'p', { className: 'messages-status' });
   status.id = 'messagesStatus';
   status.setAttribute('role', 'status');
-  const list = el('ul', 'message-list');
+  const list = element(doc, 'ul', { className: 'message-list' });
   list.id = 'messageList';
   body.append(head, status, list);
 
@@ -53,19 +54,19 @@ export function startMessageScreen(host: MessageScreenHost): void {
   const keep = () => showUnreadCount(doc, keepReadState(stores, messages, read));
 
   const item = (message: DealerMessage) => {
-    const node = el('li', 'message-item');
+    const node = element(doc, 'li', { className: 'message-item' });
     node.dataset.messageId = message.id;
-    const top = el('div', 'message-top');
-    top.append(el('h2', 'message-title', message.title));
+    const top = element(doc, 'div', { className: 'message-top' });
+    top.append(element(doc, 'h2', { className: 'message-title', text: message.title }));
     const unread = !read.has(message.id);
     if (unread) {
       node.classList.add('message-unread');
-      top.append(el('span', 'message-new', 'New'));
+      top.append(element(doc, 'span', { className: 'message-new', text: 'New' }));
     }
     node.append(
       top,
-      el('span', 'message-date', messageDate(message.date)),
-      el('p', 'message-text', message.text),
+      element(doc, 'span', { className: 'message-date', text: messageDate(message.date) }),
+      element(doc, 'p', { className: 'message-text', text: message.text }),
     );
     node.addEventListener('click', () => {
       if (read.has(message.id)) return;
@@ -80,7 +81,7 @@ export function startMessageScreen(host: MessageScreenHost): void {
   const draw = () => {
     list.replaceChildren(
       ...(messages.length === 0
-        ? [el('li', 'message-empty', 'No messages from the dealer')]
+        ? [element(doc, 'li', { className: 'message-empty', text: 'No messages from the dealer' })]
         : messages.map(item)),
     );
     keep();

@@ -1,5 +1,5 @@
 import { readKey, type Stores } from '../config/keys.ts';
-import { element } from '../kit/dom.ts';
+import { element } from '../platform/dom.ts';
 import './unread-count.css';
 
 export const COUNT_ID = 'messagesUnreadCount';
@@ -10,7 +10,7 @@ export function showUnreadCount(doc: Document, count: number): void {
   if (!entry) return;
   let badge = doc.getElementById(COUNT_ID);
   if (!badge) {
-    badge = element(doc, 'span', 'footer-count');
+    badge = element(doc, 'span', { className: 'footer-count' });
     badge.id = COUNT_ID;
     entry.append(badge);
   }

@@ -1,6 +1,7 @@
 import { isNativeShell } from './native-shell.ts';
 import { CREDENTIAL_KEYS } from '../config/keys.ts';
 import { browserDevice } from './device.ts';
+import { createDevLog, type DevLog } from './dev-log.ts';
 import { createHttp } from './http.ts';
 import { memoryBackend, OpeningStore, SyncStore, type StoreBackend } from './sync-store.ts';
 import { browserTimers } from './timers.ts';
@@ -11,12 +12,12 @@ import { encryptedVaultBackend, webStorageBackend } from './web-backends.ts';
 const keychainBackend = () => import('./native-backends.ts').then((b) => b.keychainBackend());
 const preferencesBackend = () => import('./native-backends.ts').then((b) => b.preferencesBackend());
 
-async function orMemory(open: () => Promise<StoreBackend>, dev: boolean): Promise<StoreBackend> {
+async function orMemory(open: () => Promise<StoreBackend>, log: DevLog): Promise<StoreBackend> {
   try {
     return await open();
   } catch (error) {
     // Without the protected storage nothing is kept beyond this screen; never fall back to plain storage.
-    if (dev) console.warn('Credential store unavailable:', error);
+    log('Credential store unavailable', error);
     return memoryBackend();
   }
 }
@@ -34,11 +35,11 @@ export interface PlatformOptions {
 export async function createPlatform(options: PlatformOptions = {}): Promise<Platform> {
   const dev = import.meta.env.DEV;
   const native = isNativeShell();
-  const onWriteError = (error: unknown) => {
-    if (dev) console.warn('Store write failed:', error);
-  };
+  // The stores open before the platform exists, so their log reads the build's flag directly.
+  const log = createDevLog({ dev });
+  const onWriteError = (error: unknown) => log('Store write failed', error);
   const credentials = new OpeningStore(
-    orMemory(native ? keychainBackend : () => encryptedVaultBackend(), dev).then((backend) =>
+    orMemory(native ? keychainBackend : () => encryptedVaultBackend(), log).then((backend) =>
       SyncStore.open(backend, { onWriteError }),
     ),
   );

@@ -8,6 +8,13 @@ export function screenAddress(screen: string): string {
   return `${screen}.html`;
 }
 
+/** Outside links are web links only (https), so no other scheme reaches the phone. */
+export function outsideAddress(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'https:') throw new Error(`Outside link refused: ${parsed.protocol}`);
+  return parsed.href;
+}
+
 export function telLink(number: string): string {
   return `tel:${number.replace(/[^0-9+]/g, '')}`;
 }
@@ -52,11 +59,7 @@ export function browserDevice(end: ScreenEnd, win: Window = window): Device {
       void end.flush().finally(() => win.location.assign(address));
     },
     dial: (number) => win.location.assign(telLink(number)),
-    openOutside: (url) => {
-      const parsed = new URL(url);
-      if (parsed.protocol !== 'https:') throw new Error(`Outside link refused: ${parsed.protocol}`);
-      win.open(parsed.href, '_blank', 'noopener');
-    },
+    openOutside: (url) => void win.open(outsideAddress(url), '_blank', 'noopener'),
     onReady: (fn) => {
       if (ready) queueMicrotask(fn);
       else readyListeners.push(fn);

@@ -5,6 +5,8 @@ import { applyDefaultPalette } from '../look/apply-palette.ts';
 import { PALETTE_TEXT } from '../look/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
+import { element } from '../platform/dom.ts';
+import { screenLink } from '../platform/links.ts';
 import type { Platform } from '../platform/types.ts';
 import { startAccountWatchesSoon } from './account-watches-soon.ts';
 import {
@@ -61,9 +63,7 @@ export async function startScreen(
   const kit = createKit(platform, doc);
   const entry: ScreenEntry = SCREENS[screen];
   doc.body.dataset.screen = screen;
-  const body = doc.createElement('main');
-  body.className = 'screen-body';
-  body.id = 'screenBody';
+  const body = element(doc, 'main', { className: 'screen-body', id: 'screenBody' });
   doc.body.append(body);
   const shell = drawShell({ doc, screen, platform, kit });
   const context: ScreenContext = { platform, kit, doc, screen, shell, body };
@@ -102,23 +102,21 @@ export async function startUnavailableScreen(
   return startScreen(screen, { ...options, doc, fill: drawUnavailable });
 }
 
-function drawUnavailable({ doc, screen, body, platform }: ScreenContext): void {
-  const box = doc.createElement('section');
-  box.className = 'screen-unavailable';
-  const heading = doc.createElement('h1');
-  heading.className = `screen-unavailable-title ${PALETTE_TEXT}`;
-  heading.textContent = SCREENS[screen].title;
-  const line = doc.createElement('p');
-  line.className = 'screen-unavailable-line';
-  line.id = 'screenUnavailable';
-  line.textContent = UNAVAILABLE_TEXT;
-  const back = doc.createElement('a');
-  back.className = 'screen-unavailable-back';
-  back.href = 'index.html';
-  back.textContent = 'Back to Live Rates';
-  back.addEventListener('click', (event) => {
-    event.preventDefault();
-    platform.device.moveTo('index');
+function drawUnavailable(context: ScreenContext): void {
+  const { doc, screen, body } = context;
+  const box = element(doc, 'section', { className: 'screen-unavailable' });
+  const heading = element(doc, 'h1', {
+    className: `screen-unavailable-title ${PALETTE_TEXT}`,
+    text: SCREENS[screen].title,
+  });
+  const line = element(doc, 'p', {
+    className: 'screen-unavailable-line',
+    id: 'screenUnavailable',
+    text: UNAVAILABLE_TEXT,
+  });
+  const back = screenLink(context, 'index', {
+    className: 'screen-unavailable-back',
+    text: 'Back to Live Rates',
   });
   box.append(heading, line, back);
   body.append(box);

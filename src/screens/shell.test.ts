@@ -207,6 +207,37 @@ describe('header bar', () => {
   });
 });
 
+describe('a failing tap', () => {
+  it('is absorbed and, in a development build, logged by its action and fault kind only', () => {
+    const failing = fakeDevice();
+    const refuse = () => {
+      throw new TypeError('https://dealer.example/?mobile=9820041234');
+    };
+    failing.moveTo = refuse;
+    failing.dial = refuse;
+    failing.openOutside = refuse;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    document.body.replaceChildren();
+    const shell = drawShell({
+      doc: document,
+      screen: 'News',
+      platform: { device: failing, dev: true },
+    });
+    shell.openMenu();
+    tap(document.querySelector('.footer-entry[href="Trades.html"]'));
+    tap(entry('QUICK CALL'));
+    tap(document.querySelector('[aria-label="Chat on WhatsApp"]'));
+    expect(warn.mock.calls).toEqual([
+      ['Screen move to Trades failed', 'TypeError'],
+      ['Dial failed', 'TypeError'],
+      ['Outside link failed', 'TypeError'],
+    ]);
+    // The menu stays open when the dialer did not take the number.
+    expect(shell.sideMenu.classList.contains('open')).toBe(true);
+    warn.mockRestore();
+  });
+});
+
 describe('chatLink', () => {
   it.each([
     ['919820041234', 'https://api.whatsapp.com/send?phone=919820041234'],

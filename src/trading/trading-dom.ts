@@ -1,4 +1,4 @@
-import { element } from '../kit/dom.ts';
+import { element } from '../platform/dom.ts';
 
 /** A button that submits nothing, with its text and id. */
 export function actionButton(
@@ -7,9 +7,8 @@ export function actionButton(
   className: string,
   id = '',
 ): HTMLButtonElement {
-  const node = element(doc, 'button', className, text);
+  const node = element(doc, 'button', { className, text, id });
   node.type = 'button';
-  if (id) node.id = id;
   return node;
 }
 
@@ -20,22 +19,7 @@ export function announcedLine(
   id: string,
   role: 'alert' | 'status',
 ): HTMLParagraphElement {
-  const node = element(doc, 'p', className);
-  node.id = id;
-  node.setAttribute('role', role);
+  const node = element(doc, 'p', { className, id, role });
   node.hidden = true;
-  return node;
-}
-
-/** A link to a screen, with its id. */
-export function screenAnchor(
-  doc: Document,
-  text: string,
-  screen: string,
-  id: string,
-): HTMLAnchorElement {
-  const node = element(doc, 'a', 'trade-link', text);
-  node.href = `${screen}.html`;
-  node.id = id;
   return node;
 }

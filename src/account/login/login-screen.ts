@@ -1,7 +1,8 @@
 import { PALETTE_TEXT } from '../../look/palette.ts';
 import type { Device } from '../../platform/types.ts';
 import './login-screen.css';
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
+import { outsideLink } from '../../platform/links.ts';
 
 /** The elements of the login screen that its handler works with. */
 export interface LoginElements {
@@ -29,16 +30,14 @@ export function drawLoginScreen(
   dealerPhone: string,
   device: Pick<Device, 'dial'>,
 ): LoginElements {
-  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) =>
-    element(doc, tag, className, text);
   const panel = (id: string, shown: boolean) => {
-    const section = el('section', 'login-panel');
+    const section = element(doc, 'section', { className: 'login-panel' });
     section.id = id;
     section.hidden = !shown;
     return section;
   };
   const field = (id: string, type: 'text' | 'number', hint: string) => {
-    const input = el('input', 'login-field');
+    const input = element(doc, 'input', { className: 'login-field' });
     input.id = id;
     input.name = id;
     input.type = type;
@@ -49,13 +48,16 @@ export function drawLoginScreen(
     return input;
   };
   const button = (id: string, label: string) => {
-    const node = el('button', 'login-button', label);
+    const node = element(doc, 'button', { className: 'login-button', text: label });
     node.id = id;
     node.type = 'button';
     return node;
   };
 
-  const heading = el('h1', `login-heading ${PALETTE_TEXT}`, 'Log in with a one-time password');
+  const heading = element(doc, 'h1', {
+    className: `login-heading ${PALETTE_TEXT}`,
+    text: 'Log in with a one-time password',
+  });
 
   const tblGenerateOTP = panel('tblGenerateOTP', true);
   const name = field('name', 'text', 'Name');
@@ -65,7 +67,7 @@ export function drawLoginScreen(
   mobile.inputMode = 'numeric';
   mobile.autocomplete = 'tel-national';
   const generateOTPButton = button('generateOTPButton', 'Generate OTP');
-  const otpNote = el('p', 'login-note');
+  const otpNote = element(doc, 'p', { className: 'login-note' });
   otpNote.id = 'otpNote';
   otpNote.setAttribute('aria-live', 'polite');
   tblGenerateOTP.append(name, mobile, generateOTPButton, otpNote);
@@ -84,15 +86,17 @@ export function drawLoginScreen(
   const btnLogoff = button('btnLogoff', 'LOG OUT');
   tblLogoff.append(txtUsername, btnLogoff);
 
-  const register = el('p', `login-register ${PALETTE_TEXT}`, 'To Register Call on ');
-  const phone = el('a', 'login-register-phone', dealerPhone);
-  phone.id = 'registerPhone';
-  phone.href = `tel:${dealerPhone}`;
-  phone.addEventListener('click', (event) => {
-    event.preventDefault();
-    device.dial(dealerPhone);
+  const register = element(doc, 'p', {
+    className: `login-register ${PALETTE_TEXT}`,
+    text: 'To Register Call on ',
   });
-  register.append(phone);
+  register.append(
+    outsideLink(
+      { doc, platform: { device } },
+      { phone: dealerPhone },
+      { className: 'login-register-phone', id: 'registerPhone', text: dealerPhone },
+    ),
+  );
 
   body.classList.add('login-body');
   body.append(heading, tblGenerateOTP, tblLoginViaOTP, tblLogoff, register);

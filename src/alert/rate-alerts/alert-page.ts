@@ -4,7 +4,7 @@ import { startRateAlerts } from './rate-alerts-screen.ts';
 import { deployment } from '../../config/deployment.ts';
 import { createDevLog } from '../../platform/dev-log.ts';
 import { startAccountWatches } from '../../screens/account-watches.ts';
-import { screenLink } from '../../screens/info/info-screen.ts';
+import { screenLink } from '../../platform/links.ts';
 import { startScreen } from '../../screens/screen.ts';
 
 // Rate alert: the dealer's scrips from the legacy broadcast, filled once per load; below them
@@ -33,7 +33,7 @@ if (list) {
       timers: context.platform.timers,
       picker: list,
       watch: context.alertWatch,
-      loginLink: () => screenLink(context, 'Login', 'Login'),
+      loginLink: () => screenLink(context, 'Login', { className: 'info-more', text: 'Login' }),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { alertTime, conditionText, type AlertList, type RateAlert } from '../alert-format.ts';
 import './rate-alerts.css';
 
@@ -29,45 +29,46 @@ export function drawRateAlerts(
   body: HTMLElement,
   noteMax: number,
 ): RateAlertElements {
-  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) =>
-    element(doc, tag, className, text);
-  const withId = <T extends HTMLElement>(node: T, id: string): T => {
-    node.id = id;
-    return node;
-  };
   const field = (labelText: string, control: HTMLElement, extra?: HTMLElement) => {
-    const label = el('label', 'rate-alert-field');
+    const label = element(doc, 'label', { className: 'rate-alert-field' });
     label.htmlFor = control.id;
-    const row = el('span', 'rate-alert-control');
+    const row = element(doc, 'span', { className: 'rate-alert-control' });
     row.append(control);
     if (extra) row.append(extra);
-    label.append(el('span', 'rate-alert-label', labelText), row);
+    label.append(element(doc, 'span', { className: 'rate-alert-label', text: labelText }), row);
     return label;
   };
 
-  const form = withId(el('form', 'rate-alert-form'), 'alertForm');
+  const form = element(doc, 'form', { className: 'rate-alert-form', id: 'alertForm' });
   form.noValidate = true;
-  const condition = withId(el('select', 'rate-alert-input'), 'alertCondition');
+  const condition = element(doc, 'select', { className: 'rate-alert-input', id: 'alertCondition' });
   for (const c of CONDITIONS) {
-    const option = el('option', '', c.label);
+    const option = element(doc, 'option', { text: c.label });
     option.value = c.label;
     condition.append(option);
   }
-  const price = withId(el('input', 'rate-alert-input rate-alert-price'), 'alertPrice');
+  const price = element(doc, 'input', {
+    className: 'rate-alert-input rate-alert-price',
+    id: 'alertPrice',
+  });
   price.inputMode = 'decimal';
   price.autocomplete = 'off';
-  const liveRate = withId(el('span', 'rate-alert-live'), 'alertLiveRate');
+  const liveRate = element(doc, 'span', { className: 'rate-alert-live', id: 'alertLiveRate' });
   liveRate.setAttribute('aria-live', 'polite');
-  const note = withId(el('input', 'rate-alert-input'), 'alertNote');
+  const note = element(doc, 'input', { className: 'rate-alert-input', id: 'alertNote' });
   note.maxLength = noteMax;
   note.autocomplete = 'off';
   note.placeholder = 'Optional';
-  const set = withId(el('button', 'rate-alert-set', 'Set alert'), 'alertSet');
+  const set = element(doc, 'button', {
+    className: 'rate-alert-set',
+    text: 'Set alert',
+    id: 'alertSet',
+  });
   set.type = 'submit';
-  const status = withId(el('p', 'rate-alert-status'), 'alertStatus');
+  const status = element(doc, 'p', { className: 'rate-alert-status', id: 'alertStatus' });
   status.setAttribute('role', 'status');
   form.append(
-    el('h2', 'rate-alert-heading', 'Set a rate alert'),
+    element(doc, 'h2', { className: 'rate-alert-heading', text: 'Set a rate alert' }),
     field('Alert when', condition),
     field('Price', price, liveRate),
     field('Note', note),
@@ -75,13 +76,20 @@ export function drawRateAlerts(
     status,
   );
 
-  const panel = el('section', 'rate-alert-panel');
-  const head = el('div', 'rate-alert-list-head');
-  const refresh = withId(el('button', 'rate-alert-refresh', 'Refresh'), 'alertRefresh');
+  const panel = element(doc, 'section', { className: 'rate-alert-panel' });
+  const head = element(doc, 'div', { className: 'rate-alert-list-head' });
+  const refresh = element(doc, 'button', {
+    className: 'rate-alert-refresh',
+    text: 'Refresh',
+    id: 'alertRefresh',
+  });
   refresh.type = 'button';
-  head.append(el('h2', 'rate-alert-heading', 'Your alerts'), refresh);
-  const limit = withId(el('p', 'rate-alert-limit'), 'alertLimit');
-  const list = withId(el('ul', 'rate-alert-list'), 'alertList');
+  head.append(
+    element(doc, 'h2', { className: 'rate-alert-heading', text: 'Your alerts' }),
+    refresh,
+  );
+  const limit = element(doc, 'p', { className: 'rate-alert-limit', id: 'alertLimit' });
+  const list = element(doc, 'ul', { className: 'rate-alert-list', id: 'alertList' });
   panel.append(head, limit, list);
   body.append(form, panel);
   return { form, condition, price, liveRate, note, set, status, limit, refresh, list };
@@ -101,30 +109,35 @@ export function drawAlertList(
 ): void {
   e.limit.textContent = limitText(list);
   if (list.alerts.length === 0) {
-    e.list.replaceChildren(element(doc, 'li', 'rate-alert-empty', 'No rate alerts set'));
+    e.list.replaceChildren(
+      element(doc, 'li', { className: 'rate-alert-empty', text: 'No rate alerts set' }),
+    );
     return;
   }
   e.list.replaceChildren(
     ...list.alerts.map((alert) => {
-      const item = element(doc, 'li', `rate-alert-item rate-alert-${alert.state}`);
+      const item = element(doc, 'li', { className: `rate-alert-item rate-alert-${alert.state}` });
       item.dataset.alertId = alert.id;
-      const text = element(doc, 'div', 'rate-alert-item-text');
+      const text = element(doc, 'div', { className: 'rate-alert-item-text' });
       text.append(
-        element(doc, 'span', 'rate-alert-item-scrip', alert.name),
-        element(doc, 'span', 'rate-alert-item-condition', conditionText(alert)),
+        element(doc, 'span', { className: 'rate-alert-item-scrip', text: alert.name }),
+        element(doc, 'span', {
+          className: 'rate-alert-item-condition',
+          text: conditionText(alert),
+        }),
       );
-      if (alert.note !== '') text.append(element(doc, 'span', 'rate-alert-item-note', alert.note));
+      if (alert.note !== '')
+        text.append(element(doc, 'span', { className: 'rate-alert-item-note', text: alert.note }));
       text.append(
-        element(
-          doc,
-          'span',
-          'rate-alert-item-state',
-          alert.state === 'triggered'
-            ? `Triggered at ${alert.triggeredRate}, ${alertTime(alert.triggeredAt)}`
-            : 'Waiting',
-        ),
+        element(doc, 'span', {
+          className: 'rate-alert-item-state',
+          text:
+            alert.state === 'triggered'
+              ? `Triggered at ${alert.triggeredRate}, ${alertTime(alert.triggeredAt)}`
+              : 'Waiting',
+        }),
       );
-      const remove = element(doc, 'button', 'rate-alert-delete', 'Delete');
+      const remove = element(doc, 'button', { className: 'rate-alert-delete', text: 'Delete' });
       remove.type = 'button';
       remove.setAttribute('aria-label', `Delete alert ${conditionText(alert)} on ${alert.name}`);
       remove.addEventListener('click', () => onDelete(alert));

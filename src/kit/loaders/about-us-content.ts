@@ -9,7 +9,7 @@ import {
   type LoaderHost,
 } from './content-loaders.ts';
 import { sectionNode } from './content-views.ts';
-import { element } from '../dom.ts';
+import { element } from '../../platform/dom.ts';
 import './about-us.css';
 
 export function parseAboutUs(text: string): AboutUs {
@@ -20,7 +20,8 @@ export function parseAboutUs(text: string): AboutUs {
 export function aboutUsView(doc: Document, content: AboutUs): Node[] {
   if (content.sections.length === 0) return [];
   const nodes: Node[] = [];
-  if (content.title.trim() !== '') nodes.push(element(doc, 'h2', 'content-title', content.title));
+  if (content.title.trim() !== '')
+    nodes.push(element(doc, 'h2', { className: 'content-title', text: content.title }));
   for (const s of content.sections) nodes.push(sectionNode(doc, s));
   return nodes;
 }

@@ -8,7 +8,7 @@ import {
   type ContentLoader,
   type LoaderHost,
 } from './content-loaders.ts';
-import { element } from '../dom.ts';
+import { element } from '../../platform/dom.ts';
 import './bank-details.css';
 
 function account(value: unknown): BankAccount | null {
@@ -43,14 +43,14 @@ const ACCOUNT_LINES = [
 
 export function bankDetailsView(doc: Document, content: BankDetails): Node[] {
   return content.accounts.map((account) => {
-    const card = element(doc, 'article', 'bank-card');
-    card.append(element(doc, 'h2', 'bank-name', account.bank));
-    const list = element(doc, 'dl', 'bank-lines');
+    const card = element(doc, 'article', { className: 'bank-card' });
+    card.append(element(doc, 'h2', { className: 'bank-name', text: account.bank }));
+    const list = element(doc, 'dl', { className: 'bank-lines' });
     for (const [key, label] of ACCOUNT_LINES) {
       const value = account[key];
       if (value.trim() === '') continue;
-      const line = element(doc, 'div', `bank-line bank-${key}`);
-      line.append(element(doc, 'dt', '', label), element(doc, 'dd', '', value));
+      const line = element(doc, 'div', { className: `bank-line bank-${key}` });
+      line.append(element(doc, 'dt', { text: label }), element(doc, 'dd', { text: value }));
       list.append(line);
     }
     card.append(list);

@@ -4,15 +4,15 @@
  * the content has nothing to show.
  */
 import type { Section } from './content-formats.ts';
-import { element } from '../dom.ts';
+import { element } from '../../platform/dom.ts';
 
 /** One section: its heading, where it has one, and its paragraphs. */
 export function sectionNode(doc: Document, content: Section): HTMLElement {
-  const node = element(doc, 'section', 'content-section');
+  const node = element(doc, 'section', { className: 'content-section' });
   if (content.heading.trim() !== '')
-    node.append(element(doc, 'h3', 'content-heading', content.heading));
+    node.append(element(doc, 'h3', { className: 'content-heading', text: content.heading }));
   for (const paragraph of content.paragraphs)
-    node.append(element(doc, 'p', 'content-paragraph', paragraph));
+    node.append(element(doc, 'p', { className: 'content-paragraph', text: paragraph }));
   return node;
 }
 

@@ -7,7 +7,7 @@ import {
   type ContentLoader,
   type LoaderHost,
 } from './content-loaders.ts';
-import { element } from '../dom.ts';
+import { element } from '../../platform/dom.ts';
 import './margin.css';
 
 function row(value: unknown): string[] | null {
@@ -32,7 +32,7 @@ export function marginView(doc: Document, content: Margin): Node[] {
     const head = doc.createElement('thead');
     const line = doc.createElement('tr');
     for (const column of content.columns) {
-      const cell = element(doc, 'th', '', column);
+      const cell = element(doc, 'th', { text: column });
       cell.scope = 'col';
       line.append(cell);
     }
@@ -43,7 +43,7 @@ export function marginView(doc: Document, content: Margin): Node[] {
   for (const cells of content.rows) {
     const line = doc.createElement('tr');
     cells.forEach((text, i) =>
-      line.append(element(doc, 'td', i === 0 ? 'margin-first' : '', text)),
+      line.append(element(doc, 'td', { className: i === 0 ? 'margin-first' : '', text: text })),
     );
     body.append(line);
   }

@@ -10,7 +10,7 @@ import {
   type LoaderHost,
 } from './content-loaders.ts';
 import { newsDate } from './content-views.ts';
-import { element } from '../dom.ts';
+import { element } from '../../platform/dom.ts';
 import './news.css';
 
 function newsItem(value: unknown): NewsItem | null {
@@ -35,13 +35,14 @@ export function parseNews(text: string): News {
 
 export function newsView(doc: Document, content: News): Node[] {
   return content.items.map((item) => {
-    const node = element(doc, 'article', 'news-item');
+    const node = element(doc, 'article', { className: 'news-item' });
     // The id the news screen hands to the details screen; an attribute value, never markup.
     if (item.id.trim() !== '') node.dataset.newsId = item.id;
-    node.append(element(doc, 'h2', 'news-title', item.title));
+    node.append(element(doc, 'h2', { className: 'news-title', text: item.title }));
     const meta = [newsDate(item.date), item.source].filter((t) => t.trim() !== '').join(' · ');
-    if (meta !== '') node.append(element(doc, 'p', 'news-meta', meta));
-    if (item.summary.trim() !== '') node.append(element(doc, 'p', 'news-summary', item.summary));
+    if (meta !== '') node.append(element(doc, 'p', { className: 'news-meta', text: meta }));
+    if (item.summary.trim() !== '')
+      node.append(element(doc, 'p', { className: 'news-summary', text: item.summary }));
     return node;
   });
 }

@@ -1,4 +1,6 @@
 import { CHART_IDS } from './chart-ids.ts';
+import { element } from '../../platform/dom.ts';
+import { outsideLink } from '../../platform/links.ts';
 import type { ScreenContext } from '../screen.ts';
 import './chart.css';
 
@@ -23,16 +25,12 @@ const CHARTING_LIBRARY = 'https://www.tradingview.com/lightweight-charts/';
 /** The charting library's credit line, its link handed to the phone. */
 export function chartCredit(context: Pick<ScreenContext, 'doc' | 'platform'>): HTMLElement {
   const { doc } = context;
-  const credit = doc.createElement('p');
-  credit.className = 'chart-credit';
-  const link = doc.createElement('a');
-  link.href = CHARTING_LIBRARY;
-  link.rel = 'noopener';
-  link.textContent = 'TradingView Lightweight Charts™';
-  link.addEventListener('click', (event) => {
-    event.preventDefault();
-    context.platform.device.openOutside(CHARTING_LIBRARY);
-  });
+  const credit = element(doc, 'p', { className: 'chart-credit' });
+  const link = outsideLink(
+    context,
+    { web: CHARTING_LIBRARY },
+    { text: 'TradingView Lightweight Charts™' },
+  );
   credit.append(doc.createTextNode('Charts by '), link);
   return credit;
 }
@@ -44,21 +42,13 @@ export function chartCredit(context: Pick<ScreenContext, 'doc' | 'platform'>): H
  */
 export function drawChartBody(context: Pick<ScreenContext, 'doc' | 'body' | 'platform'>): void {
   const { doc } = context;
-  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, id?: string) => {
-    const node = doc.createElement(tag);
-    node.className = className;
-    if (id) node.id = id;
-    return node;
-  };
   const choiceList = (id: string, label: string, entries: typeof PERIODS) => {
-    const field = el('label', 'chart-choice');
-    const name = el('span', 'chart-choice-label');
-    name.textContent = label;
-    const list = el('select', 'chart-select', id);
+    const field = element(doc, 'label', { className: 'chart-choice' });
+    const name = element(doc, 'span', { className: 'chart-choice-label', text: label });
+    const list = element(doc, 'select', { className: 'chart-select', id });
     for (const [text, value] of entries) {
-      const option = doc.createElement('option');
+      const option = element(doc, 'option', { text });
       option.value = value;
-      option.textContent = text;
       list.append(option);
     }
     list.selectedIndex = 0;
@@ -66,9 +56,12 @@ export function drawChartBody(context: Pick<ScreenContext, 'doc' | 'body' | 'pla
     return field;
   };
 
-  const scrips = el('select', 'chart-select chart-scrips', CHART_IDS.scripList);
+  const scrips = element(doc, 'select', {
+    className: 'chart-select chart-scrips',
+    id: CHART_IDS.scripList,
+  });
   scrips.setAttribute('aria-label', 'Scrip');
-  const choices = el('div', 'chart-choices');
+  const choices = element(doc, 'div', { className: 'chart-choices' });
   choices.append(
     choiceList(CHART_IDS.period, 'Period', PERIODS),
     choiceList(CHART_IDS.type, 'Chart type', CHART_TYPE_CHOICES),
@@ -78,9 +71,9 @@ export function drawChartBody(context: Pick<ScreenContext, 'doc' | 'body' | 'pla
   context.body.classList.add('chart-screen');
   context.body.append(
     scrips,
-    el('div', 'chart-spot', CHART_IDS.spot),
-    el('div', 'chart-area', CHART_IDS.chart),
-    el('div', 'chart-highlow', CHART_IDS.highLow),
+    element(doc, 'div', { className: 'chart-spot', id: CHART_IDS.spot }),
+    element(doc, 'div', { className: 'chart-area', id: CHART_IDS.chart }),
+    element(doc, 'div', { className: 'chart-highlow', id: CHART_IDS.highLow }),
     choices,
     credit,
   );

@@ -2,14 +2,18 @@ import { isLoggedIn } from '../../kit/customer-api.ts';
 import { docketPanel } from './delivery-panels.ts';
 import './deliveries.css';
 import '../chart/chart.css';
-import { screenLink, startInfoScreen } from '../info/info-screen.ts';
+import { screenLink } from '../../platform/links.ts';
+import { startInfoScreen } from '../info/info-screen.ts';
 import { loginNeeded } from '../service/login-needed.ts';
 import { serviceRegion, type ServiceRegion } from '../service/service-region.ts';
 
 // Delivery docket: one delivery's address, courier, tracking number and items.
 let docket: ServiceRegion | undefined;
 await startInfoScreen('DeliveryDocket', (screen) => {
-  const back = screenLink(screen, 'DeliveryStatus', 'All deliveries');
+  const back = screenLink(screen, 'DeliveryStatus', {
+    className: 'info-more',
+    text: 'All deliveries',
+  });
   if (!isLoggedIn(screen.platform)) {
     screen.body.append(loginNeeded(screen, 'Log in to see your delivery dockets'), back);
     return;

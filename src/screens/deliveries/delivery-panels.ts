@@ -1,6 +1,6 @@
 import { readKey, writeKey } from '../../config/keys.ts';
 import { askCustomerService, type CustomerHost } from '../../kit/customer-api.ts';
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import type { Device } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
 import { parseDeliveries, parseDocket, type Delivery, type Docket } from './delivery-format.ts';
@@ -58,12 +58,12 @@ export function docketPanel(host: DeliveryHost, reload: () => void): ServicePane
     isEmpty: (content) => content.docket === null,
     view: (doc, { deliveries, chosen, docket }) => {
       if (docket === null || chosen === null) return [];
-      const field = element(doc, 'label', 'docket-choice');
-      field.append(element(doc, 'span', 'docket-choice-label', 'Delivery'));
-      const list = element(doc, 'select', 'chart-select docket-select');
+      const field = element(doc, 'label', { className: 'docket-choice' });
+      field.append(element(doc, 'span', { className: 'docket-choice-label', text: 'Delivery' }));
+      const list = element(doc, 'select', { className: 'chart-select docket-select' });
       list.id = 'deliverySelect';
       for (const delivery of deliveries) {
-        const option = element(doc, 'option', '', deliveryLabel(delivery));
+        const option = element(doc, 'option', { text: deliveryLabel(delivery) });
         option.value = delivery.id;
         option.selected = delivery.id === chosen.id;
         list.append(option);

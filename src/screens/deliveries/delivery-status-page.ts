@@ -1,14 +1,18 @@
 import { isLoggedIn } from '../../kit/customer-api.ts';
 import { deliveriesPanel } from './delivery-panels.ts';
 import './deliveries.css';
-import { screenLink, startInfoScreen } from '../info/info-screen.ts';
+import { screenLink } from '../../platform/links.ts';
+import { startInfoScreen } from '../info/info-screen.ts';
 import { loginNeeded } from '../service/login-needed.ts';
 import { serviceRegion, type ServiceRegion } from '../service/service-region.ts';
 
 // Delivery status: the customer's deliveries of bought metal, each with its docket.
 let deliveries: ServiceRegion | undefined;
 await startInfoScreen('DeliveryStatus', (screen) => {
-  const charges = screenLink(screen, 'DeliveryCharges', 'Delivery charges');
+  const charges = screenLink(screen, 'DeliveryCharges', {
+    className: 'info-more',
+    text: 'Delivery charges',
+  });
   if (!isLoggedIn(screen.platform)) {
     screen.body.append(loginNeeded(screen, 'Log in to see your deliveries'), charges);
     return;

@@ -1,5 +1,5 @@
 /** Lay-outs of deliveries and dockets: plain DOM, every dealer text put in as text. */
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { newsDate } from '../../kit/loaders/content-views.ts';
 import { DELIVERY_STATES, STATE_LABELS, type Delivery, type Docket } from './delivery-format.ts';
 
@@ -8,14 +8,18 @@ const quantityText = (d: Pick<Delivery, 'quantity' | 'unit'>) =>
 
 /** The four states in order, those reached marked, each with its date where known. */
 function stepsView(doc: Document, delivery: Delivery): HTMLElement {
-  const list = element(doc, 'ol', 'delivery-steps');
+  const list = element(doc, 'ol', { className: 'delivery-steps' });
   const reached = DELIVERY_STATES.indexOf(delivery.state);
   DELIVERY_STATES.forEach((state, i) => {
-    const step = element(doc, 'li', i <= reached ? 'delivery-step reached' : 'delivery-step');
-    step.append(element(doc, 'span', 'delivery-step-name', STATE_LABELS[state]));
+    const step = element(doc, 'li', {
+      className: i <= reached ? 'delivery-step reached' : 'delivery-step',
+    });
+    step.append(
+      element(doc, 'span', { className: 'delivery-step-name', text: STATE_LABELS[state] }),
+    );
     const date = delivery.dates[state];
     if (i <= reached && date)
-      step.append(element(doc, 'span', 'delivery-step-date', newsDate(date)));
+      step.append(element(doc, 'span', { className: 'delivery-step-date', text: newsDate(date) }));
     list.append(step);
   });
   return list;
@@ -28,21 +32,30 @@ export function deliveriesView(
   openDocket: (delivery: Delivery) => void,
 ): Node[] {
   return deliveries.map((delivery) => {
-    const card = element(doc, 'article', 'service-card delivery-card');
+    const card = element(doc, 'article', { className: 'service-card delivery-card' });
     card.dataset.state = delivery.state;
-    const head = element(doc, 'div', 'delivery-head');
+    const head = element(doc, 'div', { className: 'delivery-head' });
     head.append(
-      element(doc, 'h2', 'service-card-title', delivery.scripName || delivery.scripCode),
-      element(doc, 'span', `delivery-state state-${delivery.state}`, STATE_LABELS[delivery.state]),
+      element(doc, 'h2', {
+        className: 'service-card-title',
+        text: delivery.scripName || delivery.scripCode,
+      }),
+      element(doc, 'span', {
+        className: `delivery-state state-${delivery.state}`,
+        text: STATE_LABELS[delivery.state],
+      }),
     );
     const order = delivery.orderNo.trim() === '' ? '' : `Order ${delivery.orderNo}`;
     const facts = [order, quantityText(delivery)].filter((t) => t !== '');
-    const docket = element(doc, 'button', 'service-button delivery-docket', 'Docket');
+    const docket = element(doc, 'button', {
+      className: 'service-button delivery-docket',
+      text: 'Docket',
+    });
     docket.type = 'button';
     docket.addEventListener('click', () => openDocket(delivery));
     card.append(
       head,
-      element(doc, 'p', 'service-line delivery-facts', facts.join(' · ')),
+      element(doc, 'p', { className: 'service-line delivery-facts', text: facts.join(' · ') }),
       stepsView(doc, delivery),
       docket,
     );
@@ -51,59 +64,63 @@ export function deliveriesView(
 }
 
 function block(doc: Document, heading: string, ...lines: string[]): HTMLElement {
-  const section = element(doc, 'section', 'service-card docket-block');
-  section.append(element(doc, 'h3', 'docket-heading', heading));
-  for (const line of lines) section.append(element(doc, 'p', 'service-line', line));
+  const section = element(doc, 'section', { className: 'service-card docket-block' });
+  section.append(element(doc, 'h3', { className: 'docket-heading', text: heading }));
+  for (const line of lines)
+    section.append(element(doc, 'p', { className: 'service-line', text: line }));
   return section;
 }
 
 /** The docket: where it goes, who carries it, and what is in it. */
 export function docketView(doc: Document, docket: Docket, delivery?: Delivery): Node[] {
   const nodes: Node[] = [];
-  const title = element(doc, 'h2', 'docket-title', `Order ${docket.orderNo}`);
+  const title = element(doc, 'h2', { className: 'docket-title', text: `Order ${docket.orderNo}` });
   nodes.push(title);
   if (delivery)
     nodes.push(
-      element(doc, 'p', 'service-line docket-state', `State: ${STATE_LABELS[delivery.state]}`),
+      element(doc, 'p', {
+        className: 'service-line docket-state',
+        text: `State: ${STATE_LABELS[delivery.state]}`,
+      }),
     );
   nodes.push(
     block(doc, 'Deliver to', ...(docket.address.length > 0 ? docket.address : ['Not given'])),
   );
   const courier = block(doc, 'Courier', docket.courier.trim() || 'Not chosen yet');
-  const tracking = element(doc, 'p', 'service-line docket-tracking');
+  const tracking = element(doc, 'p', { className: 'service-line docket-tracking' });
   tracking.append(
-    element(doc, 'span', 'docket-label', 'Tracking number: '),
-    element(
-      doc,
-      'span',
-      'docket-tracking-number',
-      docket.trackingNumber.trim() || 'not dispatched yet',
-    ),
+    element(doc, 'span', { className: 'docket-label', text: 'Tracking number: ' }),
+    element(doc, 'span', {
+      className: 'docket-tracking-number',
+      text: docket.trackingNumber.trim() || 'not dispatched yet',
+    }),
   );
   courier.append(tracking);
   nodes.push(courier);
 
-  const items = element(doc, 'section', 'service-card docket-block');
-  items.append(element(doc, 'h3', 'docket-heading', 'Items'));
-  const table = element(doc, 'table', 'docket-items');
-  const head = element(doc, 'tr', '');
+  const items = element(doc, 'section', { className: 'service-card docket-block' });
+  items.append(element(doc, 'h3', { className: 'docket-heading', text: 'Items' }));
+  const table = element(doc, 'table', { className: 'docket-items' });
+  const head = element(doc, 'tr');
   for (const label of ['Item', 'Pcs', 'Weight', 'Purity']) {
-    const cell = element(doc, 'th', '', label);
+    const cell = element(doc, 'th', { text: label });
     cell.scope = 'col';
     head.append(cell);
   }
-  const thead = element(doc, 'thead', '');
+  const thead = element(doc, 'thead');
   thead.append(head);
-  const tbody = element(doc, 'tbody', '');
+  const tbody = element(doc, 'tbody');
   for (const item of docket.items) {
-    const row = element(doc, 'tr', '');
+    const row = element(doc, 'tr');
     for (const text of [item.description, item.pieces, item.weight, item.purity])
-      row.append(element(doc, 'td', '', text));
+      row.append(element(doc, 'td', { text }));
     tbody.append(row);
   }
   table.append(thead, tbody);
   items.append(
-    docket.items.length > 0 ? table : element(doc, 'p', 'service-line', 'No items listed'),
+    docket.items.length > 0
+      ? table
+      : element(doc, 'p', { className: 'service-line', text: 'No items listed' }),
   );
   nodes.push(items);
   return nodes;

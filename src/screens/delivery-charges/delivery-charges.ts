@@ -1,6 +1,6 @@
 import { adminContent, KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
 import { textList } from '../../shared/json-fields.ts';
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import type { Margin } from '../../kit/loaders/content-formats.ts';
 import { marginView, parseMargin } from '../../kit/loaders/margin-content.ts';
 import type { Platform } from '../../platform/types.ts';
@@ -17,12 +17,15 @@ export function parseDeliveryCharges(text: string): DeliveryCharges {
 }
 
 export function deliveryChargesView(doc: Document, content: DeliveryCharges): Node[] {
-  const table = element(doc, 'table', 'margin-table charges-table');
+  const table = element(doc, 'table', { className: 'margin-table charges-table' });
   table.append(...marginView(doc, content));
   // A dealer with many areas gets a table that scrolls sideways, never a page that does.
-  const scroller = element(doc, 'div', 'charges-scroll');
+  const scroller = element(doc, 'div', { className: 'charges-scroll' });
   scroller.append(table);
-  return [scroller, ...content.notes.map((note) => element(doc, 'p', 'charges-note', note))];
+  return [
+    scroller,
+    ...content.notes.map((note) => element(doc, 'p', { className: 'charges-note', text: note })),
+  ];
 }
 
 export function deliveryChargesPanel(

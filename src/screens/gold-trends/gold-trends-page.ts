@@ -1,4 +1,4 @@
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { goldTrendsPanel } from './gold-trends.ts';
 import './gold-trends.css';
 import { SPANS, type Span } from './trend-summary.ts';
@@ -10,11 +10,14 @@ import { serviceRegion, type ServiceRegion } from '../service/service-region.ts'
 let trends: ServiceRegion | undefined;
 await startInfoScreen('GoldTrends', (screen) => {
   let span: Span = 'day';
-  const choice = element(screen.doc, 'div', 'trend-spans');
+  const choice = element(screen.doc, 'div', { className: 'trend-spans' });
   choice.setAttribute('role', 'group');
   choice.setAttribute('aria-label', 'Span');
   const buttons = (Object.keys(SPANS) as Span[]).map((key) => {
-    const button = element(screen.doc, 'button', 'trend-span', SPANS[key].label);
+    const button = element(screen.doc, 'button', {
+      className: 'trend-span',
+      text: SPANS[key].label,
+    });
     button.type = 'button';
     button.dataset.span = key;
     button.setAttribute('aria-pressed', String(key === span));

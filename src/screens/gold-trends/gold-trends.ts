@@ -6,7 +6,7 @@ import {
   priceDecimals,
   type ChartHistory,
 } from '../../kit/chart/chart-format.ts';
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
 import type { Http } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
@@ -37,24 +37,31 @@ function historyUrl(stores: Stores, code: string, span: Span): string | null {
 function lineCard(doc: Document, line: TrendContent['lines'][number], charts: (() => IChartApi)[]) {
   const { history, trend } = line;
   const decimals = priceDecimals(history);
-  const card = element(doc, 'article', 'service-card trend-card');
+  const card = element(doc, 'article', { className: 'service-card trend-card' });
   card.dataset.code = history.code;
-  const head = element(doc, 'div', 'trend-head');
-  head.append(element(doc, 'h2', 'service-card-title trend-name', history.name || line.label));
+  const head = element(doc, 'div', { className: 'trend-head' });
+  const name = history.name || line.label;
+  head.append(element(doc, 'h2', { className: 'service-card-title trend-name', text: name }));
   if (!trend) {
-    card.append(head, element(doc, 'p', 'service-line', 'No history for this span'));
+    card.append(
+      head,
+      element(doc, 'p', { className: 'service-line', text: 'No history for this span' }),
+    );
     return card;
   }
   const direction = trend.change > 0 ? 'up' : trend.change < 0 ? 'down' : 'flat';
-  head.append(element(doc, 'span', 'trend-last', trend.last.toFixed(decimals)));
-  const change = element(doc, 'p', `trend-change trend-${direction}`, changeText(trend, decimals));
-  const range = element(
-    doc,
-    'p',
-    'service-line trend-range',
-    `High ${trend.high.toFixed(decimals)} · Low ${trend.low.toFixed(decimals)}`,
+  head.append(
+    element(doc, 'span', { className: 'trend-last', text: trend.last.toFixed(decimals) }),
   );
-  const area = element(doc, 'div', 'trend-chart');
+  const change = element(doc, 'p', {
+    className: `trend-change trend-${direction}`,
+    text: changeText(trend, decimals),
+  });
+  const range = element(doc, 'p', {
+    className: 'service-line trend-range',
+    text: `High ${trend.high.toFixed(decimals)} · Low ${trend.low.toFixed(decimals)}`,
+  });
+  const area = element(doc, 'div', { className: 'trend-chart' });
   charts.push(() => drawTrendChart(area, trend.points, line.colour, decimals));
   card.append(head, change, range, area);
   return card;

@@ -5,7 +5,8 @@ import { PRIVACY_POLICY } from './privacy-policy-text.ts';
 
 describe('fixed texts', () => {
   const opened: string[] = [];
-  const host = { doc: document, openOutside: (url: string) => opened.push(url) };
+  const openOutside = (url: string) => void opened.push(url);
+  const host = { doc: document, platform: { device: { openOutside } } };
   const render = (blocks: Parameters<typeof fixedTextView>[1]) => {
     const box = document.createElement('article');
     box.append(...fixedTextView(host, blocks));

@@ -4,6 +4,9 @@
  * link that the phone opens outside the app.
  */
 
+import { element } from '../../platform/dom.ts';
+import { outsideLink, type LinkHost } from '../../platform/links.ts';
+
 /** A piece of a line: plain text, a bold name, or a link opened outside the app. */
 export type Run = string | { bold: string } | { link: string; href: string };
 
@@ -12,31 +15,14 @@ export type Block =
   | { paragraph: Run[] | string }
   | { list: (Run[] | string)[] };
 
-export interface FixedTextHost {
-  doc: Document;
-  /** Hands an outside link to the phone. */
-  openOutside(url: string): void;
-}
+/** The document a fixed text is laid out in, and the device its links are handed to. */
+export type FixedTextHost = LinkHost<'openOutside'>;
 
 function runs(host: FixedTextHost, parent: HTMLElement, content: Run[] | string): HTMLElement {
   for (const run of typeof content === 'string' ? [content] : content) {
-    if (typeof run === 'string') {
-      parent.append(host.doc.createTextNode(run));
-    } else if ('bold' in run) {
-      const strong = host.doc.createElement('strong');
-      strong.textContent = run.bold;
-      parent.append(strong);
-    } else {
-      const link = host.doc.createElement('a');
-      link.href = run.href;
-      link.rel = 'noopener';
-      link.textContent = run.link;
-      link.addEventListener('click', (event) => {
-        event.preventDefault();
-        host.openOutside(run.href);
-      });
-      parent.append(link);
-    }
+    if (typeof run === 'string') parent.append(host.doc.createTextNode(run));
+    else if ('bold' in run) parent.append(element(host.doc, 'strong', { text: run.bold }));
+    else parent.append(outsideLink(host, { web: run.href }, { text: run.link }));
   }
   return parent;
 }
@@ -46,19 +32,15 @@ export function fixedTextView(host: FixedTextHost, blocks: readonly Block[]): No
   const { doc } = host;
   return blocks.map((block) => {
     if ('heading' in block) {
-      const heading = doc.createElement(`h${block.level}`);
-      heading.className = `fixed-heading fixed-heading-${block.level}`;
-      heading.textContent = block.heading;
-      return heading;
+      return element(doc, `h${block.level}`, {
+        className: `fixed-heading fixed-heading-${block.level}`,
+        text: block.heading,
+      });
     }
-    if ('paragraph' in block) {
-      const paragraph = doc.createElement('p');
-      paragraph.className = 'fixed-paragraph';
-      return runs(host, paragraph, block.paragraph);
-    }
-    const list = doc.createElement('ul');
-    list.className = 'fixed-list';
-    for (const item of block.list) list.append(runs(host, doc.createElement('li'), item));
+    if ('paragraph' in block)
+      return runs(host, element(doc, 'p', { className: 'fixed-paragraph' }), block.paragraph);
+    const list = element(doc, 'ul', { className: 'fixed-list' });
+    for (const item of block.list) list.append(runs(host, element(doc, 'li'), item));
     return list;
   });
 }

@@ -1,3 +1,4 @@
+import { element } from '../../platform/dom.ts';
 import { startScreen, type ScreenContext } from '../screen.ts';
 import type { ScreenName } from '../../config/screen-table.ts';
 import './info.css';
@@ -20,26 +21,5 @@ export function contentRegion<K extends keyof HTMLElementTagNameMap>(
   id: string,
   className: string,
 ): HTMLElementTagNameMap[K] {
-  const region = context.doc.createElement(tag);
-  region.id = id;
-  region.className = `info-region ${className}`;
-  return region;
-}
-
-/** A link to another screen: a real address, and a screen move on a tap. */
-export function screenLink(
-  context: Pick<ScreenContext, 'doc' | 'platform'>,
-  target: ScreenName,
-  text: string,
-  className = 'info-more',
-): HTMLAnchorElement {
-  const link = context.doc.createElement('a');
-  link.className = className;
-  link.href = `${target}.html`;
-  link.textContent = text;
-  link.addEventListener('click', (event) => {
-    event.preventDefault();
-    context.platform.device.moveTo(target);
-  });
-  return link;
+  return element(context.doc, tag, { className: `info-region ${className}`, id });
 }

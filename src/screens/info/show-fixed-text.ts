@@ -1,3 +1,4 @@
+import { element } from '../../platform/dom.ts';
 import type { ScreenContext } from '../screen.ts';
 import { fixedTextView, type Block } from './fixed-text.ts';
 import './fixed-text.css';
@@ -8,13 +9,7 @@ export function showFixedText(
   id: string,
   blocks: readonly Block[],
 ): void {
-  const text = context.doc.createElement('article');
-  text.className = 'fixed-text';
-  text.id = id;
-  const host = {
-    doc: context.doc,
-    openOutside: (url: string) => context.platform.device.openOutside(url),
-  };
-  text.append(...fixedTextView(host, blocks));
+  const text = element(context.doc, 'article', { className: 'fixed-text', id });
+  text.append(...fixedTextView(context, blocks));
   context.body.append(text);
 }

@@ -1,5 +1,5 @@
 import { askCustomerService, type CustomerHost } from '../../kit/customer-api.ts';
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { failureText } from '../service/service-failure.ts';
 import { parseKycStatus, type KycStatus } from './kyc-format.ts';
 import {
@@ -38,9 +38,9 @@ export function kycForm(
   submitted: (status: KycStatus) => void,
 ): KycForm {
   const { doc } = host;
-  const form = element(doc, 'section', 'kyc-form');
+  const form = element(doc, 'section', { className: 'kyc-form' });
   form.id = 'kycForm';
-  form.append(element(doc, 'h2', 'kyc-form-title', 'KYC details'));
+  form.append(element(doc, 'h2', { className: 'kyc-form-title', text: 'KYC details' }));
 
   const field = (
     id: string,
@@ -50,23 +50,23 @@ export function kycForm(
   ): Field => {
     input.id = id;
     input.className = 'kyc-input';
-    const box = element(doc, 'label', 'kyc-field');
-    const error = element(doc, 'p', 'kyc-error');
+    const box = element(doc, 'label', { className: 'kyc-field' });
+    const error = element(doc, 'p', { className: 'kyc-error' });
     error.id = `${id}Error`;
     error.setAttribute('aria-live', 'polite');
     input.setAttribute('aria-describedby', error.id);
-    box.append(element(doc, 'span', 'kyc-label', label), input);
+    box.append(element(doc, 'span', { className: 'kyc-label', text: label }), input);
     form.append(box, error);
     return { input, error, check, read: () => input.value };
   };
 
-  const nameInput = element(doc, 'input', '');
+  const nameInput = element(doc, 'input');
   nameInput.type = 'text';
   nameInput.autocomplete = 'name';
   nameInput.maxLength = 80;
   const name = field('kycName', 'Name as on PAN card', nameInput, checkKycName);
 
-  const panInput = element(doc, 'input', '');
+  const panInput = element(doc, 'input');
   panInput.type = 'text';
   // No name and no autofill: the browser must not remember the number.
   panInput.autocomplete = 'off';
@@ -91,22 +91,25 @@ export function kycForm(
     panInput.select();
   });
 
-  const addressInput = element(doc, 'textarea', '');
+  const addressInput = element(doc, 'textarea');
   addressInput.rows = 3;
   addressInput.maxLength = ADDRESS_LENGTH.max;
   addressInput.autocomplete = 'street-address';
   const address = field('kycAddress', 'Address', addressInput, checkAddress);
 
-  const mobileInput = element(doc, 'input', '');
+  const mobileInput = element(doc, 'input');
   mobileInput.type = 'tel';
   mobileInput.inputMode = 'numeric';
   mobileInput.autocomplete = 'tel-national';
   const mobile = field('kycMobile', 'Mobile number', mobileInput, checkKycMobile);
 
-  const button = element(doc, 'button', 'service-button primary kyc-submit', 'Send KYC details');
+  const button = element(doc, 'button', {
+    className: 'service-button primary kyc-submit',
+    text: 'Send KYC details',
+  });
   button.id = 'kycSubmit';
   button.type = 'button';
-  const note = element(doc, 'p', 'kyc-note');
+  const note = element(doc, 'p', { className: 'kyc-note' });
   note.id = 'kycNote';
   note.setAttribute('role', 'status');
   form.append(button, note);

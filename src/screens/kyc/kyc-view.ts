@@ -1,4 +1,4 @@
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { newsDate } from '../../kit/loaders/content-views.ts';
 import type { KycState, KycStatus } from './kyc-format.ts';
 import { maskIdentity } from './kyc-input.ts';
@@ -12,22 +12,42 @@ const HEADLINES: Record<KycState, string> = {
 
 /** The KYC state card: the state, the dealer's reason for a refusal, and what the dealer holds. */
 export function kycStatusView(doc: Document, status: KycStatus): Node[] {
-  const card = element(doc, 'article', `service-card kyc-card kyc-${status.state}`);
+  const card = element(doc, 'article', { className: `service-card kyc-card kyc-${status.state}` });
   card.dataset.state = status.state;
-  card.append(element(doc, 'h2', 'service-card-title kyc-headline', HEADLINES[status.state]));
+  card.append(
+    element(doc, 'h2', {
+      className: 'service-card-title kyc-headline',
+      text: HEADLINES[status.state],
+    }),
+  );
   if (status.state === 'rejected' && status.reason.trim() !== '')
-    card.append(element(doc, 'p', 'service-line kyc-reason', `Reason: ${status.reason}`));
+    card.append(
+      element(doc, 'p', { className: 'service-line kyc-reason', text: `Reason: ${status.reason}` }),
+    );
   if (status.name.trim() !== '')
-    card.append(element(doc, 'p', 'service-line kyc-name', `Name: ${status.name}`));
+    card.append(
+      element(doc, 'p', { className: 'service-line kyc-name', text: `Name: ${status.name}` }),
+    );
   if (status.panLast4 !== '')
     card.append(
-      element(doc, 'p', 'service-line kyc-pan', `PAN: ${maskIdentity(`XXXXXX${status.panLast4}`)}`),
+      element(doc, 'p', {
+        className: 'service-line kyc-pan',
+        text: `PAN: ${maskIdentity(`XXXXXX${status.panLast4}`)}`,
+      }),
     );
   if (status.submittedOn.trim() !== '')
     card.append(
-      element(doc, 'p', 'service-line kyc-date', `Sent on ${newsDate(status.submittedOn)}`),
+      element(doc, 'p', {
+        className: 'service-line kyc-date',
+        text: `Sent on ${newsDate(status.submittedOn)}`,
+      }),
     );
   if (status.state === 'not-started' || status.state === 'rejected')
-    card.append(element(doc, 'p', 'service-line', 'Fill in the form below to send your details'));
+    card.append(
+      element(doc, 'p', {
+        className: 'service-line',
+        text: 'Fill in the form below to send your details',
+      }),
+    );
   return [card];
 }

@@ -1,6 +1,7 @@
 import { isPresent, readKey } from '../../config/keys.ts';
-import { element } from '../../kit/dom.ts';
-import { screenLink, startInfoScreen } from '../info/info-screen.ts';
+import { element } from '../../platform/dom.ts';
+import { screenLink } from '../../platform/links.ts';
+import { startInfoScreen } from '../info/info-screen.ts';
 import { newsStoryPanel } from './news-story.ts';
 import { serviceRegion, type ServiceRegion } from '../service/service-region.ts';
 
@@ -8,14 +9,12 @@ import { serviceRegion, type ServiceRegion } from '../service/service-region.ts'
 let story: ServiceRegion | undefined;
 await startInfoScreen('News_Details', (screen) => {
   const id = readKey(screen.platform, 'newsItemId');
-  const back = screenLink(screen, 'News', 'All news');
+  const back = screenLink(screen, 'News', { className: 'info-more', text: 'All news' });
   if (!isPresent(id)) {
-    const empty = element(
-      screen.doc,
-      'p',
-      'service-empty',
-      'Choose a news item on the News screen',
-    );
+    const empty = element(screen.doc, 'p', {
+      className: 'service-empty',
+      text: 'Choose a news item on the News screen',
+    });
     empty.id = 'newsDetailsEmpty';
     screen.body.append(empty, back);
     return;

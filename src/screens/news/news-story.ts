@@ -1,7 +1,7 @@
 import { readKey, type Stores } from '../../config/keys.ts';
 import { KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
 import { textField, textList } from '../../shared/json-fields.ts';
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
 import { newsDate } from '../../kit/loaders/content-views.ts';
 import { HttpStatusError } from '../../platform/errors.ts';
@@ -39,12 +39,12 @@ export function parseNewsStory(text: string): NewsStory {
 }
 
 export function newsStoryView(doc: Document, story: NewsStory): Node[] {
-  const node = element(doc, 'article', 'news-item news-story');
-  node.append(element(doc, 'h2', 'news-title', story.title));
+  const node = element(doc, 'article', { className: 'news-item news-story' });
+  node.append(element(doc, 'h2', { className: 'news-title', text: story.title }));
   const meta = [newsDate(story.date), story.source].filter((t) => t.trim() !== '').join(' · ');
-  if (meta !== '') node.append(element(doc, 'p', 'news-meta', meta));
+  if (meta !== '') node.append(element(doc, 'p', { className: 'news-meta', text: meta }));
   for (const paragraph of story.paragraphs)
-    node.append(element(doc, 'p', 'news-summary news-paragraph', paragraph));
+    node.append(element(doc, 'p', { className: 'news-summary news-paragraph', text: paragraph }));
   return [node];
 }
 

@@ -1,5 +1,5 @@
-import { element } from '../../kit/dom.ts';
-import { screenLink } from '../info/info-screen.ts';
+import { element } from '../../platform/dom.ts';
+import { screenLink } from '../../platform/links.ts';
 import type { ScreenContext } from '../screen.ts';
 
 /** What a customer's screen shows when nobody is logged in: why, and the way to the login. */
@@ -7,8 +7,10 @@ export function loginNeeded(
   context: Pick<ScreenContext, 'doc' | 'platform'>,
   why: string,
 ): HTMLElement {
-  const box = element(context.doc, 'div', 'service-login');
-  box.id = 'loginNeeded';
-  box.append(element(context.doc, 'p', '', why), screenLink(context, 'Login', 'Log in', ''));
+  const box = element(context.doc, 'div', { className: 'service-login', id: 'loginNeeded' });
+  box.append(
+    element(context.doc, 'p', { text: why }),
+    screenLink(context, 'Login', { text: 'Log in' }),
+  );
   return box;
 }

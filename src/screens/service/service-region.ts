@@ -1,4 +1,4 @@
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import type { Timers } from '../../platform/types.ts';
 import { failureText } from './service-failure.ts';
 import './service.css';
@@ -45,14 +45,14 @@ export function serviceRegion<T>(
   panel: ServicePanel<T>,
 ): ServiceRegion {
   const { doc, platform } = host;
-  const bar = element(doc, 'div', 'service-bar');
-  const status = element(doc, 'p', 'service-status');
+  const bar = element(doc, 'div', { className: 'service-bar' });
+  const status = element(doc, 'p', { className: 'service-status' });
   status.id = `${regionId}Status`;
   status.setAttribute('role', 'status');
-  const button = element(doc, 'button', 'service-refresh', 'Refresh');
+  const button = element(doc, 'button', { className: 'service-refresh', text: 'Refresh' });
   button.type = 'button';
   bar.append(status, button);
-  const region = element(doc, 'div', 'service-region');
+  const region = element(doc, 'div', { className: 'service-region' });
   region.id = regionId;
 
   let shownOnce = false;
@@ -73,7 +73,7 @@ export function serviceRegion<T>(
       const content = await panel.fetch(controller.signal);
       if (controller.signal.aborted) return;
       const nodes = panel.isEmpty(content)
-        ? [element(doc, 'p', 'service-empty', panel.emptyText)]
+        ? [element(doc, 'p', { className: 'service-empty', text: panel.emptyText })]
         : panel.view(doc, content);
       region.replaceChildren(...nodes);
       shownOnce = true;

@@ -7,8 +7,8 @@ import '../trading.css';
 // The BuySell page: the shell, the screen's body, then its rates, terms and order flow.
 let view: BuySellView | undefined;
 const context = await startScreen('BuySell', {
-  fill: ({ doc, body }) => {
-    view = drawBuySell(doc, body);
+  fill: (screen) => {
+    view = drawBuySell(screen);
   },
 });
 if (view) startBuySell(context, view);

@@ -42,8 +42,8 @@ async function reopen() {
   const context = await startScreen('BuySell', {
     doc: document,
     platform,
-    fill: ({ doc, body }) => {
-      view = drawBuySell(doc, body);
+    fill: (screen) => {
+      view = drawBuySell(screen);
     },
   });
   startBuySell(context, view);

@@ -1,4 +1,5 @@
 import { createDevLog } from '../../platform/dev-log.ts';
+import { element } from '../../platform/dom.ts';
 import { createFreshnessMark } from '../../boards/board-freshness.ts';
 import { rememberTradeForLogin } from '../../account/login-return.ts';
 import { isPresent, readKey } from '../../config/keys.ts';
@@ -161,10 +162,11 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     if (text === null) return;
     view.notice.append(text);
     if (retry) {
-      const again = doc.createElement('button');
+      const again = element(doc, 'button', {
+        className: 'trade-button trade-button-quiet',
+        text: 'Try again',
+      });
       again.type = 'button';
-      again.className = 'trade-button trade-button-quiet';
-      again.textContent = 'Try again';
       again.addEventListener('click', loadTerms);
       view.notice.append(again);
     }
@@ -367,28 +369,12 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     options: { again: boolean; form?: boolean; links?: boolean },
   ): void {
     view.resultTitle.textContent = title;
-    view.resultLines.replaceChildren(
-      ...lines.map((line) => {
-        const p = doc.createElement('p');
-        p.textContent = line;
-        return p;
-      }),
-    );
+    view.resultLines.replaceChildren(...lines.map((text) => element(doc, 'p', { text })));
     view.sendAgain.hidden = !options.again;
     view.backToForm.hidden = options.form === false || options.links === false;
     view.ordersLink.hidden = options.links === false;
     view.homeLink.hidden = options.links === false;
     show('result');
-  }
-
-  for (const [link, screen] of [
-    [view.ordersLink, 'Orders'],
-    [view.homeLink, 'index'],
-  ] as const) {
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      device.moveTo(screen);
-    });
   }
 
   drawForm();

@@ -1,7 +1,8 @@
 import { MARK_NAMES } from '../../boards/board-dom.ts';
 import type { ChangeMark } from '../../feed/marks.ts';
-import { element } from '../../kit/dom.ts';
-import { actionButton, announcedLine, screenAnchor } from '../trading-dom.ts';
+import { element } from '../../platform/dom.ts';
+import { screenLink, type LinkHost } from '../../platform/links.ts';
+import { actionButton, announcedLine } from '../trading-dom.ts';
 
 /** One rate as drawn: its badge (text and change colour) and the arrow beside it. */
 export interface RateCell {
@@ -9,13 +10,13 @@ export interface RateCell {
 }
 
 function rateCell(doc: Document, label: string, id: string): [HTMLElement, RateCell] {
-  const box = element(doc, 'div', 'trade-rate');
-  const slot = element(doc, 'span', 'rate-slot');
-  const badge = element(doc, 'span', 'rate mark-neutral', '-');
+  const box = element(doc, 'div', { className: 'trade-rate' });
+  const slot = element(doc, 'span', { className: 'rate-slot' });
+  const badge = element(doc, 'span', { className: 'rate mark-neutral', text: '-' });
   badge.id = id;
-  const arrow = element(doc, 'span', 'mark-arrow');
+  const arrow = element(doc, 'span', { className: 'mark-arrow' });
   slot.append(badge, arrow);
-  box.append(element(doc, 'span', 'trade-rate-label', label), slot);
+  box.append(element(doc, 'span', { className: 'trade-rate-label', text: label }), slot);
   return [
     box,
     {
@@ -42,16 +43,14 @@ function choice<T extends string>(
   legend: string,
   options: readonly { value: T; id: string; text: string }[],
 ): { box: HTMLFieldSetElement; buttons: Map<T, HTMLButtonElement> } {
-  const box = element(doc, 'fieldset', 'trade-choice');
-  box.append(element(doc, 'legend', 'trade-label', legend));
+  const box = element(doc, 'fieldset', { className: 'trade-choice' });
+  box.append(element(doc, 'legend', { className: 'trade-label', text: legend }));
   const buttons = new Map<T, HTMLButtonElement>();
   for (const option of options) {
-    const button = element(
-      doc,
-      'button',
-      `trade-choice-option trade-${option.value.toLowerCase()}`,
-      option.text,
-    );
+    const button = element(doc, 'button', {
+      className: `trade-choice-option trade-${option.value.toLowerCase()}`,
+      text: option.text,
+    });
     button.type = 'button';
     button.id = option.id;
     button.setAttribute('aria-pressed', 'false');
@@ -62,18 +61,18 @@ function choice<T extends string>(
 }
 
 function field(doc: Document, label: string, id: string) {
-  const box = element(doc, 'div', 'trade-field');
-  const caption = element(doc, 'label', 'trade-label', label);
+  const box = element(doc, 'div', { className: 'trade-field' });
+  const caption = element(doc, 'label', { className: 'trade-label', text: label });
   caption.htmlFor = id;
-  const row = element(doc, 'div', 'trade-input-row');
-  const input = element(doc, 'input', 'trade-input');
+  const row = element(doc, 'div', { className: 'trade-input-row' });
+  const input = element(doc, 'input', { className: 'trade-input' });
   input.id = id;
   input.type = 'text';
   input.inputMode = 'decimal';
   input.autocomplete = 'off';
-  const unit = element(doc, 'span', 'trade-unit');
+  const unit = element(doc, 'span', { className: 'trade-unit' });
   row.append(input, unit);
-  const hint = element(doc, 'p', 'trade-hint');
+  const hint = element(doc, 'p', { className: 'trade-hint' });
   hint.id = `${id}Hint`;
   const error = announcedLine(doc, 'trade-error', `${id}Error`, 'alert');
   input.setAttribute('aria-describedby', `${hint.id} ${error.id}`);
@@ -83,37 +82,38 @@ function field(doc: Document, label: string, id: string) {
 
 /** A term and its value in the confirmation list. */
 function entry(doc: Document, list: HTMLElement, term: string): HTMLElement {
-  const value = element(doc, 'dd', '');
-  list.append(element(doc, 'dt', '', term), value);
+  const value = element(doc, 'dd');
+  list.append(element(doc, 'dt', { text: term }), value);
   return value;
 }
 
 export type BuySellView = ReturnType<typeof drawBuySell>;
 
 /** The BuySell screen's body: the scrip and its rates, the order form, the confirmation, the result. */
-export function drawBuySell(doc: Document, body: HTMLElement) {
-  const scrip = element(doc, 'section', 'trade-scrip');
-  const name = element(doc, 'h1', 'trade-scrip-name');
+export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) {
+  const { doc, body } = screen;
+  const scrip = element(doc, 'section', { className: 'trade-scrip' });
+  const name = element(doc, 'h1', { className: 'trade-scrip-name' });
   name.id = 'buySellScrip';
-  const rates = element(doc, 'div', 'board trade-rates');
-  const cells = element(doc, 'div', 'board-cards trade-rate-cells');
+  const rates = element(doc, 'div', { className: 'board trade-rates' });
+  const cells = element(doc, 'div', { className: 'board-cards trade-rate-cells' });
   const [buyBox, buy] = rateCell(doc, 'BUY', 'buySellBuy');
   const [sellBox, sell] = rateCell(doc, 'SELL', 'buySellSell');
   cells.append(buyBox, sellBox);
-  const range = element(doc, 'p', 'trade-range');
+  const range = element(doc, 'p', { className: 'trade-range' });
   range.id = 'buySellRange';
   rates.append(cells, range);
   const missing = announcedLine(doc, 'trade-missing', 'buySellMissing', 'status');
   scrip.append(name, rates, missing);
 
-  const form = element(doc, 'form', 'trade-form');
+  const form = element(doc, 'form', { className: 'trade-form' });
   form.id = 'orderForm';
   form.noValidate = true;
   const side = choice(doc, 'Side', [
     { value: 'BUY', id: 'sideBuy', text: 'BUY' },
     { value: 'SELL', id: 'sideSell', text: 'SELL' },
   ] as const);
-  const sideHint = element(doc, 'p', 'trade-hint');
+  const sideHint = element(doc, 'p', { className: 'trade-hint' });
   sideHint.id = 'sideHint';
   const quantity = field(doc, 'Quantity', 'quantity');
   const type = choice(doc, 'Order type', [
@@ -121,19 +121,21 @@ export function drawBuySell(doc: Document, body: HTMLElement) {
     { value: 'LIMIT', id: 'typeLimit', text: 'LIMIT' },
   ] as const);
   const price = field(doc, 'Limit price', 'price');
-  const amount = element(doc, 'p', 'trade-amount');
+  const amount = element(doc, 'p', { className: 'trade-amount' });
   amount.id = 'orderAmount';
   const formError = announcedLine(doc, 'trade-error', 'formError', 'alert');
-  const review = element(doc, 'button', 'trade-button', 'Review order');
+  const review = element(doc, 'button', { className: 'trade-button', text: 'Review order' });
   review.type = 'submit';
   review.id = 'reviewOrder';
   form.append(side.box, sideHint, quantity.box, type.box, price.box, amount, formError, review);
 
-  const confirm = element(doc, 'section', 'trade-panel trade-confirm');
+  const confirm = element(doc, 'section', { className: 'trade-panel trade-confirm' });
   confirm.id = 'confirmPanel';
   confirm.hidden = true;
-  confirm.append(element(doc, 'h2', 'trade-panel-title', 'Confirm your order'));
-  const list = element(doc, 'dl', 'trade-summary');
+  confirm.append(
+    element(doc, 'h2', { className: 'trade-panel-title', text: 'Confirm your order' }),
+  );
+  const list = element(doc, 'dl', { className: 'trade-summary' });
   const summary = {
     side: entry(doc, list, 'Side'),
     scrip: entry(doc, list, 'Scrip'),
@@ -144,21 +146,21 @@ export function drawBuySell(doc: Document, body: HTMLElement) {
   };
   summary.price.id = 'confirmPrice';
   const confirmError = announcedLine(doc, 'trade-error', 'confirmError', 'alert');
-  const actions = element(doc, 'div', 'trade-actions');
+  const actions = element(doc, 'div', { className: 'trade-actions' });
   const place = actionButton(doc, 'Place order', 'trade-button', 'placeOrder');
   const change = actionButton(doc, 'Change', 'trade-button trade-button-quiet', 'changeOrder');
   actions.append(place, change);
   confirm.append(list, confirmError, actions);
 
-  const result = element(doc, 'section', 'trade-panel trade-result');
+  const result = element(doc, 'section', { className: 'trade-panel trade-result' });
   result.id = 'resultPanel';
   result.hidden = true;
   result.setAttribute('role', 'status');
-  const resultTitle = element(doc, 'h2', 'trade-panel-title');
+  const resultTitle = element(doc, 'h2', { className: 'trade-panel-title' });
   resultTitle.id = 'resultTitle';
-  const resultLines = element(doc, 'div', 'trade-result-lines');
+  const resultLines = element(doc, 'div', { className: 'trade-result-lines' });
   resultLines.id = 'resultLines';
-  const resultActions = element(doc, 'div', 'trade-actions');
+  const resultActions = element(doc, 'div', { className: 'trade-actions' });
   const sendAgain = actionButton(doc, 'Try again', 'trade-button', 'sendAgain');
   const backToForm = actionButton(
     doc,
@@ -166,12 +168,20 @@ export function drawBuySell(doc: Document, body: HTMLElement) {
     'trade-button trade-button-quiet',
     'backToForm',
   );
-  const ordersLink = screenAnchor(doc, 'Pending Orders', 'Orders', 'resultOrders');
-  const homeLink = screenAnchor(doc, 'Back to Live Rates', 'index', 'resultHome');
+  const ordersLink = screenLink(screen, 'Orders', {
+    className: 'trade-link',
+    text: 'Pending Orders',
+    id: 'resultOrders',
+  });
+  const homeLink = screenLink(screen, 'index', {
+    className: 'trade-link',
+    text: 'Back to Live Rates',
+    id: 'resultHome',
+  });
   resultActions.append(sendAgain, backToForm, ordersLink, homeLink);
   result.append(resultTitle, resultLines, resultActions);
 
-  const notice = element(doc, 'p', 'trade-notice');
+  const notice = element(doc, 'p', { className: 'trade-notice' });
   notice.id = 'buySellNotice';
   notice.hidden = true;
 

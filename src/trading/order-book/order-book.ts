@@ -1,11 +1,12 @@
 import { createDevLog } from '../../platform/dev-log.ts';
 import { createPendingOrderCheck } from '../../account/pending-order.ts';
 import { isPresent } from '../../config/keys.ts';
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import type { TimerHandle } from '../../platform/types.ts';
 import type { ScreenContext } from '../../screens/screen.ts';
 import { clockTime, type OrderRecord } from '../order-list.ts';
-import { actionButton, announcedLine, screenAnchor } from '../trading-dom.ts';
+import { screenLink } from '../../platform/links.ts';
+import { actionButton, announcedLine } from '../trading-dom.ts';
 import { readOrderList, storedLogin, type Login } from '../trading-api.ts';
 
 /** A list screen asks again this often while it is in view. */
@@ -43,19 +44,20 @@ export function startOrderBook(
   const log = createDevLog(platform);
   body.classList.add('trade-body');
   if (!isPresent(login.username) && !isPresent(login.password)) {
-    const line = element(doc, 'p', 'book-empty', 'Log in to see your orders');
-    line.id = 'bookLoggedOut';
-    const link = screenAnchor(doc, 'Login', 'Login', 'bookLogin');
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      device.moveTo('Login');
+    const line = element(doc, 'p', {
+      className: 'book-empty',
+      text: 'Log in to see your orders',
+      id: 'bookLoggedOut',
     });
-    body.append(line, link);
+    body.append(
+      line,
+      screenLink(context, 'Login', { className: 'trade-link', text: 'Login', id: 'bookLogin' }),
+    );
     return null;
   }
 
-  const status = element(doc, 'div', 'book-status');
-  const updated = element(doc, 'span', 'book-updated', 'Loading your orders…');
+  const status = element(doc, 'div', { className: 'book-status' });
+  const updated = element(doc, 'span', { className: 'book-updated', text: 'Loading your orders…' });
   updated.id = 'bookUpdated';
   updated.setAttribute('role', 'status');
   const refreshButton = actionButton(
@@ -67,7 +69,7 @@ export function startOrderBook(
   status.append(updated, refreshButton);
   const failed = announcedLine(doc, 'book-failed', 'bookFailed', 'alert');
   const said = announcedLine(doc, 'book-updated', 'bookMessage', 'status');
-  const list = element(doc, 'div', 'book-region');
+  const list = element(doc, 'div', { className: 'book-region' });
   list.id = 'bookList';
   body.append(status, failed, said, list);
 

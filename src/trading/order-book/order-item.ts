@@ -1,4 +1,4 @@
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import type { OrderRecord } from '../order-list.ts';
 
 /** The class of a side's colour, for the two sides only: a dealer's text never names a class. */
@@ -10,14 +10,14 @@ const joined = (...parts: string[]) => parts.filter((p) => p !== '').join(' · '
 
 /** One order as a card: side and scrip, quantity and price, date, time and number; all text. */
 export function orderItem(doc: Document, order: OrderRecord): HTMLLIElement {
-  const item = element(doc, 'li', 'book-order');
+  const item = element(doc, 'li', { className: 'book-order' });
   item.dataset.orderNo = order.orderNo;
-  const head = element(doc, 'span', 'book-order-head');
+  const head = element(doc, 'span', { className: 'book-order-head' });
   head.append(
-    element(doc, 'span', sideClass(order.side), order.side),
+    element(doc, 'span', { className: sideClass(order.side), text: order.side }),
     ` ${order.scripName || order.scripCode}`,
   );
-  const state = element(doc, 'span', 'book-order-state', order.state);
+  const state = element(doc, 'span', { className: 'book-order-state', text: order.state });
   const priced =
     order.state === 'EXECUTED'
       ? `at ${order.tradePrice}`
@@ -27,20 +27,17 @@ export function orderItem(doc: Document, order: OrderRecord): HTMLLIElement {
   item.append(
     head,
     state,
-    element(
-      doc,
-      'span',
-      'book-order-line',
-      joined(`${order.quantity} ${order.unit}`.trim(), order.orderType, priced),
-    ),
-    element(
-      doc,
-      'span',
-      'book-order-line',
-      joined(`${order.date} ${order.time}`.trim(), `Order ${order.orderNo}`),
-    ),
+    element(doc, 'span', {
+      className: 'book-order-line',
+      text: joined(`${order.quantity} ${order.unit}`.trim(), order.orderType, priced),
+    }),
+    element(doc, 'span', {
+      className: 'book-order-line',
+      text: joined(`${order.date} ${order.time}`.trim(), `Order ${order.orderNo}`),
+    }),
   );
-  if (order.remarks !== '') item.append(element(doc, 'span', 'book-order-line', order.remarks));
+  if (order.remarks !== '')
+    item.append(element(doc, 'span', { className: 'book-order-line', text: order.remarks }));
   return item;
 }
 
@@ -52,11 +49,11 @@ export function orderList(
   decorate?: (item: HTMLLIElement, order: OrderRecord) => void,
 ): HTMLElement {
   if (orders.length === 0) {
-    const line = element(doc, 'p', 'book-empty', empty);
+    const line = element(doc, 'p', { className: 'book-empty', text: empty });
     line.id = 'bookEmpty';
     return line;
   }
-  const list = element(doc, 'ul', 'book-list');
+  const list = element(doc, 'ul', { className: 'book-list' });
   for (const order of orders) {
     const item = orderItem(doc, order);
     decorate?.(item, order);

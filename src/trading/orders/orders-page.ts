@@ -1,4 +1,4 @@
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
 import { orderList } from '../order-book/order-item.ts';
@@ -27,13 +27,16 @@ function draw(): void {
   if (!book) return;
   book.list.replaceChildren(
     orderList(doc, shown, 'You have no pending orders', (item, order) => {
-      const actions = element(doc, 'div', 'trade-actions book-order-line');
+      const actions = element(doc, 'div', { className: 'trade-actions book-order-line' });
       if (cancelling.has(order.orderNo)) {
-        const busy = element(doc, 'button', 'trade-button trade-button-quiet', 'Cancelling…');
+        const busy = element(doc, 'button', {
+          className: 'trade-button trade-button-quiet',
+          text: 'Cancelling…',
+        });
         busy.disabled = true;
         actions.append(busy);
       } else if (confirming === order.orderNo) {
-        actions.append(element(doc, 'span', '', 'Cancel this order?'));
+        actions.append(element(doc, 'span', { text: 'Cancel this order?' }));
         actions.append(
           button('Yes, cancel', 'trade-button book-confirm-cancel', () => void cancel(order)),
           button('Keep it', 'trade-button trade-button-quiet', () => {

@@ -1,4 +1,4 @@
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
 import { orderList } from '../order-book/order-item.ts';
@@ -12,7 +12,7 @@ const ALL = '';
 let done: readonly OrderRecord[] = [];
 
 function select(id: string, label: string): HTMLSelectElement {
-  const node = element(doc, 'select', '');
+  const node = element(doc, 'select');
   node.id = id;
   node.setAttribute('aria-label', label);
   node.addEventListener('change', draw);
@@ -20,12 +20,12 @@ function select(id: string, label: string): HTMLSelectElement {
 }
 
 function option(value: string, text: string): HTMLOptionElement {
-  const node = element(doc, 'option', '', text);
+  const node = element(doc, 'option', { text });
   node.value = value;
   return node;
 }
 
-const filters = element(doc, 'div', 'book-filters');
+const filters = element(doc, 'div', { className: 'book-filters' });
 const scripFilter = select('historyScrip', 'Scrip');
 const sideFilter = select('historySide', 'Side');
 sideFilter.append(option(ALL, 'Both sides'), option('BUY', 'BUY'), option('SELL', 'SELL'));
@@ -62,9 +62,12 @@ function draw(): void {
   }
   book.list.replaceChildren(
     ...days.flatMap(({ date, orders }) => {
-      const section = element(doc, 'section', 'book-day-group');
+      const section = element(doc, 'section', { className: 'book-day-group' });
       section.dataset.date = date;
-      section.append(element(doc, 'h2', 'book-day', date), orderList(doc, orders, empty));
+      section.append(
+        element(doc, 'h2', { className: 'book-day', text: date }),
+        orderList(doc, orders, empty),
+      );
       return [section];
     }),
   );

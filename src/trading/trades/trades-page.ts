@@ -1,4 +1,4 @@
-import { element } from '../../kit/dom.ts';
+import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
 import { orderList } from '../order-book/order-item.ts';
@@ -25,14 +25,14 @@ const COLUMNS: readonly [string, (t: ScripTotals) => string][] = [
 ];
 
 function totalsTable(totals: readonly ScripTotals[]): HTMLTableElement {
-  const table = element(doc, 'table', 'book-totals');
+  const table = element(doc, 'table', { className: 'book-totals' });
   table.id = 'tradeTotals';
   const head = table.createTHead().insertRow();
-  for (const [title] of COLUMNS) head.append(element(doc, 'th', '', title));
+  for (const [title] of COLUMNS) head.append(element(doc, 'th', { text: title }));
   const rows = table.createTBody();
   for (const total of totals) {
     const row = rows.insertRow();
-    for (const [, cell] of COLUMNS) row.append(element(doc, 'td', '', cell(total)));
+    for (const [, cell] of COLUMNS) row.append(element(doc, 'td', { text: cell(total) }));
   }
   return table;
 }
@@ -44,7 +44,7 @@ const book = startOrderBook(context, {
     const parts: HTMLElement[] = [];
     if (trades.length > 0) {
       parts.push(
-        element(doc, 'h2', 'book-day', `Totals for ${today}`),
+        element(doc, 'h2', { className: 'book-day', text: `Totals for ${today}` }),
         totalsTable(totalsByScrip(trades)),
       );
     }

@@ -655,6 +655,12 @@ export interface TraceBreakdown {
   /** Per second of polling, and per second with the feed hung (no drawing at all). */
   busyPerSecondMs: Record<string, number>;
   idlePerSecondMs: Record<string, number>;
+  /**
+   * Main-thread task time per second with the feed hung, read from the browser's own counters
+   * over the same length of time right after the trace: the tracer's own work makes every task
+   * longer, most of all the short ones that fill a screen with nothing to draw.
+   */
+  idleUntracedMsPerSecond: number;
 }
 
 const TRACED = [
@@ -731,10 +737,19 @@ export async function traceHome(ctx: BenchContext, scrips: number): Promise<Trac
   try {
     await sleep(3000);
     const busy = await trace();
-    // The same page with the feed hung: what the screen costs without any drawing.
+    // The same page with the feed hung: what the screen costs without any drawing. The board
+    // goes stale 5 s into the hang and draws its delayed line once; the window starts after that
+    // drawing, so it holds only what the screen costs while nothing is drawn.
     ctx.dealer.setFault('feed', { mode: 'hang' });
+    await p.page.waitForSelector('#mainBoard.board-stale', { timeout: 15_000 });
     await sleep(1000);
     const idle = await trace();
+    const m0 = await metrics(p.cdp);
+    const t0 = Date.now();
+    await sleep(seconds * 1000);
+    const m1 = await metrics(p.cdp);
+    const untraced =
+      (((m1.TaskDuration ?? 0) - (m0.TaskDuration ?? 0)) * 1000) / ((Date.now() - t0) / 1000);
     const per = (totals: Record<string, number>, n: number) =>
       Object.fromEntries(Object.entries(totals).map(([k, ms]) => [k, n > 0 ? ms / n : NaN]));
     return {
@@ -744,6 +759,7 @@ export async function traceHome(ctx: BenchContext, scrips: number): Promise<Trac
       perAnswerMs: per(busy.totals, busy.answers),
       idlePerSecondMs: per(idle.totals, seconds),
       busyPerSecondMs: per(busy.totals, seconds),
+      idleUntracedMsPerSecond: untraced,
     };
   } finally {
     ctx.dealer.setFault('all', { mode: 'ok' });
@@ -766,16 +782,20 @@ const CSS_TRIALS: [string, string][] = [
     'placeholder as before (auto 66px)',
     '.rate-row, .coin-row { contain-intrinsic-size: auto 66px !important; }',
   ],
-  ['rows always rendered', '.rate-row, .coin-row { content-visibility: visible !important; }'],
   ['no row inset shadow', '.rate-row, .coin-row, .top-card { box-shadow: none !important; }'],
   ['square corners', '.rate-row, .coin-row, .rate { border-radius: 0 !important; }'],
   ['rows fully contained', '.rate-row, .coin-row { contain: layout paint style !important; }'],
+  ['rows always rendered', '.rate-row, .coin-row { content-visibility: visible !important; }'],
+  // A size-contained row is a relayout boundary: a changed figure lays out that row alone.
+  ['rows size-contained (contain: strict)', '.rate-row, .coin-row { contain: strict; }'],
+  // Grid and flex items are never relayout boundaries, whatever their containment.
   [
     'figure and High/Low cells size-contained',
-    '.rate-row .rate-cell { contain: strict; contain-intrinsic-height: calc(1.2 * var(--rate-size) + 2px); }' +
-      ' .coin-row .rate-cell { contain: strict; contain-intrinsic-height: calc(1.2 * var(--rate-size) + 2px); }' +
-      ' .rate-high, .rate-low { contain: strict; contain-intrinsic-height: calc(1.4 * var(--high-low-size) + 3px); }',
+    '.rate-row .rate-cell, .coin-row .rate-cell { contain: strict; contain-intrinsic-height: calc(1.2 * var(--rate-size) + 2px); }' +
+      ' .rate-high, .rate-low { contain: strict; contain-intrinsic-height: calc(1.4 * var(--high-low-size)); }',
   ],
+  ['rows on layers of their own', '.rate-row, .coin-row { will-change: transform; }'],
+  ['board tables layout-contained', '.board-rows, .board-cards { contain: layout style; }'],
 ];
 
 /** Whole-page cost per answer of our board with single CSS rules overridden, paced at 500 ms. */

@@ -305,7 +305,7 @@ try {
       const idleTask = t.idlePerSecondMs.RunTask ?? Number.NaN;
       rows.push({
         measure: `1. home, feed hung (no drawing), per second: ${label}`,
-        value: cost(t.idlePerSecondMs),
+        value: `${cost(t.idlePerSecondMs)} (untraced: ${fixed(t.idleUntracedMsPerSecond, 1)} ms task)`,
         target: '≤ 5 ms task',
         verdict: verdict(idleTask <= 5),
       });

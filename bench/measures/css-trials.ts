@@ -17,16 +17,20 @@ const CSS_TRIALS: [string, string][] = [
     'placeholder as before (auto 66px)',
     '.rate-row, .coin-row { contain-intrinsic-size: auto 66px !important; }',
   ],
-  ['rows always rendered', '.rate-row, .coin-row { content-visibility: visible !important; }'],
   ['no row inset shadow', '.rate-row, .coin-row, .top-card { box-shadow: none !important; }'],
   ['square corners', '.rate-row, .coin-row, .rate { border-radius: 0 !important; }'],
   ['rows fully contained', '.rate-row, .coin-row { contain: layout paint style !important; }'],
+  ['rows always rendered', '.rate-row, .coin-row { content-visibility: visible !important; }'],
+  // A size-contained row is a relayout boundary: a changed figure lays out that row alone.
+  ['rows size-contained (contain: strict)', '.rate-row, .coin-row { contain: strict; }'],
+  // Grid and flex items are never relayout boundaries, whatever their containment.
   [
     'figure and High/Low cells size-contained',
-    '.rate-row .rate-cell { contain: strict; contain-intrinsic-height: calc(1.2 * var(--rate-size) + 2px); }' +
-      ' .coin-row .rate-cell { contain: strict; contain-intrinsic-height: calc(1.2 * var(--rate-size) + 2px); }' +
-      ' .rate-high, .rate-low { contain: strict; contain-intrinsic-height: calc(1.4 * var(--high-low-size) + 3px); }',
+    '.rate-row .rate-cell, .coin-row .rate-cell { contain: strict; contain-intrinsic-height: calc(1.2 * var(--rate-size) + 2px); }' +
+      ' .rate-high, .rate-low { contain: strict; contain-intrinsic-height: calc(1.4 * var(--high-low-size)); }',
   ],
+  ['rows on layers of their own', '.rate-row, .coin-row { will-change: transform; }'],
+  ['board tables layout-contained', '.board-rows, .board-cards { contain: layout style; }'],
 ];
 
 /** Whole-page cost per answer of our board with single CSS rules overridden, paced at 500 ms. */

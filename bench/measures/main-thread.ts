@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PATHS } from '../../dealer/services.ts';
-import { benchState, sleep } from '../harness.ts';
+import { benchState, metrics, sleep } from '../harness.ts';
 import { fixed, median, rotate, verdict, type Row } from '../numbers.ts';
 import { openHome, withPage, type BenchContext } from './context.ts';
 import { costOfWindow, medianCost, type Cost } from './cost.ts';
@@ -128,6 +128,12 @@ export interface TraceBreakdown {
   /** Per second of polling, and per second with the feed hung (no drawing at all). */
   busyPerSecondMs: Record<string, number>;
   idlePerSecondMs: Record<string, number>;
+  /**
+   * Main-thread task time per second with the feed hung, read from the browser's own counters
+   * over the same length of time right after the trace: the tracer's own work makes every task
+   * longer, most of all the short ones that fill a screen with nothing to draw.
+   */
+  idleUntracedMsPerSecond: number;
 }
 
 /**
@@ -154,10 +160,19 @@ export async function traceHome(ctx: BenchContext, scrips: number): Promise<Trac
     try {
       await sleep(3000);
       const busy = await trace();
-      // The same page with the feed hung: what the screen costs without any drawing.
+      // The same page with the feed hung: what the screen costs without any drawing. The board
+      // goes stale 5 s into the hang and draws its delayed line once; the window starts after that
+      // drawing, so it holds only what the screen costs while nothing is drawn.
       ctx.dealer.setFault('feed', { mode: 'hang' });
+      await p.page.waitForSelector('#mainBoard.board-stale', { timeout: 15_000 });
       await sleep(1000);
       const idle = await trace();
+      const m0 = await metrics(p.cdp);
+      const t0 = Date.now();
+      await sleep(seconds * 1000);
+      const m1 = await metrics(p.cdp);
+      const untraced =
+        (((m1.TaskDuration ?? 0) - (m0.TaskDuration ?? 0)) * 1000) / ((Date.now() - t0) / 1000);
       const per = (totals: Record<string, number>, n: number) =>
         Object.fromEntries(Object.entries(totals).map(([k, ms]) => [k, n > 0 ? ms / n : NaN]));
       return {
@@ -167,6 +182,7 @@ export async function traceHome(ctx: BenchContext, scrips: number): Promise<Trac
         perAnswerMs: per(busy.totals, busy.answers),
         idlePerSecondMs: per(idle.totals, seconds),
         busyPerSecondMs: per(busy.totals, seconds),
+        idleUntracedMsPerSecond: untraced,
       };
     } finally {
       ctx.dealer.setFault('all', { mode: 'ok' });
@@ -196,7 +212,7 @@ export function traceRows(t: TraceBreakdown): Row[] {
     },
     {
       measure: `1. home, feed hung (no drawing), per second: ${label}`,
-      value: breakdown(t.idlePerSecondMs),
+      value: `${breakdown(t.idlePerSecondMs)} (untraced: ${fixed(t.idleUntracedMsPerSecond, 1)} ms task)`,
       target: '≤ 5 ms task',
       verdict: verdict(idleTask <= 5),
     },

@@ -72,6 +72,12 @@ const pageEntry = {
 };
 const PAGE_ENTRIES = 'src/**/*-page.ts';
 
+/** Shared test fixtures serve unit tests; the app itself never carries them. */
+const testFixtures = {
+  regex: '(^|/)testing/',
+  message: 'src/testing/ holds test fixtures: only unit tests import it',
+};
+
 function importRule(patterns) {
   return { 'no-restricted-imports': ['error', { patterns: [...patterns, pageEntry] }] };
 }
@@ -85,25 +91,28 @@ function folderRules(folder) {
   const banned = FOLDERS.filter((other) => other !== folder && !allowed.includes(other));
   const native = folder === 'platform' ? [] : [nativeOnlyInPlatform];
   const upward = (prefix, targets) => ({ regex: `^${prefix}(${targets.join('|')})(/|$)`, message });
-  const blocks = (targets, filesAt) => [
+  const blocks = (targets, filesAt, extra = []) => [
     {
       ...filesAt(`src/${folder}/*.ts`),
-      rules: importRule([...native, upward('\\.\\./', targets)]),
+      rules: importRule([...native, ...extra, upward('\\.\\./', targets)]),
     },
     {
       ...filesAt(`src/${folder}/*/**/*.ts`),
-      rules: importRule([...native, upward('\\.\\./\\.\\./', targets)]),
+      rules: importRule([...native, ...extra, upward('\\.\\./\\.\\./', targets)]),
     },
   ];
   const modules = (files) => ({ files: [files], ignores: ['**/*.test.ts', PAGE_ENTRIES] });
   if (folder === 'trading') {
     const targets = [...banned.filter((other) => other !== 'screens'), 'screens(?!/screen\\.ts$)'];
-    return blocks(targets, (files) => ({ files: [files], ignores: [PAGE_ENTRIES] }));
+    return [
+      ...blocks(targets, modules, [testFixtures]),
+      ...blocks(targets, (files) => ({ files: [files.replace(/\.ts$/, '.test.ts')] })),
+    ];
   }
   // Unit tests of a low folder may build on the shared fake platform.
   const forTests = banned.filter((other) => other !== 'platform');
   return [
-    ...blocks(banned, modules),
+    ...blocks(banned, modules, [testFixtures]),
     ...blocks(forTests, (files) => ({ files: [files.replace(/\.ts$/, '.test.ts')] })),
   ];
 }

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { expectError } from '../src/testing/fixtures.ts';
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { Deployment } from '../src/config/deployment.ts';
 import capacitorConfig from '../capacitor.config.ts';
@@ -49,7 +50,11 @@ describe('native configuration from the deployment file', () => {
 
   it('refuses a host that would change the generated files', () => {
     const hostile = { ...otherDealer, legacyBroadcastHost: 'a.example"/><domain>evil' };
-    expect(() => dealerHostNames(hostile)).toThrow(/bad host name/);
+    expectError(
+      () => dealerHostNames(hostile),
+      Error,
+      'Native config refused: bad host name "a.example\\"/><domain>evil"',
+    );
   });
 
   it('allows cleartext for the dealer hosts only', () => {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { expectError } from '../src/testing/fixtures.ts';
 import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
 import { FOOTER, SIDE_MENU } from '../src/screens/shell-entries.ts';
 import { entryFileName, entryModule, findEntry, kebabCase, pageHtml } from './screen-pages.ts';
@@ -61,8 +62,10 @@ describe('generated pages', () => {
       'src/kit/chart-page.ts and src/screens/chart/chart-page.ts (keep one)',
     ],
   ])('a screen with %s of its entry stops the build, naming it', (_, entries, detail) => {
-    expect(() => findEntry('Chart', 'chart-page.ts', entries)).toThrow(
-      new Error(`Finding the entry of page Chart failed: ${detail}`),
+    expectError(
+      () => findEntry('Chart', 'chart-page.ts', entries),
+      Error,
+      `Finding the entry of page Chart failed: ${detail}`,
     );
   });
 });

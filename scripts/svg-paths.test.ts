@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { expectError } from '../src/testing/fixtures.ts';
 import { svgPathData } from './svg-paths.ts';
 
 const require = createRequire(import.meta.url);
@@ -19,10 +20,14 @@ describe('svgPathData', () => {
   });
 
   it.each([
-    ['another element', '<svg><path d="M1 1"/><script>x()</script></svg>', /other than paths/],
-    ['a path without d', '<svg><path fill="red"/></svg>', /without d/],
-    ['nothing drawn', '<svg><path stroke="none" d="M0 0h24v24H0z"/></svg>', /nothing to draw/],
+    [
+      'another element',
+      '<svg><path d="M1 1"/><script>x()</script></svg>',
+      'elements other than paths',
+    ],
+    ['a path without d', '<svg><path fill="red"/></svg>', 'a path without d'],
+    ['nothing drawn', '<svg><path stroke="none" d="M0 0h24v24H0z"/></svg>', 'nothing to draw'],
   ])('refuses a file with %s', (_name, svg, message) => {
-    expect(() => svgPathData(svg)).toThrow(message);
+    expectError(() => svgPathData(svg), Error, `Icon icon refused: ${message}`);
   });
 });

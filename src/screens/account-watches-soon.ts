@@ -1,4 +1,5 @@
 import { isLoggedIn } from '../kit/customer-pair.ts';
+import { createDevLog } from '../platform/dev-log.ts';
 import { showStoredUnreadCount } from '../messages/unread-count.ts';
 import type { Platform } from '../platform/types.ts';
 
@@ -15,9 +16,7 @@ export function startAccountWatchesSoon(platform: Platform, doc: Document): void
   const start = () => {
     import('./account-watches.ts').then(
       ({ startAccountWatches }) => startAccountWatches(platform, doc),
-      (error: unknown) => {
-        if (platform.dev) console.warn('Account watches not loaded:', error);
-      },
+      (error: unknown) => createDevLog(platform)('Account watches not loaded', error),
     );
   };
   // After the frame that draws the screen; a hidden page draws no frame, so a timer starts them.

@@ -1,3 +1,4 @@
+import { createDevLog } from '../../platform/dev-log.ts';
 import { element } from '../../platform/dom.ts';
 import type { Timers } from '../../platform/types.ts';
 import { failureText } from './service-failure.ts';
@@ -81,7 +82,7 @@ export function serviceRegion<T>(
       say(`Updated ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`, false);
     } catch (error) {
       if (controller.signal.aborted) return;
-      if (platform.dev) console.warn(`${action} ${panel.what} failed:`, error);
+      createDevLog(platform)(`${action} ${panel.what} failed`, error);
       say(failureText(`${action} ${panel.what}`, error), true);
     } finally {
       if (current === controller) button.disabled = false;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectError } from '../testing/fixtures.ts';
 import { fakeDevice } from './fake.ts';
 import { outsideLink, screenLink, type TapRun } from './links.ts';
 
@@ -57,15 +58,7 @@ describe('outsideLink', () => {
     ['mailto:desk@dealer.example', 'mailto:'],
     ['data:text/html,<b>x</b>', 'data:'],
   ])('refuses the web address %j before it goes into a link', (web, scheme) => {
-    const at = host();
-    let refused: unknown;
-    try {
-      outsideLink(at, { web });
-    } catch (error) {
-      refused = error;
-    }
-    expect(refused).toBeInstanceOf(Error);
-    expect((refused as Error).message).toBe(`Outside link refused: ${scheme}`);
+    expectError(() => outsideLink(host(), { web }), Error, `Outside link refused: ${scheme}`);
     expect(document.querySelector('a')).toBeNull();
   });
 

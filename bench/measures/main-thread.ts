@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PATHS } from '../../dealer/services.ts';
-import { benchState, metrics, sleep } from '../harness.ts';
+import { benchState, sleep } from '../harness.ts';
 import { fixed, median, rotate, verdict, type Row } from '../numbers.ts';
 import { openHome, withPage, type BenchContext } from './context.ts';
 import { costOfWindow, medianCost, type Cost } from './cost.ts';
@@ -167,12 +167,13 @@ export async function traceHome(ctx: BenchContext, scrips: number): Promise<Trac
       await p.page.waitForSelector('#mainBoard.board-stale', { timeout: 15_000 });
       await sleep(1000);
       const idle = await trace();
-      const m0 = await metrics(p.cdp);
-      const t0 = Date.now();
-      await sleep(seconds * 1000);
-      const m1 = await metrics(p.cdp);
-      const untraced =
-        (((m1.TaskDuration ?? 0) - (m0.TaskDuration ?? 0)) * 1000) / ((Date.now() - t0) / 1000);
+      // The same length of time without the tracer: its main-thread share, as ms per second.
+      const untraced = await costOfWindow(
+        p,
+        seconds * 1000,
+        async () => 0,
+        () => 0,
+      );
       const per = (totals: Record<string, number>, n: number) =>
         Object.fromEntries(Object.entries(totals).map(([k, ms]) => [k, n > 0 ? ms / n : NaN]));
       return {
@@ -182,7 +183,7 @@ export async function traceHome(ctx: BenchContext, scrips: number): Promise<Trac
         perAnswerMs: per(busy.totals, busy.answers),
         idlePerSecondMs: per(idle.totals, seconds),
         busyPerSecondMs: per(busy.totals, seconds),
-        idleUntracedMsPerSecond: untraced,
+        idleUntracedMsPerSecond: untraced.cost.share * 1000,
       };
     } finally {
       ctx.dealer.setFault('all', { mode: 'ok' });

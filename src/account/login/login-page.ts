@@ -2,7 +2,7 @@ import { takeLoginReturn } from '../login-return.ts';
 import { drawLoginScreen, type LoginElements } from './login-screen.ts';
 import { deployment } from '../../config/deployment.ts';
 import { createLoginHandler } from './login-handler.ts';
-import { showUnreadCount } from '../../messages/message-count.ts';
+import { showUnreadCount } from '../../messages/unread-count.ts';
 import { startScreen } from '../../screens/screen.ts';
 
 let elements: LoginElements | undefined;

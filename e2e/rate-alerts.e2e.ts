@@ -192,8 +192,11 @@ test.describe('rate alerts', () => {
   }) => {
     await logInFreshCustomer(page, request);
     const markup = '<img src=x onerror="window.__hit=1"><b>x</b>';
-    await page.route('**/api/alerts/list**', (route) =>
-      route.fulfill({
+    // Only the Alert screen's requests get this list: the screen the login lands on may still ask
+    // for the alerts, and a banner shown there would be shown once only.
+    await page.route('**/api/alerts/list**', (route) => {
+      if (!route.request().frame().url().includes('/Alert.html')) return route.fallback();
+      return route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({
           limit: 10,
@@ -212,8 +215,8 @@ test.describe('rate alerts', () => {
             },
           ],
         }),
-      }),
-    );
+      });
+    });
     await openAlerts(page);
     const item = page.locator('#alertList .rate-alert-item');
     await expect(item).toContainText(`N${markup}`);

@@ -21,6 +21,8 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
+    // The oldest web view the bundle runs on: vite.config.ts builds for it (dvh units: Chrome 108).
+    minWebViewVersion: 108,
     // Web-content debugging stays at Capacitor's default: on in debug builds, off in release.
   },
   ios: {

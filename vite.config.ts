@@ -47,7 +47,9 @@ export default defineConfig(({ command }) => ({
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
-    target: 'es2022',
+    // The oldest web views the phone builds declare (android.minWebViewVersion in
+    // capacitor.config.ts, the iOS deployment target): syntax they lack is lowered, or warned of.
+    target: ['chrome108', 'safari16'],
     // A phone's web view knows module preload links: no polyfill for browsers that lack them.
     modulePreload: { polyfill: false },
     rolldownOptions: {

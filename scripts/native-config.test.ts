@@ -15,10 +15,26 @@ import {
   networkSecurityConfig,
   patchInfoPlist,
   patchManifest,
+  PREFERENCES_FILE,
 } from './native-config.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
+
+/** The inner text of one element of a rules file. */
+function section(xml: string, element: string): string {
+  const match = new RegExp(`<${element}>([\\s\\S]*?)</${element}>`).exec(xml);
+  if (!match) throw new Error(`no <${element}> in the rules`);
+  return match[1] ?? '';
+}
+
+/** Whether backup rules leave out a file of a domain, as Android reads an exclude's path. */
+function excludes(rules: string, domain: string, file: string): boolean {
+  return [...rules.matchAll(/<exclude domain="([^"]*)" path="([^"]*)" \/>/g)].some(
+    ([, excludedDomain, path]) =>
+      excludedDomain === domain && (path === '.' || file === path || file.startsWith(`${path}/`)),
+  );
+}
 
 const otherDealer: Deployment = {
   ...loadDealerConfig(),
@@ -81,13 +97,39 @@ describe('native configuration from the deployment file', () => {
     expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
   });
 
-  it('leaves the credential store out of every Android backup', () => {
-    for (const rules of [backupRules(), dataExtractionRules()]) {
-      expect(rules).toContain(
-        `<exclude domain="sharedpref" path="${CREDENTIAL_PREFERENCES_FILE}" />`,
-      );
+  it('leaves every customer store out of Android backups and device transfers', () => {
+    // The file names the plugins write, read from their Android sources, so a rename shows here.
+    const preferences = read(
+      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+    );
+    expect(preferences).toContain(`DEFAULTS.group = "${PREFERENCES_FILE.replace('.xml', '')}";`);
+    const secureStorage = read(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    expect(secureStorage).toContain(`"${CREDENTIAL_PREFERENCES_FILE.replace('.xml', '')}"`);
+
+    const extraction = dataExtractionRules();
+    const ruleSets = {
+      'full backup (Android 11 and older)': backupRules(),
+      'cloud backup': section(extraction, 'cloud-backup'),
+      'device transfer': section(extraction, 'device-transfer'),
+    };
+    const customerData = [
+      ['sharedpref', PREFERENCES_FILE],
+      ['sharedpref', CREDENTIAL_PREFERENCES_FILE],
+      ['root', 'app_webview/Default/Local Storage/leveldb/000003.log'],
+      ['root', 'app_webview/Default/IndexedDB/https_localhost_0.indexeddb.leveldb/CURRENT'],
+      ['root', 'app_webview/Default/Session Storage/CURRENT'],
+    ] as const;
+    for (const [name, rules] of Object.entries(ruleSets)) {
+      for (const [domain, path] of customerData)
+        expect(excludes(rules, domain, path), `${name}: ${domain}/${path}`).toBe(true);
+      // The matcher itself tells a file left in from one left out.
+      expect(excludes(rules, 'root', 'app_webviewer/x'), name).toBe(false);
     }
-    expect(dataExtractionRules().match(/<exclude /g)).toHaveLength(2);
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /<application\b[^>]*\sandroid:allowBackup="false"/,
+    );
   });
 
   it('patches a manifest that allowed cleartext everywhere', () => {

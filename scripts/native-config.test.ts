@@ -156,6 +156,32 @@ describe('native configuration from the deployment file', () => {
     expect(capacitorConfig.webDir).toBe('dist');
   });
 
+  it('declares the oldest web views the bundle is built for, on both platforms', async () => {
+    const viteConfig = (await import('../vite.config.ts')).default as (env: {
+      command: 'build';
+      mode: string;
+    }) => { build?: { target?: unknown } };
+    const targets = viteConfig({ command: 'build', mode: 'production' }).build?.target;
+    expect(Array.isArray(targets), 'a browser target per platform').toBe(true);
+    const version = (browser: string) => {
+      const target = (targets as string[]).find((entry) => entry.startsWith(browser));
+      if (!target) throw new Error(`no ${browser} in the build target`);
+      return target.slice(browser.length);
+    };
+    // Android: Capacitor refuses older web views than minWebViewVersion (a major Chrome version).
+    expect(String(capacitorConfig.android?.minWebViewVersion)).toBe(version('chrome'));
+    // iOS: the web view is the system's Safari of the deployment target.
+    const iosTarget = version('safari').replace(/^(\d+)$/, '$1.0');
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const targetsInProject = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)];
+    expect(new Set(targetsInProject.map(([, target]) => target))).toEqual(new Set([iosTarget]));
+    expect(read('ios/App/Podfile')).toContain(`platform :ios, '${iosTarget}'`);
+    // What the bundle uses at least: Object.hasOwn and .at() (Chrome 93, Safari 15.4), dvh units
+    // (Chrome 108, Safari 15.4).
+    expect(Number(version('chrome'))).toBeGreaterThanOrEqual(108);
+    expect(Number.parseFloat(iosTarget)).toBeGreaterThanOrEqual(15.4);
+  });
+
   it('turns Capacitor logging off in the native configuration of every build', async () => {
     // What `cap copy` and `cap sync` write as capacitor.config.json into both native projects.
     const { loadConfig } = (await import(

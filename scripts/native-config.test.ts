@@ -182,6 +182,17 @@ describe('native configuration from the deployment file', () => {
     expect(Number.parseFloat(iosTarget)).toBeGreaterThanOrEqual(15.4);
   });
 
+  it('builds the native projects from a production install (npm ci --omit=dev)', () => {
+    const { dependencies } = JSON.parse(read('package.json')) as {
+      dependencies: Record<string, string>;
+    };
+    const referenced = ['android/capacitor.settings.gradle', 'ios/App/Podfile'].flatMap((file) =>
+      [...read(file).matchAll(/node_modules\/((?:@[\w.-]+\/)?[\w.-]+)/g)].map(([, name]) => name),
+    );
+    expect(referenced).toEqual(expect.arrayContaining(['@capacitor/android', '@capacitor/ios']));
+    expect(referenced.filter((name) => !(name in dependencies))).toEqual([]);
+  });
+
   it('turns Capacitor logging off in the native configuration of every build', async () => {
     // What `cap copy` and `cap sync` write as capacitor.config.json into both native projects.
     const { loadConfig } = (await import(

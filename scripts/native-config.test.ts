@@ -187,7 +187,9 @@ describe('native configuration from the deployment file', () => {
       dependencies: Record<string, string>;
     };
     const referenced = ['android/capacitor.settings.gradle', 'ios/App/Podfile'].flatMap((file) =>
-      [...read(file).matchAll(/node_modules\/((?:@[\w.-]+\/)?[\w.-]+)/g)].map(([, name]) => name),
+      [...read(file).matchAll(/node_modules\/((?:@[\w.-]+\/)?[\w.-]+)/g)].map(
+        ([, name]) => name ?? '',
+      ),
     );
     expect(referenced).toEqual(expect.arrayContaining(['@capacitor/android', '@capacitor/ios']));
     expect(referenced.filter((name) => !(name in dependencies))).toEqual([]);

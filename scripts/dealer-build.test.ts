@@ -51,9 +51,12 @@ function lines(text: string, pattern: RegExp): string[] {
   return text.split('\n').filter((line) => pattern.test(line));
 }
 
-const version = (
-  JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string }
-).version;
+/** A release other than the committed one, so every version field must be written to match. */
+function setPackageVersion(dir: string, version: string): void {
+  const path = resolve(dir, 'package.json');
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as { version: string };
+  writeFileSync(path, JSON.stringify({ ...manifest, version }, null, 2));
+}
 
 describe("a dealer's phone build", () => {
   const other = {
@@ -67,10 +70,12 @@ describe("a dealer's phone build", () => {
     const { dir, files } = copyOfNativeProjects();
     const config = join(dir, 'mehta.config.json');
     writeFileSync(config, JSON.stringify(other));
+    const version = '2.3.4';
+    setPackageVersion(dir, version);
     runNativeConfig(dir, config);
     const paths = nativePaths(dir);
     const text = (path: string) => readFileSync(path, 'utf8');
-    const code = buildNumber(version);
+    const code = 2_003_004;
 
     const gradle = text(paths.androidGradle);
     expect(
@@ -111,9 +116,14 @@ describe("a dealer's phone build", () => {
       '<key>CFBundleVersion</key>\n\t<string>$(CURRENT_PROJECT_VERSION)</string>',
     );
     expect(plist).toContain('<key>rates.mehtagold.example</key>');
-    expect(text(paths.androidIdentityTest)).toContain(
+    const identityTest = text(paths.androidIdentityTest);
+    for (const check of [
       'assertEquals("in.mehtagold.rates", app.getPackageName());',
-    );
+      `assertEquals("Mehta's Gold & Silver", app.getString(R.string.title_activity_main));`,
+      'assertEquals("2.3.4", info.versionName);',
+      'assertEquals(2003004L, PackageInfoCompat.getLongVersionCode(info));',
+    ])
+      expect(identityTest).toContain(check);
 
     // Korvan's identity is gone, but for the Java package of MainActivity and its R class.
     const nativeFiles = [...snapshot(dir, files)].filter(([file]) => file !== 'package.json');

@@ -168,7 +168,7 @@ describe('native configuration from the deployment file', () => {
       if (!target) throw new Error(`no ${browser} in the build target`);
       return target.slice(browser.length);
     };
-    // Android: Capacitor refuses older web views than minWebViewVersion (a major Chrome version).
+    // Android: Capacitor checks the web view against minWebViewVersion (a major Chrome version).
     expect(String(capacitorConfig.android?.minWebViewVersion)).toBe(version('chrome'));
     // iOS: the web view is the system's Safari of the deployment target.
     const iosTarget = version('safari').replace(/^(\d+)$/, '$1.0');

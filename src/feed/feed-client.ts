@@ -122,9 +122,9 @@ export function createFeedClient(options: FeedClientOptions): LegacyFeedClient {
       if (sequence === null) return;
       http.post(address, { timeoutMs }).then(
         (answer) => {
-          if (!isSnapshot(answer.text, board)) {
-            // Not a snapshot (no rate line, bytes that are not text, a runaway size): a failed
-            // request, which leaves the board and its previous snapshot as they are.
+          if (!isSnapshot(answer.text)) {
+            // Not a snapshot (no tab at all, a markup page, bytes that are not text, a runaway
+            // size): a failed request, which leaves the board and its previous snapshot as they are.
             channel.end(sequence, false);
             log('Rate answer dropped', new Error(`not a snapshot (${answer.text.length} chars)`));
             options.onOutcome?.(board, false);

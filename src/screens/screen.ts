@@ -1,6 +1,8 @@
 import { forgetLoginReturn } from '../account/forget-login-return.ts';
 import { restoreBadge } from '../account/pending-badge.ts';
 import type { AlertWatch } from '../alert/alert-watch.ts';
+import { deployment } from '../config/deployment.ts';
+import { writeEndpointSettings } from '../config/settings.ts';
 import { applyDefaultPalette } from '../look/apply-palette.ts';
 import { PALETTE_TEXT } from '../look/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
@@ -46,8 +48,8 @@ export interface StartOptions {
 }
 
 /**
- * The load of every screen but the home screen, in this order: the shell (side menu closed, badge
- * shown) and the screen's content, the app start-up call, the palette step with the default
+ * The load of every screen but the home screen, in this order: the endpoint settings (a screen
+ * may be the first one opened, before the home screen ever wrote them), the shell (side menu closed, badge shown) and the screen's content, the app start-up call, the palette step with the default
  * colours (never the stored ones), the kit's alert start-up call where the screen makes it, and
  * the badge restore from the stored state once the page is ready. The screen's own start-up runs
  * after this resolves.
@@ -61,6 +63,7 @@ export async function startScreen(
   // Any screen but the login screen ends a login trip: its return is not for a later login.
   if (screen !== 'Login') forgetLoginReturn(platform);
   const kit = createKit(platform, doc);
+  writeEndpointSettings(platform, deployment, platform.device.userAgent());
   const entry: ScreenEntry = SCREENS[screen];
   doc.body.dataset.screen = screen;
   const body = element(doc, 'main', { className: 'screen-body', id: 'screenBody' });

@@ -96,16 +96,18 @@ test('a High and Low too long for their column at 20px are drawn smaller, whole'
 });
 
 test("the dealer's board at 14px and 20px: sizes as drawn", async ({ page }, info) => {
+  const measured: [number, Sizes][] = [];
   for (const script of ['14px', '20px']) {
     await open(page, { Change_ScriptNameFont: script });
     const sizes = await measure(page);
     info.annotations.push({ type: `sizes at ${script}`, description: JSON.stringify(sizes) });
     console.log(`sizes at ${script} (390 px wide): ${JSON.stringify(sizes)}`);
+    measured.push([parseFloat(script), sizes]);
+  }
+  for (const [px, sizes] of measured) {
     expect(sizes.highFits).toBe(true);
-    expect(Math.max(sizes.label, sizes.card, sizes.header, sizes.high)).toBeLessThanOrEqual(
-      parseFloat(script),
-    );
-    expect(sizes.header).toBe(parseFloat(script));
+    expect(Math.max(sizes.label, sizes.card, sizes.high)).toBeLessThanOrEqual(px);
+    expect(sizes.header).toBe(px);
   }
 });
 

@@ -178,6 +178,25 @@ describe('rate feed client and pollers', () => {
     expect(outcomes).toEqual(['main:true']);
   });
 
+  it('tells onSnapshot of each snapshot after its board drew it, and of nothing else', async () => {
+    const told: string[] = [];
+    const feed = client({
+      onMainAnswer: (data) => void told.push(`drawn ${data}`),
+      onSnapshot: (board, data) => {
+        told.push(`${board} ${data}`);
+        throw new Error('listener fault');
+      },
+    });
+    feed.CallWebServiceFromJquery();
+    feed.CallWebServiceFromJqueryGoldCoins();
+    feed.CallWebServiceFromJquery();
+    const [first, coin, failed] = platform.http.requests;
+    await first?.answer(snap('A'));
+    await coin?.answer(snap('C'));
+    await failed?.answer('<html>down</html>');
+    expect(told).toEqual([`drawn ${snap('A')}`, `main ${snap('A')}`, `coins ${snap('C')}`]);
+  });
+
   it('absorbs a fault in the board handler', async () => {
     const feed = client({
       onMainAnswer: () => {

@@ -27,6 +27,11 @@ export interface FeedClientOptions {
   maxInFlight?: number;
   /** A request not answered within this time counts as failed. */
   timeoutMs?: number;
+  /**
+   * Told of every snapshot a board's handler was given, after it ran: others on the screen that
+   * need the same rates take them from here rather than asking the feed again.
+   */
+  onSnapshot?: (board: Board, snapshot: string) => void;
   /** Told of every request's outcome, after the board's handler has run. */
   onOutcome?: (board: Board, answered: boolean) => void;
   /** Told when a running board goes this long without a successful answer, and when it recovers. */
@@ -136,6 +141,11 @@ export function createFeedClient(options: FeedClientOptions): LegacyFeedClient {
               handler(answer.text, 'success');
             } catch (error) {
               log('Drawing failed', error);
+            }
+            try {
+              options.onSnapshot?.(board, answer.text);
+            } catch (error) {
+              log('Snapshot listener failed', error);
             }
           }
           options.onOutcome?.(board, true);

@@ -11,6 +11,8 @@ import { element } from '../platform/dom.ts';
 import { screenLink } from '../platform/links.ts';
 import type { Platform } from '../platform/types.ts';
 import { startAccountWatchesSoon } from './account-watches-soon.ts';
+import type { AccountWatchOptions } from './account-watches.ts';
+import type { SnapshotRelay } from '../feed/snapshot-relay.ts';
 import {
   isScreenName,
   SCREENS,
@@ -32,6 +34,8 @@ export interface ScreenContext {
   body: HTMLElement;
   /** The watch over the customer's rate alerts, where the screen starts it with itself. */
   alertWatch?: AlertWatch;
+  /** Where a screen with a board hands on its board's snapshots (see StartOptions.boardRates). */
+  boardRates?: SnapshotRelay;
 }
 
 export interface StartOptions {
@@ -44,7 +48,12 @@ export interface StartOptions {
    * Starts the account watches with the screen, for a screen that works with its alert watch
    * (startAccountWatches); other screens start them soon after their first drawing.
    */
-  accountWatches?: (platform: Platform, doc: Document) => AlertWatch;
+  accountWatches?: (platform: Platform, doc: Document, options: AccountWatchOptions) => AlertWatch;
+  /**
+   * For a screen whose board polls the feed: the relay its board publishes every snapshot on,
+   * from which the alert watch takes its rates instead of reading the feed itself.
+   */
+  boardRates?: SnapshotRelay;
 }
 
 /**
@@ -70,6 +79,7 @@ export async function startScreen(
   doc.body.append(body);
   const shell = drawShell({ doc, screen, platform, kit });
   const context: ScreenContext = { platform, kit, doc, screen, shell, body };
+  if (options.boardRates) context.boardRates = options.boardRates;
   options.fill?.(context);
   kit.app.initialize();
   applyDefaultPalette(doc);
@@ -84,8 +94,11 @@ export async function startScreen(
       }
     }
   });
-  if (options.accountWatches) context.alertWatch = options.accountWatches(platform, doc);
-  else startAccountWatchesSoon(platform, doc);
+  const watchOptions: AccountWatchOptions = { templateId: () => kit.templateId };
+  if (options.boardRates) watchOptions.boardRates = options.boardRates;
+  if (options.accountWatches)
+    context.alertWatch = options.accountWatches(platform, doc, watchOptions);
+  else startAccountWatchesSoon(platform, doc, watchOptions);
   return context;
 }
 

@@ -164,10 +164,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     if (boardRates || !visible || feedBusy || listeners.size === 0) return;
     const host = readKey(stores, 'ipAddressBCast');
     const port = readKey(stores, 'step3StreamingPort');
-    const template = mainTemplateId(
-      hostTemplateId(),
-      readKey(stores, 'defaultScripTemplateId'),
-    );
+    const template = mainTemplateId(hostTemplateId(), readKey(stores, 'defaultScripTemplateId'));
     if (!host || !port || !template) return;
     feedBusy = true;
     platform.http

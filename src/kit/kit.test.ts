@@ -43,7 +43,9 @@ describe('kit calls to the mobile admin', () => {
     expect(platform.http.requests).toEqual([]);
     expect(kit.templateId).toBe('');
     expect(kit.templateId).toBe('');
-    expect(platform.http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/template-id']);
+    expect(platform.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/template-id',
+    ]);
     await platform.http.requests[0]?.answer('{"templateId":"korvan7"}');
     await settle();
     expect(kit.templateId).toBe('korvan7');

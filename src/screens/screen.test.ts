@@ -71,11 +71,15 @@ describe('the endpoint settings of a screen opened first', () => {
     expect(platform.persistent.get('step3StreamingPort')).toBe('7767');
     expect(platform.persistent.get('topicForMessage')).toBe('korvaniPhoneAll');
     const [notice] = noticeRequests();
-    expect(notice?.url.startsWith(`http://${deployment.hosts.miniadminAPI}/api/notice?`)).toBe(true);
+    expect(notice?.url.startsWith(`http://${deployment.hosts.miniadminAPI}/api/notice?`)).toBe(
+      true,
+    );
   });
 
   it('replaces a host changed by hand, as the home screen does', async () => {
-    platform = await fakePlatform({ persistent: { ...MOBILE_ADMIN_SETTINGS, webPanel: 'x.invalid' } });
+    platform = await fakePlatform({
+      persistent: { ...MOBILE_ADMIN_SETTINGS, webPanel: 'x.invalid' },
+    });
     await startScreen('News', { doc: document, platform });
     expect(platform.persistent.get('webPanel')).toBe(deployment.hosts.webPanel);
   });

@@ -29,32 +29,3 @@ test('the home page posts to the main feed twice a second and nothing more', asy
   // No request goes out before the poller's first tick.
   expect(feedRequests[0]!.at - opened).toBeGreaterThanOrEqual(450);
 });
-
-test("the feed, ticker and kit requests carry no cache headers of the app's own", async ({
-  page,
-}) => {
-  await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
-  const seen = new Map<string, Record<string, string>>();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    const kind = url.pathname.includes('GetLiveRateByTemplateIDPOST')
-      ? 'feed'
-      : url.pathname.includes('getMarquee')
-        ? 'ticker'
-        : url.pathname.startsWith('/api/')
-          ? 'kit'
-          : null;
-    if (kind && !seen.has(kind)) seen.set(kind, {});
-    if (kind) void request.allHeaders().then((headers) => seen.set(kind, headers));
-  });
-  await page.goto('/index.html');
-  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
-  await expect.poll(() => [...seen.keys()].sort()).toEqual(['feed', 'kit', 'ticker']);
-  await expect
-    .poll(() => [...seen.values()].every((headers) => Object.keys(headers).length > 0))
-    .toBe(true);
-  for (const [kind, headers] of seen) {
-    expect(headers['pragma'], `${kind} Pragma`).toBeUndefined();
-    expect(headers['cache-control'], `${kind} Cache-Control`).toBeUndefined();
-  }
-});

@@ -28,6 +28,7 @@ export const WATCH_DEALER_MS = 5000;
 /** How often it asks the dealer while the board's own rates carry every waiting alert's scrip. */
 export const WATCH_DEALER_BESIDE_BOARD_MS = 15_000;
 const FEED_TIMEOUT_MS = 4000;
+const TIMER_SLACK_MS = 50;
 
 export interface AlertWatchHost {
   platform: Pick<
@@ -189,7 +190,10 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
   const askDealer = () => {
     if (!visible || !watching()) return;
     const every = boardShowsWaiting() ? WATCH_DEALER_BESIDE_BOARD_MS : WATCH_DEALER_MS;
-    if (dealerAskedAt !== null && timers.now() - dealerAskedAt < every) return;
+    // A question of the screen's own, or at a return to view, counts: the next waits its turn.
+    // The tick may come a few ms before the clock says its interval is over.
+    const since = dealerAskedAt === null ? Infinity : timers.now() - dealerAskedAt;
+    if (since < every - TIMER_SLACK_MS) return;
     refreshQuietly();
   };
 

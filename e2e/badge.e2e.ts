@@ -68,6 +68,16 @@ test('user name and password with / ? # % and spaces reach the order server inta
   }
 });
 
+test('a password with "@" goes in the path as stored and is accepted', async ({ page }) => {
+  await loginAs(page, { username: 'demo1', password: 'demo@123' });
+  const answered = page.waitForResponse((r) => r.url().startsWith(ORDER_LIST));
+  await openScreen(page, 'index');
+  const response = await answered;
+  expect(response.url()).toMatch(/\/getOrderList\/demo1\/demo@123\?_=\d+$/);
+  expect(response.status()).toBe(200);
+  await expect(page.locator('#notification_pendingorder')).toBeVisible();
+});
+
 test('a demo user without pending orders: badge hidden here and on the next screens', async ({
   page,
 }) => {

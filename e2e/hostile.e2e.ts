@@ -34,14 +34,6 @@ const HOSTILE: [name: string, value: string][] = [
   ['10,000 lines', `${TEN_THOUSAND_LINES} END`],
 ];
 
-/**
- * A NUL marks bytes that are not text at all: a feed or ticker answer holding one is refused
- * whole (the board and line keep what they show), where the other services show it as text.
- */
-const NUL_CASE = 'a NUL character';
-const SHOWN_BY_FEED_AND_TICKER = HOSTILE.filter(([name]) => name !== NUL_CASE);
-const NUL_VALUE = HOSTILE.find(([name]) => name === NUL_CASE)![1];
-
 /** Elements that only markup from an answer could have made. */
 const FOREIGN = 'script, img, svg, a, link, iframe, b, i, table, object, embed, style';
 
@@ -86,7 +78,7 @@ test.describe('rate feed fields', () => {
       line('0', 'SAFE', 'Safe row', '76000', '76050', '76100', '75900'),
       '',
     ].join('\n');
-  for (const [name, value] of SHOWN_BY_FEED_AND_TICKER) {
+  for (const [name, value] of HOSTILE) {
     test(name, async ({ page }) => {
       // A field cannot hold a line feed: the part after it forms lines of its own.
       const shown = value.split('\n')[0]!;
@@ -100,45 +92,10 @@ test.describe('rate feed fields', () => {
       await nothingRan(page);
     });
   }
-
-  test(`${NUL_CASE}: the answer is no snapshot, the board keeps what it shows`, async ({
-    page,
-  }) => {
-    await page.goto('/index.html');
-    const board = page.locator('#gvData_Trending');
-    await expect(board.locator('.rate-row').first()).toBeVisible();
-    const before = await board.textContent();
-    await page.route('**/GetLiveRateByTemplateIDPOST/**', (route) =>
-      fulfil(route, snapshotWith(NUL_VALUE)),
-    );
-    await expect(page.locator('#mainBoard .board-delayed')).toBeVisible({ timeout: 8000 });
-    expect(await board.textContent()).toBe(before);
-    expect(await board.locator('.rate-row', { hasText: 'Safe row' }).count()).toBe(0);
-    await nothingRan(page);
-  });
 });
 
 test.describe('ticker messages', () => {
-  test(`${NUL_CASE}: the answer is no message, the line keeps what it shows`, async ({ page }) => {
-    let answers = 0;
-    await page.route('**/WebServiceGetMarquee.asmx/**', (route) =>
-      fulfil(
-        route,
-        answers++ === 0 ? 'head|Gold opens firm|tail' : `head|${NUL_VALUE}|tail`,
-        'text/xml; charset=utf-8',
-      ),
-    );
-    await page.goto('/index.html');
-    const text = page.locator('#marqueeData .ticker-text').first();
-    await expect(text).toHaveText('Gold opens firm');
-    // A move to COINS and back fetches again at once.
-    await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
-    await expect.poll(() => answers).toBeGreaterThan(1);
-    await page.waitForTimeout(300);
-    await expect(text).toHaveText('Gold opens firm');
-  });
-
-  for (const [name, value] of SHOWN_BY_FEED_AND_TICKER) {
+  for (const [name, value] of HOSTILE) {
     test(name, async ({ page }) => {
       await page.route('**/WebServiceGetMarquee.asmx/**', (route) =>
         fulfil(route, `head|${value}|tail`, 'text/xml; charset=utf-8'),
@@ -146,6 +103,9 @@ test.describe('ticker messages', () => {
       await page.goto('/index.html');
       const line = page.locator('#marqueeData');
       await expect(line.locator('.ticker-text').first()).toContainText('END');
+      // A NUL, which an HTML parser drops without a trace, shows where it stood.
+      if (value.includes('\u0000'))
+        await expect(line.locator('.ticker-text').first()).toHaveText('A\uFFFDB END');
       expect(await line.locator(FOREIGN).count()).toBe(0);
       expect(await line.locator('*:not(.ticker-track, .ticker-text)').count()).toBe(0);
       await nothingRan(page);

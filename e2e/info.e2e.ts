@@ -254,6 +254,23 @@ test.describe('fixed texts', () => {
       colour: getComputedStyle(el).color,
     }));
     expect(look).toEqual({ heading: 'center', paragraph: 'justify', colour: 'rgb(255, 255, 255)' });
+    // The analytics entry: its name in bold on a line of its own, then two paragraphs.
+    const entry = text
+      .locator('h3', { hasText: 'Analytics' })
+      .locator('~ ul')
+      .first()
+      .locator('li');
+    await expect(entry.locator('> *')).toHaveCount(3);
+    await expect(entry.locator('> strong')).toHaveText('Google Analytics');
+    await expect(entry.locator('> p')).toHaveCount(2);
+    await expect(entry.locator('> p').nth(1).locator('a')).toHaveText(
+      'https://policies.google.com/privacy',
+    );
+    const [nameBox, firstBox] = await Promise.all([
+      entry.locator('> strong').boundingBox(),
+      entry.locator('> p').first().boundingBox(),
+    ]);
+    expect(firstBox!.y).toBeGreaterThanOrEqual(nameBox!.y + nameBox!.height);
     await shot(page, 'PrivacyPolicy');
     expect(errors).toEqual([]);
   });

@@ -98,12 +98,18 @@ test.describe('rate alerts', () => {
     await setAlert(page, 'BUY below', String(quote.buy - 60));
     await setAlert(page, 'SELL above', String(quote.sell + 40));
 
-    // Open on the news screen: the watch reads the feed there too.
+    // Open on the news screen, which has no board: the watch asks the dealer's alert state
+    // every 5 s there, and reads no feed.
+    const feedAsked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/GetLiveRateByTemplateIDPOST/')) feedAsked.push(r.url());
+    });
     await openScreen(page, 'News');
     await moveSell(request, quote, quote.sell + 80);
     const banner = page.locator('#alertBanner');
-    await expect(banner.locator('.alert-banner-item')).toHaveCount(1);
+    await expect(banner.locator('.alert-banner-item')).toHaveCount(1, { timeout: 8000 });
     await expect(banner).toContainText('SELL above');
+    expect(feedAsked).toEqual([]);
 
     // Closed: the other two trigger at the dealer meanwhile, and show together when it opens.
     await page.goto('about:blank');
@@ -136,6 +142,38 @@ test.describe('rate alerts', () => {
     await expect(rows.first().locator('.rate-cell').nth(1)).toContainText(
       (quote.sell + 70).toFixed(quote.decimals),
     );
+  });
+
+  test('on the home screen with a waiting alert the feed is asked twice a second, by the board alone', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
+    const quote = await logInAtAlerts(page, request);
+    await setAlert(page, 'SELL above', String(quote.sell + 5000));
+    const feed: { at: number; url: string }[] = [];
+    const lists: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/GetLiveRateByTemplateIDPOST/'))
+        feed.push({ at: Date.now(), url: r.url() });
+      if (r.url().includes('/api/alerts/list')) lists.push(Date.now());
+    });
+    await openScreen(page, 'index');
+    // The watch has started: it asks the dealer once as it starts.
+    await expect.poll(() => lists.length).toBeGreaterThan(0);
+    const from = Date.now();
+    const seconds = 10;
+    await page.waitForTimeout(seconds * 1000);
+    const inWindow = feed.filter((r) => r.at >= from && r.at < from + seconds * 1000);
+    const perSecond = inWindow.length / seconds;
+    console.log(`feed requests per second on home with a waiting alert: ${perSecond}`);
+    expect(perSecond).toBeGreaterThanOrEqual(1.9);
+    expect(perSecond).toBeLessThanOrEqual(2.1);
+    expect(new Set(feed.map((r) => new URL(r.url).pathname.split('/').pop()))).toEqual(
+      new Set(['korvan']),
+    );
+    // Beside a board that shows the alert's scrip the dealer is asked every 15 s at most.
+    expect(lists.filter((at) => at >= from).length).toBeLessThanOrEqual(1);
   });
 
   test('keeps its list through a failed refresh and says what failed; deletes an alert', async ({

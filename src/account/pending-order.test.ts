@@ -68,13 +68,17 @@ describe('orderListUrl', () => {
     fakePlatform({ persistent: { ipAddressOrder: '10.0.0.5', step2Port: '8888' } }))();
 
   it.each([
-    ['demo1', 'demo@123', '/getOrderList/demo1/demo%40123'],
+    ['demo1', 'demo@123', '/getOrderList/demo1/demo@123'],
+    ['demo1', 'p@ss#1', '/getOrderList/demo1/p@ss%231'],
+    ['a+b:c', "x=y&z,;!$'()*~", "/getOrderList/a+b:c/x=y&z,;!$'()*~"],
     ['p/q?r#s% t', 'x/y?z#%1 2', '/getOrderList/p%2Fq%3Fr%23s%25%20t/x%2Fy%3Fz%23%251%202'],
+    ['back\\slash', 'tab\tline\nfeed\r', '/getOrderList/back%5Cslash/tab%09line%0Afeed%0D'],
+    ['Grüße', '₹"<>', '/getOrderList/Grüße/₹"<>'],
     ['demo1', '', '/getOrderList/demo1/'],
   ])('%s with %s', async (username, password, path) => {
     const url = orderListUrl(await stores, username, password);
     expect(url).toBe(`http://10.0.0.5:8888/BRIXMobile/Services/xml${path}`);
-    // The server reads back exactly what is stored.
+    // The server reads back exactly what is stored, from the address as a browser sends it.
     const [, user, pass] = new URL(url).pathname.split('/getOrderList/')[1]!.match(/^(.*)\/(.*)$/)!;
     expect([decodeURIComponent(user!), decodeURIComponent(pass!)]).toEqual([username, password]);
   });
@@ -133,7 +137,7 @@ describe('the pending-order check', () => {
     const [request] = platform.http.requests;
     expect(request?.method).toBe('GET');
     expect(request?.url).toMatch(
-      /^http:\/\/127\.0\.0\.1:8888\/BRIXMobile\/Services\/xml\/getOrderList\/demo1\/demo%40123\?_=\d+$/,
+      /^http:\/\/127\.0\.0\.1:8888\/BRIXMobile\/Services\/xml\/getOrderList\/demo1\/demo@123\?_=\d+$/,
     );
     expect(badge.hidden).toBe(false);
     await request!.answer(

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { startAlertWatch, WATCH_FEED_MS } from './alert-watch.ts';
+import { createSnapshotRelay } from '../feed/snapshot-relay.ts';
+import {
+  startAlertWatch,
+  WATCH_DEALER_BESIDE_BOARD_MS,
+  WATCH_DEALER_MS,
+  WATCH_FEED_MS,
+  type AlertWatchHost,
+} from './alert-watch.ts';
 
 const SETTINGS = {
   miniadminAPI: '10.0.0.5:8282',
@@ -29,11 +36,14 @@ describe('alert watch', () => {
   const listRequests = () =>
     platform.http.requests.filter((r) => r.url.includes('/api/alerts/list'));
 
-  async function start(credentials: Record<string, string> = LOGIN) {
+  async function start(
+    credentials: Record<string, string> = LOGIN,
+    options: Pick<AlertWatchHost, 'boardRates' | 'templateId'> = {},
+  ) {
     platform = await fakePlatform({ persistent: SETTINGS, credentials });
     document.body.replaceChildren();
     vibrations = 0;
-    return startAlertWatch({ platform, doc: document, vibrate: () => vibrations++ });
+    return startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, ...options });
   }
 
   beforeEach(() => document.body.replaceChildren());
@@ -54,20 +64,20 @@ describe('alert watch', () => {
     for (const r of platform.http.requests) expect(r.url).not.toContain(LOGIN.password);
   });
 
-  it('fires an alert the feed shows met once, with a vibration, and remembers it across loads', async () => {
-    await start();
+  it("fires an alert the board's rates show met once, with a vibration, and remembers it across loads", async () => {
+    const board = createSnapshotRelay();
+    await start(LOGIN, { boardRates: board });
     await listRequests()[0]?.answer(list([waiting]));
-    platform.timers.advance(WATCH_FEED_MS);
-    await feedRequests()[0]?.answer(feed('99'));
+    board.publish(feed('99'));
     expect(banners()).toBe(0);
-    platform.timers.advance(WATCH_FEED_MS);
-    await feedRequests()[1]?.answer(feed('101'));
+    board.publish(feed('101'));
     expect(banners()).toBe(1);
     expect(document.querySelector('.alert-banner-rate')?.textContent).toBe('at 101');
     expect(vibrations).toBe(1);
-    // No further feed reads once nothing waits, and the dealer's report of it fires nothing.
-    platform.timers.advance(WATCH_FEED_MS * 3);
-    expect(feedRequests()).toHaveLength(2);
+    board.publish(feed('102'));
+    expect(vibrations).toBe(1);
+    // The watch never read the feed itself.
+    expect(feedRequests()).toHaveLength(0);
 
     const stored = { ...SETTINGS };
     for (const key of ['rateAlertsKnown', 'rateAlertsShown']) {
@@ -101,9 +111,13 @@ describe('alert watch', () => {
       persistent: stored,
       credentials: { username: 'someone-else', password: 'x' },
     });
-    startAlertWatch({ platform, doc: document, vibrate: () => vibrations++ });
-    platform.timers.advance(WATCH_FEED_MS * 3);
-    expect(feedRequests()).toHaveLength(0);
+    const board = createSnapshotRelay();
+    startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, boardRates: board });
+    board.publish(feed('150'));
+    expect(banners()).toBe(0);
+    // Only the start's own question: nothing of this customer's waits.
+    platform.timers.advance(WATCH_DEALER_MS * 4);
+    expect(listRequests()).toHaveLength(1);
   });
 
   it('keeps and shows nothing of a list that comes after the customer logged out', async () => {
@@ -117,12 +131,12 @@ describe('alert watch', () => {
     expect(platform.persistent.get('rateAlertsShown')).toBeNull();
   });
 
-  it('reads nothing while the app is out of view and asks the dealer when it returns', async () => {
+  it('asks nothing while the app is out of view and asks the dealer when it returns', async () => {
     await start();
     await listRequests()[0]?.answer(list([waiting]));
     platform.device.setVisible(false);
-    platform.timers.advance(WATCH_FEED_MS * 10);
-    expect(feedRequests()).toHaveLength(0);
+    platform.timers.advance(WATCH_DEALER_MS * 10);
+    expect(platform.http.requests).toHaveLength(1);
     platform.device.setVisible(true);
     expect(listRequests()).toHaveLength(2);
     await listRequests()[1]?.answer(
@@ -134,6 +148,105 @@ describe('alert watch', () => {
     expect(document.querySelector('.alert-banner-title')?.textContent).toBe(
       '2 rate alerts triggered',
     );
+  });
+
+  describe('what it asks, and how often', () => {
+    /** Requests of each kind in the next `ms`, the fake clock moved on 100 ms at a time. */
+    async function countFor(ms: number) {
+      const [feedBefore, listBefore] = [feedRequests().length, listRequests().length];
+      for (let t = 0; t < ms; t += 100) {
+        platform.timers.advance(100);
+        // The dealer answers every question with the one waiting alert.
+        for (const r of listRequests().slice(listBefore)) await r.answer(list([waiting]));
+      }
+      return {
+        feed: feedRequests().length - feedBefore,
+        list: listRequests().length - listBefore,
+      };
+    }
+
+    it('beside a board: no feed read of its own, the dealer asked every 15 s', async () => {
+      const board = createSnapshotRelay();
+      await start(LOGIN, { boardRates: board });
+      await listRequests()[0]?.answer(list([waiting]));
+      const publishing = platform.timers.every(500, () => board.publish(feed('99')));
+      expect(await countFor(60_000)).toEqual({
+        feed: 0,
+        list: 60_000 / WATCH_DEALER_BESIDE_BOARD_MS,
+      });
+      platform.timers.cancel(publishing);
+    });
+
+    it("beside a board whose rates lack the alert's scrip: the dealer every 5 s", async () => {
+      const board = createSnapshotRelay();
+      await start(LOGIN, { boardRates: board });
+      await listRequests()[0]?.answer(list([waiting]));
+      const coins = '0\tGCOIN1\tCOIN\t0\t8250\n';
+      const publishing = platform.timers.every(500, () => board.publish(coins));
+      expect(await countFor(30_000)).toEqual({ feed: 0, list: 30_000 / WATCH_DEALER_MS });
+      platform.timers.cancel(publishing);
+    });
+
+    it("without a board: the dealer's alert state every 5 s, and no feed", async () => {
+      await start();
+      await listRequests()[0]?.answer(list([waiting]));
+      expect(await countFor(30_000)).toEqual({ feed: 0, list: 30_000 / WATCH_DEALER_MS });
+    });
+
+    it('fires what the dealer reports triggered at its next question', async () => {
+      await start();
+      await listRequests()[0]?.answer(list([waiting]));
+      platform.timers.advance(WATCH_DEALER_MS);
+      await listRequests()[1]?.answer(
+        list([{ ...waiting, state: 'triggered', triggeredRate: '104', triggeredAt: 'x' }]),
+      );
+      expect(banners()).toBe(1);
+      expect(document.querySelector('.alert-banner-rate')?.textContent).toBe('at 104');
+    });
+
+    it('asks the dealer only at the start while nothing waits', async () => {
+      await start();
+      await listRequests()[0]?.answer(list([]));
+      expect(await countFor(30_000)).toEqual({ feed: 0, list: 0 });
+    });
+
+    it.each([
+      ['the looked-up template id', () => 'korvan7', 'korvan7'],
+      ['the stored default before the lookup answers', () => '', 'korvan'],
+    ])(
+      'for a screen that shows live rates without a board: the feed every 2 s, with %s',
+      async (_name, templateId, template) => {
+        const watch = await start(LOGIN, { templateId });
+        await listRequests()[0]?.answer(list([waiting]));
+        const seen: string[][] = [];
+        watch.onRates((rates) => seen.push(rates.map((r) => `${r.code} ${r.sell}`)));
+        expect(feedRequests()).toHaveLength(1);
+        expect(feedRequests()[0]?.url).toBe(
+          `http://10.0.0.6:7767/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/${template}`,
+        );
+        await feedRequests()[0]?.answer(feed('101'));
+        expect(seen).toEqual([['GOLD 2', 'GOLD999 101']]);
+        expect(banners()).toBe(1);
+        // One read at a time, every 2 s, also once no alert waits: the screen shows the rates.
+        for (let i = 1; i <= 5; i++) {
+          platform.timers.advance(WATCH_FEED_MS);
+          await feedRequests()[i]?.answer(feed('102'));
+        }
+        expect(feedRequests()).toHaveLength(6);
+        expect(seen).toHaveLength(6);
+      },
+    );
+
+    it("on a board's screen, a screen's rates come from the board, not the feed", async () => {
+      const board = createSnapshotRelay();
+      const watch = await start(LOGIN, { boardRates: board });
+      const seen: string[] = [];
+      watch.onRates((rates) => seen.push(rates.map((r) => r.sell).join()));
+      board.publish(feed('97'));
+      platform.timers.advance(WATCH_FEED_MS * 5);
+      expect(seen).toEqual(['2,97']);
+      expect(feedRequests()).toHaveLength(0);
+    });
   });
 
   it.each([

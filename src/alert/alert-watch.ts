@@ -2,8 +2,9 @@ import { attempt, createDevLog } from '../platform/dev-log.ts';
 import { customerCall, customerPair } from '../kit/customer-api.ts';
 import { ownerTag } from '../account/owner-tag.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
-import { feedAddress } from '../feed/address.ts';
-import { isShowableAnswer } from '../feed/feed-answer.ts';
+import { feedAddress, mainTemplateId } from '../feed/address.ts';
+import { isSnapshot } from '../feed/feed-answer.ts';
+import type { SnapshotRelay } from '../feed/snapshot-relay.ts';
 import { cutSnapshot } from '../feed/snapshot.ts';
 import type { Platform } from '../platform/types.ts';
 import { showAlertBanner } from './alert-banner.ts';
@@ -17,11 +18,17 @@ import {
 import { liveRates, readAlertList, type AlertList, type LiveRate } from './alert-format.ts';
 
 export const ALERT_LIST_PATH = '/api/alerts/list';
-/** How often the watch reads the rate feed while an alert waits or a screen shows live rates. */
+/** How often the watch reads the rate feed itself, where a screen shows live rates but no board. */
 export const WATCH_FEED_MS = 2000;
-/** How often it asks the dealer which alerts triggered, while one waits. */
-export const WATCH_DEALER_MS = 15_000;
+/**
+ * How often it asks the dealer's alert state while an alert waits and no board's rates show it:
+ * the dealer checks every alert at every market step, so its list says what triggered.
+ */
+export const WATCH_DEALER_MS = 5000;
+/** How often it asks the dealer while the board's own rates carry every waiting alert's scrip. */
+export const WATCH_DEALER_BESIDE_BOARD_MS = 15_000;
 const FEED_TIMEOUT_MS = 4000;
+const TIMER_SLACK_MS = 50;
 
 export interface AlertWatchHost {
   platform: Pick<
@@ -31,6 +38,13 @@ export interface AlertWatchHost {
   doc: Document;
   /** A short vibration when an alert fires (the platform layer's). */
   vibrate: () => void;
+  /**
+   * The snapshots of the screen's board, where a board polls the feed (home, BuySell): the watch
+   * takes its rates from them and reads no feed of its own.
+   */
+  boardRates?: SnapshotRelay;
+  /** The template id the board would ask for (the kit's looked-up id), for the watch's own reads. */
+  templateId?: () => string;
 }
 
 export interface AlertWatch {
@@ -38,7 +52,10 @@ export interface AlertWatch {
   absorb(list: AlertList): void;
   /** Asks the dealer for the list now (one call at a time); rejects when the call fails. */
   refresh(): Promise<AlertList>;
-  /** Tells fn the feed's rates at each read, while subscribed; the feed is read meanwhile. */
+  /**
+   * Tells fn the feed's rates while subscribed: the board's, or where the screen has no board,
+   * the watch's own reads of the feed, every 2 s.
+   */
   onRates(fn: (rates: LiveRate[]) => void): () => void;
 }
 
@@ -56,15 +73,18 @@ function knownAlerts(stores: Stores): AlertList {
 
 /**
  * The watch over the customer's rate alerts while the app is open, on any screen: it keeps the
- * dealer's list, reads the rate feed while an alert waits, and fires each alert once, as a
- * banner with a short vibration, when the feed shows its condition met or the dealer reports it
- * triggered. At the start of a screen and when the app comes back into view it asks the dealer,
- * so the alerts that triggered meanwhile show together. Nothing runs for a customer not logged
- * in. Every fault is absorbed: the screen stays as it was.
+ * dealer's list and fires each alert once, as a banner with a short vibration, when the rates
+ * show its condition met or the dealer reports it triggered. Where a board polls the feed it takes
+ * the board's snapshots; elsewhere it asks the dealer's alert state, at most every 5 s, and reads
+ * the feed only for a screen that shows live rates. At the start of a screen and when the app
+ * comes back into view it asks the dealer, so the alerts that triggered meanwhile show together.
+ * Nothing is asked while the app is out of view, nor for a customer not logged in. Every fault is
+ * absorbed: the screen stays as it was.
  */
 export function startAlertWatch(host: AlertWatchHost): AlertWatch {
-  const { platform, doc, vibrate } = host;
+  const { platform, doc, vibrate, boardRates } = host;
   const stores = platform;
+  const { timers } = platform;
   const log = createDevLog(platform);
   let known = knownAlerts(stores);
   const shown = new Set(readIdList(readKey(stores, 'rateAlertsShown')));
@@ -72,6 +92,10 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
   let visible = true;
   let feedBusy = false;
   let dealerBusy: Promise<AlertList> | null = null;
+  let dealerAskedAt: number | null = null;
+  /** The scrips of the board's last snapshot, and when it came. */
+  let boardScrips: ReadonlySet<string> = new Set();
+  let boardAt: number | null = null;
 
   const fire = (fired: FiredAlert[]) => {
     if (fired.length === 0) return;
@@ -96,6 +120,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
 
   const refresh = (): Promise<AlertList> => {
     const asker = customerPair(stores)?.username;
+    dealerAskedAt = timers.now();
     dealerBusy ??= customerCall({ stores, http: platform.http }, ALERT_LIST_PATH)
       .then((answer) => {
         const list = readAlertList(answer);
@@ -114,33 +139,66 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     refresh().catch((error: unknown) => log('Alert list request failed:', error));
   };
 
+  const watching = () => customerPair(stores) !== null && anyWaiting(known.alerts, shown);
+
+  /** Rates from the board or the watch's own read: to the listeners, and to the waiting alerts. */
+  const takeRates = (rates: LiveRate[]) => {
+    for (const fn of listeners) fn(rates);
+    if (watching()) fire(metByFeed(known.alerts, shown, rates, timers.now()));
+  };
+
+  boardRates?.subscribe((snapshot) => {
+    if (!watching() && listeners.size === 0) return;
+    const rates = liveRates(cutSnapshot(snapshot));
+    boardScrips = new Set(rates.map((r) => r.code));
+    boardAt = timers.now();
+    takeRates(rates);
+  });
+
+  /** Whether the board's rates of the last few seconds hold every waiting alert's scrip. */
+  const boardShowsWaiting = () =>
+    boardAt !== null &&
+    timers.now() - boardAt < WATCH_DEALER_MS &&
+    known.alerts.every((a) => a.state !== 'waiting' || shown.has(a.id) || boardScrips.has(a.scrip));
+
   const readFeed = () => {
-    if (!visible || feedBusy) return;
-    const watching = customerPair(stores) !== null && anyWaiting(known.alerts, shown);
-    if (!watching && listeners.size === 0) return;
+    if (boardRates || !visible || feedBusy || listeners.size === 0) return;
     const host = readKey(stores, 'ipAddressBCast');
     const port = readKey(stores, 'step3StreamingPort');
-    const template = readKey(stores, 'defaultScripTemplateId');
+    const template = mainTemplateId(hostTemplateId(), readKey(stores, 'defaultScripTemplateId'));
     if (!host || !port || !template) return;
     feedBusy = true;
     platform.http
       .post(feedAddress(host, port, template), { timeoutMs: FEED_TIMEOUT_MS })
       .then((answer) => {
-        if (!isShowableAnswer(answer.text)) return;
-        const rates = liveRates(cutSnapshot(answer.text));
-        for (const fn of listeners) fn(rates);
-        if (watching) fire(metByFeed(known.alerts, shown, rates, platform.timers.now()));
+        if (!isSnapshot(answer.text)) return;
+        takeRates(liveRates(cutSnapshot(answer.text)));
       })
       .catch((error: unknown) => log('Alert watch feed request failed:', error))
       .finally(() => {
         feedBusy = false;
       });
   };
+  function hostTemplateId(): string {
+    try {
+      return host.templateId?.() ?? '';
+    } catch {
+      return '';
+    }
+  }
 
-  platform.timers.every(WATCH_FEED_MS, readFeed);
-  platform.timers.every(WATCH_DEALER_MS, () => {
-    if (visible && anyWaiting(known.alerts, shown)) refreshQuietly();
-  });
+  const askDealer = () => {
+    if (!visible || !watching()) return;
+    const every = boardShowsWaiting() ? WATCH_DEALER_BESIDE_BOARD_MS : WATCH_DEALER_MS;
+    // A question of the screen's own, or at a return to view, counts: the next waits its turn.
+    // The tick may come a few ms before the clock says its interval is over.
+    const since = dealerAskedAt === null ? Infinity : timers.now() - dealerAskedAt;
+    if (since < every - TIMER_SLACK_MS) return;
+    refreshQuietly();
+  };
+
+  timers.every(WATCH_FEED_MS, readFeed);
+  timers.every(WATCH_DEALER_MS, askDealer);
   platform.device.onVisibilityChange((nowVisible) => {
     visible = nowVisible;
     if (nowVisible) refreshQuietly();

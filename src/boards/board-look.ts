@@ -1,4 +1,10 @@
-import { DEFAULT_PALETTE, usableFontSize, type PaletteValues } from '../look/palette.ts';
+import {
+  DEFAULT_PALETTE,
+  MIN_RATE_CONTRAST,
+  usableFontSize,
+  whiteTextContrast,
+  type PaletteValues,
+} from '../look/palette.ts';
 import type { BoardFit } from './board-fit.ts';
 
 /** What a board drawing takes from the appearance settings, read anew for every drawing. */
@@ -9,6 +15,11 @@ export interface BoardLook {
   rateFont: string;
   /** Size of the names, the header, the cards and the High and Low texts. */
   scriptFont: string;
+  /**
+   * Behind a neutral rate: nothing, so the row's colour shows; a dark backing only where the
+   * rates-tab colour is so light that the white rate text on it would be hard to read.
+   */
+  neutralBacking: string;
   /** The widths the drawing's texts need, from which the style sheet finds the sizes that fit. */
   fit: BoardFit;
 }
@@ -16,10 +27,22 @@ export interface BoardLook {
 /** Before any text is known: one em, which fits at any size. */
 const NO_TEXTS: BoardFit = { figures: 1, words: 1, highLow: 1 };
 
+export const NEUTRAL_BACKING_DARK = 'rgb(0 0 0 / 55%)';
+export const NEUTRAL_BACKING_NONE = 'transparent';
+
+/** The backing of a neutral rate on a row of this colour (see BoardLook.neutralBacking). */
+export function neutralBacking(rowColour: string): string {
+  const contrast = whiteTextContrast(rowColour);
+  return contrast !== null && contrast < MIN_RATE_CONTRAST
+    ? NEUTRAL_BACKING_DARK
+    : NEUTRAL_BACKING_NONE;
+}
+
 export function boardLook(values: PaletteValues, fit: BoardFit = NO_TEXTS): BoardLook {
   return {
     fit,
     rowColour: values.Color_ScriptColor,
+    neutralBacking: neutralBacking(values.Color_ScriptColor),
     rateFont: usableFontSize(
       values.Script_Font_LiveRatesCoins,
       DEFAULT_PALETTE.Script_Font_LiveRatesCoins,
@@ -32,6 +55,7 @@ const LOOK_PROPERTIES = {
   rowColour: '--board-row-colour',
   rateFont: '--board-rate-font',
   scriptFont: '--board-script-font',
+  neutralBacking: '--board-neutral-backing',
 } as const satisfies Record<Exclude<keyof BoardLook, 'fit'>, string>;
 
 const FIT_PROPERTIES = {

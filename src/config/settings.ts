@@ -17,6 +17,17 @@ export function runSettingsStep(
   userAgent: string,
   kit: SettingsKit,
 ): void {
+  writeEndpointSettings(stores, build, userAgent);
+  kit.redirectToLiveRates = false;
+  kit.askTemplateId();
+}
+
+/**
+ * The endpoint settings of the settings step, without the template-id lookup. Every other screen
+ * writes them as it loads: one opened before the home screen ever ran (a link, a fresh profile)
+ * has no hosts in the store otherwise, and would send its requests to none.
+ */
+export function writeEndpointSettings(stores: Stores, build: Deployment, userAgent: string): void {
   writeKey(stores, 'appnameWithMiniadminId', 'korvan');
   writeKey(stores, 'defaultScripTemplateId', 'korvan');
   writeKey(stores, 'coinsScripTemplateId', 'korvancoins');
@@ -44,7 +55,4 @@ export function runSettingsStep(
   writeKey(stores, 'ratealertPort', '9400');
   writeKey(stores, 'newsIpAddress', build.hosts.newsIpAddress);
   writeKey(stores, 'newsPort', '9100');
-
-  kit.redirectToLiveRates = false;
-  kit.askTemplateId();
 }

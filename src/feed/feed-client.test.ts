@@ -141,7 +141,7 @@ describe('rate feed client and pollers', () => {
   });
 
   it.each([
-    ['binary bytes (a NUL)', '0\tG\tGO\u0000LD\t1\n'],
+    ['binary bytes', '\u0000\u0001\uFFFD\t\u0002\uFFFD\u0003\n'],
     ['a runaway answer', `${snap('G')}${'x'.repeat(MAX_ANSWER_CHARS)}`],
     ['the empty answer', ''],
     ['a proxy error page', '<html><body><h1>502 Bad Gateway</h1></body></html>\n'],
@@ -160,6 +160,42 @@ describe('rate feed client and pollers', () => {
       expect(feed.inFlight('main')).toBe(0);
     },
   );
+
+  it.each([
+    ['a NUL inside one name', '0\tG\tGO\u0000LD\t1\n0\tS\tSILVER\t2\n'],
+    ['other control characters inside fields', '0\tG\tGOLD\u0007\t1\u001b\n'],
+    ['a coins snapshot whose line 0 lacks field 1', '\n0\tC1\tCOIN\t0\t6500\n'],
+    ['summary lines that hold no card', 'x\ny\nz\n0\tA\tROW\t1\n'],
+    ['a row that begins with markup in a field', '0\t<b>G</b>\tGOLD\t1\n'],
+  ])('hands %s to the board as it came', async (_n, text) => {
+    const outcomes: string[] = [];
+    const feed = client({
+      onOutcome: (board, answered) => void outcomes.push(`${board}:${answered}`),
+    });
+    feed.CallWebServiceFromJquery();
+    await platform.http.requests[0]?.answer(text);
+    expect(main).toEqual([text]);
+    expect(outcomes).toEqual(['main:true']);
+  });
+
+  it('tells onSnapshot of each snapshot after its board drew it, and of nothing else', async () => {
+    const told: string[] = [];
+    const feed = client({
+      onMainAnswer: (data) => void told.push(`drawn ${data}`),
+      onSnapshot: (board, data) => {
+        told.push(`${board} ${data}`);
+        throw new Error('listener fault');
+      },
+    });
+    feed.CallWebServiceFromJquery();
+    feed.CallWebServiceFromJqueryGoldCoins();
+    feed.CallWebServiceFromJquery();
+    const [first, coin, failed] = platform.http.requests;
+    await first?.answer(snap('A'));
+    await coin?.answer(snap('C'));
+    await failed?.answer('<html>down</html>');
+    expect(told).toEqual([`drawn ${snap('A')}`, `main ${snap('A')}`, `coins ${snap('C')}`]);
+  });
 
   it('absorbs a fault in the board handler', async () => {
     const feed = client({

@@ -27,6 +27,11 @@ export interface FeedClientOptions {
   maxInFlight?: number;
   /** A request not answered within this time counts as failed. */
   timeoutMs?: number;
+  /**
+   * Told of every snapshot a board's handler was given, after it ran: others on the screen that
+   * need the same rates take them from here rather than asking the feed again.
+   */
+  onSnapshot?: (board: Board, snapshot: string) => void;
   /** Told of every request's outcome, after the board's handler has run. */
   onOutcome?: (board: Board, answered: boolean) => void;
   /** Told when a running board goes this long without a successful answer, and when it recovers. */
@@ -122,9 +127,9 @@ export function createFeedClient(options: FeedClientOptions): LegacyFeedClient {
       if (sequence === null) return;
       http.post(address, { timeoutMs }).then(
         (answer) => {
-          if (!isSnapshot(answer.text, board)) {
-            // Not a snapshot (no rate line, bytes that are not text, a runaway size): a failed
-            // request, which leaves the board and its previous snapshot as they are.
+          if (!isSnapshot(answer.text)) {
+            // Not a snapshot (no tab at all, a markup page, bytes that are not text, a runaway
+            // size): a failed request, which leaves the board and its previous snapshot as they are.
             channel.end(sequence, false);
             log('Rate answer dropped', new Error(`not a snapshot (${answer.text.length} chars)`));
             options.onOutcome?.(board, false);
@@ -136,6 +141,11 @@ export function createFeedClient(options: FeedClientOptions): LegacyFeedClient {
               handler(answer.text, 'success');
             } catch (error) {
               log('Drawing failed', error);
+            }
+            try {
+              options.onSnapshot?.(board, answer.text);
+            } catch (error) {
+              log('Snapshot listener failed', error);
             }
           }
           options.onOutcome?.(board, true);

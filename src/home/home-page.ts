@@ -10,6 +10,7 @@ import { createKit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
 import { createDevLog } from '../platform/dev-log.ts';
 import { startAccountWatchesSoon } from '../screens/account-watches-soon.ts';
+import { createSnapshotRelay } from '../feed/snapshot-relay.ts';
 import { whenStoreOpen } from '../platform/sync-store.ts';
 import { drawShell } from '../screens/shell.ts';
 import '../kit/kit.css';
@@ -55,12 +56,21 @@ const parts: HomeParts = {
     ),
 };
 
-startHomeScreen({ platform, kit, doc: document, build: deployment, parts });
+// The boards' snapshots, from which the alert watch takes its rates: it reads no feed beside them.
+const boardRates = createSnapshotRelay(log);
+startHomeScreen({
+  platform,
+  kit,
+  doc: document,
+  build: deployment,
+  parts,
+  onSnapshot: (_board, snapshot) => boardRates.publish(snapshot),
+});
 // Rate alerts and the message count run beside the boards, apart from their drawing, once the
 // credential vault is open (they are the customer's own) and the first frame is drawn.
 whenStoreOpen(
   platform.credentialsReady,
-  () => startAccountWatchesSoon(platform, document),
+  () => startAccountWatchesSoon(platform, document, { boardRates }),
   (error) => log('Account watches failed', error),
 );
 

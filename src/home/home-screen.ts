@@ -28,6 +28,8 @@ export interface HomeScreenHost {
   build: Deployment;
   /** What the ticker, appearance dialog, pending-order and first-run intro bring; any may be absent. */
   parts: HomeParts;
+  /** Told of every snapshot a board was given (the alert watch takes its rates from them). */
+  onSnapshot?: (board: Board, snapshot: string) => void;
 }
 
 export interface HomeScreen {
@@ -117,6 +119,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     kit,
     onMainAnswer: mainBoard.drawAnswer,
     onCoinsAnswer: coinsBoard.drawAnswer,
+    ...(host.onSnapshot ? { onSnapshot: host.onSnapshot } : {}),
     onFreshness: (board, stale, lastUpdate) =>
       guard('Freshness line', () => freshness[board].show(stale, lastUpdate)),
     log,

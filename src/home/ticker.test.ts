@@ -55,6 +55,8 @@ describe('marquee ticker', () => {
       ],
       ['a literal "<" stays text', 'x|Buy < 60000 today|', 'Buy < 60000 today'],
       ['a tag written as text stays text', 'x|&lt;b&gt;bold&lt;/b&gt;|', '<b>bold</b>'],
+      ['a NUL shows where it stood', 'x|Gold\u0000 opens|', 'Gold\uFFFD opens'],
+      ['a bell stays in the text', 'x|Gold\u0007 opens|', 'Gold\u0007 opens'],
     ])('%s', (_name, answer, expected) => {
       ticker.OnSuccessMarquee(answer);
       expect(shown()).toEqual(expected === '' ? [] : [expected, expected]);
@@ -159,6 +161,12 @@ describe('marquee ticker', () => {
       ticker.Marquee_url = 'getMarquee';
       await coins.answer('|Coins message|');
       expect(line.childNodes).toHaveLength(0);
+    });
+
+    it('shows a fetched message that holds a NUL', async () => {
+      ticker.CallWebServiceFromJqueryMarquee();
+      await lastRequest().answer('korvan|Gold <b>opens</b>\u0000 firm|1');
+      expect(shown()).toEqual(['Gold opens\uFFFD firm', 'Gold opens\uFFFD firm']);
     });
 
     it.each([

@@ -47,12 +47,14 @@ export function marqueeMessage(answer: string): string {
 
 /**
  * Markup to its plain text. The parser's document is inert: it loads no picture, runs no
- * script and fires no handler, and only its text content is kept.
+ * script and fires no handler, and only its text content is kept. A NUL, which a parser drops
+ * without a trace, shows as a replacement character where it stood.
  */
 export function convert(markup: string, doc?: Document): string {
   const Parser = doc?.defaultView?.DOMParser ?? DOMParser;
   // Without attributes: even an inert parse reports an event handler to the page's policy.
-  const parsed = new Parser().parseFromString(markupForText(markup), 'text/html');
+  const text = markupForText(markup.replaceAll('\u0000', '\uFFFD'));
+  const parsed = new Parser().parseFromString(text, 'text/html');
   // The whole document's text: a tag such as <title> lands in the head and its text stays too.
   return parsed.documentElement?.textContent ?? '';
 }

@@ -38,6 +38,20 @@ describe('kit calls to the mobile admin', () => {
     expect(kit.TemplateID).toBe('7');
   });
 
+  it('looks the template id up the first time it is read, when nobody asked for it', async () => {
+    const { platform, kit } = await kitOn(MOBILE_ADMIN_SETTINGS);
+    expect(platform.http.requests).toEqual([]);
+    expect(kit.templateId).toBe('');
+    expect(kit.templateId).toBe('');
+    expect(platform.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/template-id',
+    ]);
+    await platform.http.requests[0]?.answer('{"templateId":"korvan7"}');
+    await settle();
+    expect(kit.templateId).toBe('korvan7');
+    expect(platform.http.requests).toHaveLength(1);
+  });
+
   it("shows the dealer's notice once per run, as text", async () => {
     const { platform, kit } = await kitOn(MOBILE_ADMIN_SETTINGS);
     const notice = '<b>Market closed</b> on 25 Dec';

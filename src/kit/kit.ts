@@ -15,7 +15,11 @@ export interface KitOperations {
   showMessage(text: string): void;
   /** Whether the kit should lead back to LIVE RATES after its own screens; the home screen clears it. */
   redirectToLiveRates: boolean;
-  /** The template-id lookup's result: empty until the lookup answers. */
+  /**
+   * The template-id lookup's result: empty until the lookup answers. Read before any lookup was
+   * asked for (a screen other than the home screen, whose settings step asks at once), it starts
+   * the lookup, so the screen's next feed request asks for the template its board would use.
+   */
   readonly templateId: string;
   askTemplateId(): void;
   askLiveRateMessage(): void;
@@ -48,6 +52,7 @@ export function createKit(platform: Platform, doc: Document, options: KitOptions
   const showMessage = createMessageBox(doc);
   const log = createDevLog(platform);
   let templateId = '';
+  let lookupAsked = false;
 
   /** Sends one kit GET and hands its JSON object on; every fault is absorbed. */
   function fetchObject(path: string, use: (answer: Record<string, unknown>) => void): void {
@@ -69,9 +74,11 @@ export function createKit(platform: Platform, doc: Document, options: KitOptions
     showMessage,
     redirectToLiveRates: false,
     get templateId() {
+      if (!lookupAsked) kit.askTemplateId();
       return templateId;
     },
     askTemplateId() {
+      lookupAsked = true;
       fetchObject('/api/template-id', (answer) => {
         templateId = textField(answer, 'templateId');
       });

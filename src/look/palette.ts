@@ -61,6 +61,37 @@ export function usableFontSize(value: string, fallback: string): string {
   return Number.isFinite(size) && size > 0 ? `${size}px` : fallback;
 }
 
+/** The red, green and blue of a "#" colour of 3, 4, 6 or 8 hex digits (alpha left out), or null. */
+export function hexColourRgb(colour: string): [number, number, number] | null {
+  const found = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(colour.trim());
+  if (!found) return null;
+  const digits = found[1]!;
+  const short = digits.length <= 4;
+  const channel = (i: number) =>
+    short
+      ? Number.parseInt(digits[i]! + digits[i]!, 16)
+      : Number.parseInt(digits.slice(2 * i, 2 * i + 2), 16);
+  return [channel(0), channel(1), channel(2)];
+}
+
+/** Relative luminance of an sRGB colour, as the contrast ratio of WCAG 2 defines it. */
+function luminance([r, g, b]: readonly [number, number, number]): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of white text on a "#" colour (1 to 21), or null for another colour text. */
+export function whiteTextContrast(colour: string): number | null {
+  const rgb = hexColourRgb(colour);
+  return rgb === null ? null : 1.05 / (luminance(rgb) + 0.05);
+}
+
+/** The least contrast of white rate text on its row or card. */
+export const MIN_RATE_CONTRAST = 3;
+
 /** Class names that mark the palette step's targets in a screen's markup. */
 export const PALETTE_BACKGROUND = 'palette-bg';
 export const PALETTE_TEXT = 'palette-text';

@@ -39,6 +39,8 @@ describe('HTTP client', () => {
     expect(seen[2]?.init.method).toBe('POST');
     expect(seen[2]?.init.body).toBeUndefined();
     expect(seen[2]?.init.headers).toBeUndefined();
+    // A cache mode of its own would make the browser send Pragma and Cache-Control headers.
+    expect(seen.map((s) => s.init.cache)).toEqual([undefined, undefined, undefined]);
   });
 
   it('takes the answer as text whatever type it declares', async () => {

@@ -82,7 +82,6 @@ export function createHttp(
       const init: RequestInit = {
         method,
         signal: controller.signal,
-        cache: 'no-store',
         credentials: 'omit',
       };
       if (options.body !== undefined) {

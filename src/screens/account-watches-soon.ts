@@ -2,6 +2,7 @@ import { isLoggedIn } from '../kit/customer-pair.ts';
 import { createDevLog } from '../platform/dev-log.ts';
 import { showStoredUnreadCount } from '../messages/unread-count.ts';
 import type { Platform } from '../platform/types.ts';
+import type { AccountWatchOptions } from './account-watches.ts';
 
 /**
  * The account watches of account-watches.ts without holding up the screen: the footer shows the
@@ -10,12 +11,16 @@ import type { Platform } from '../platform/types.ts';
  * watches would do nothing), so a guest's screen loads none of it; a login moves to another
  * screen, whose watches start there.
  */
-export function startAccountWatchesSoon(platform: Platform, doc: Document): void {
+export function startAccountWatchesSoon(
+  platform: Platform,
+  doc: Document,
+  options: AccountWatchOptions = {},
+): void {
   showStoredUnreadCount(doc, platform);
   if (!isLoggedIn(platform)) return;
   const start = () => {
     import('./account-watches.ts').then(
-      ({ startAccountWatches }) => startAccountWatches(platform, doc),
+      ({ startAccountWatches }) => startAccountWatches(platform, doc, options),
       (error: unknown) => createDevLog(platform)('Account watches not loaded', error),
     );
   };

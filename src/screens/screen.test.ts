@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import { startScreen, startUnavailableScreen, UNAVAILABLE_TEXT } from './screen.ts';
 import { MOBILE_ADMIN_SETTINGS } from '../testing/fixtures.ts';
+import { deployment } from '../config/deployment.ts';
 
 let platform: FakePlatform;
 
@@ -59,6 +60,29 @@ describe('startScreen', () => {
       expect(noticeRequests()).toHaveLength(byReady);
     },
   );
+});
+
+describe('the endpoint settings of a screen opened first', () => {
+  it('writes them before the screen asks anything, so it asks the configured hosts', async () => {
+    platform = await fakePlatform({ userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0)' });
+    await startScreen('AboutUs', { doc: document, platform });
+    expect(platform.persistent.get('miniadminAPI')).toBe(deployment.hosts.miniadminAPI);
+    expect(platform.persistent.get('ipAddressBCast')).toBe(deployment.hosts.ipAddressBCast);
+    expect(platform.persistent.get('step3StreamingPort')).toBe('7767');
+    expect(platform.persistent.get('topicForMessage')).toBe('korvaniPhoneAll');
+    const [notice] = noticeRequests();
+    expect(notice?.url.startsWith(`http://${deployment.hosts.miniadminAPI}/api/notice?`)).toBe(
+      true,
+    );
+  });
+
+  it('replaces a host changed by hand, as the home screen does', async () => {
+    platform = await fakePlatform({
+      persistent: { ...MOBILE_ADMIN_SETTINGS, webPanel: 'x.invalid' },
+    });
+    await startScreen('News', { doc: document, platform });
+    expect(platform.persistent.get('webPanel')).toBe(deployment.hosts.webPanel);
+  });
 });
 
 describe('startUnavailableScreen', () => {

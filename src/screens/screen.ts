@@ -1,6 +1,8 @@
 import { forgetLoginReturn } from '../account/forget-login-return.ts';
 import { restoreBadge } from '../account/pending-badge.ts';
 import type { AlertWatch } from '../alert/alert-watch.ts';
+import { deployment } from '../config/deployment.ts';
+import { writeEndpointSettings } from '../config/settings.ts';
 import { applyDefaultPalette } from '../look/apply-palette.ts';
 import { PALETTE_TEXT } from '../look/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
@@ -9,6 +11,8 @@ import { element } from '../platform/dom.ts';
 import { screenLink } from '../platform/links.ts';
 import type { Platform } from '../platform/types.ts';
 import { startAccountWatchesSoon } from './account-watches-soon.ts';
+import type { AccountWatchOptions } from './account-watches.ts';
+import type { SnapshotRelay } from '../feed/snapshot-relay.ts';
 import {
   isScreenName,
   SCREENS,
@@ -30,6 +34,8 @@ export interface ScreenContext {
   body: HTMLElement;
   /** The watch over the customer's rate alerts, where the screen starts it with itself. */
   alertWatch?: AlertWatch;
+  /** Where a screen with a board hands on its board's snapshots (see StartOptions.boardRates). */
+  boardRates?: SnapshotRelay;
 }
 
 export interface StartOptions {
@@ -42,12 +48,17 @@ export interface StartOptions {
    * Starts the account watches with the screen, for a screen that works with its alert watch
    * (startAccountWatches); other screens start them soon after their first drawing.
    */
-  accountWatches?: (platform: Platform, doc: Document) => AlertWatch;
+  accountWatches?: (platform: Platform, doc: Document, options: AccountWatchOptions) => AlertWatch;
+  /**
+   * For a screen whose board polls the feed: the relay its board publishes every snapshot on,
+   * from which the alert watch takes its rates instead of reading the feed itself.
+   */
+  boardRates?: SnapshotRelay;
 }
 
 /**
- * The load of every screen but the home screen, in this order: the shell (side menu closed, badge
- * shown) and the screen's content, the app start-up call, the palette step with the default
+ * The load of every screen but the home screen, in this order: the endpoint settings (a screen
+ * may be the first one opened, before the home screen ever wrote them), the shell (side menu closed, badge shown) and the screen's content, the app start-up call, the palette step with the default
  * colours (never the stored ones), the kit's alert start-up call where the screen makes it, and
  * the badge restore from the stored state once the page is ready. The screen's own start-up runs
  * after this resolves.
@@ -61,12 +72,14 @@ export async function startScreen(
   // Any screen but the login screen ends a login trip: its return is not for a later login.
   if (screen !== 'Login') forgetLoginReturn(platform);
   const kit = createKit(platform, doc);
+  writeEndpointSettings(platform, deployment, platform.device.userAgent());
   const entry: ScreenEntry = SCREENS[screen];
   doc.body.dataset.screen = screen;
   const body = element(doc, 'main', { className: 'screen-body', id: 'screenBody' });
   doc.body.append(body);
   const shell = drawShell({ doc, screen, platform, kit });
   const context: ScreenContext = { platform, kit, doc, screen, shell, body };
+  if (options.boardRates) context.boardRates = options.boardRates;
   options.fill?.(context);
   kit.app.initialize();
   applyDefaultPalette(doc);
@@ -81,8 +94,11 @@ export async function startScreen(
       }
     }
   });
-  if (options.accountWatches) context.alertWatch = options.accountWatches(platform, doc);
-  else startAccountWatchesSoon(platform, doc);
+  const watchOptions: AccountWatchOptions = { templateId: () => kit.templateId };
+  if (options.boardRates) watchOptions.boardRates = options.boardRates;
+  if (options.accountWatches)
+    context.alertWatch = options.accountWatches(platform, doc, watchOptions);
+  else startAccountWatchesSoon(platform, doc, watchOptions);
   return context;
 }
 

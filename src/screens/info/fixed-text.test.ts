@@ -38,4 +38,17 @@ describe('fixed texts', () => {
     expect(lists).toEqual([3, 3, 7, 5, 1, 1]);
     expect(policy.querySelectorAll('ul')[1]?.querySelectorAll('strong')).toHaveLength(3);
   });
+
+  it("gives the policy's analytics entry its name in bold and two paragraphs, the second linked", () => {
+    const policy = render(PRIVACY_POLICY);
+    const entry = policy.querySelectorAll('ul')[4]?.querySelector('li');
+    const parts = [...(entry?.children ?? [])].map((child) => child.tagName);
+    expect(parts).toEqual(['STRONG', 'P', 'P']);
+    const [name, use, more] = [...(entry?.children ?? [])];
+    expect(name?.textContent).toBe('Google Analytics');
+    expect(use?.textContent).toMatch(/^Google Analytics is a web analytics service .*network\.$/);
+    expect(use?.querySelector('a')).toBeNull();
+    expect(more?.querySelector('a')?.textContent).toBe('https://policies.google.com/privacy');
+    expect(more?.textContent).toMatch(/^For more on the privacy practices of its maker/);
+  });
 });

@@ -10,10 +10,11 @@ import { outsideLink, type LinkHost } from '../../platform/links.ts';
 /** A piece of a line: plain text, a bold name, or a link opened outside the app. */
 export type Run = string | { bold: string } | { link: string; href: string };
 
+/** An entry of a list: one line, or a name in bold with paragraphs of its own below it. */
+export type ListItem = Run[] | string | { name: string; paragraphs: (Run[] | string)[] };
+
 export type Block =
-  | { heading: string; level: 1 | 2 | 3 }
-  | { paragraph: Run[] | string }
-  | { list: (Run[] | string)[] };
+  { heading: string; level: 1 | 2 | 3 } | { paragraph: Run[] | string } | { list: ListItem[] };
 
 /** The document a fixed text is laid out in, and the device its links are handed to. */
 export type FixedTextHost = LinkHost<'openOutside'>;
@@ -25,6 +26,15 @@ function runs(host: FixedTextHost, parent: HTMLElement, content: Run[] | string)
     else parent.append(outsideLink(host, { web: run.href }, { text: run.link }));
   }
   return parent;
+}
+
+function listItem(host: FixedTextHost, item: ListItem): HTMLElement {
+  const li = element(host.doc, 'li');
+  if (typeof item === 'string' || Array.isArray(item)) return runs(host, li, item);
+  li.append(element(host.doc, 'strong', { className: 'fixed-list-name', text: item.name }));
+  for (const paragraph of item.paragraphs)
+    li.append(runs(host, element(host.doc, 'p', { className: 'fixed-paragraph' }), paragraph));
+  return li;
 }
 
 /** The nodes of a fixed text, in order. */
@@ -40,7 +50,7 @@ export function fixedTextView(host: FixedTextHost, blocks: readonly Block[]): No
     if ('paragraph' in block)
       return runs(host, element(doc, 'p', { className: 'fixed-paragraph' }), block.paragraph);
     const list = element(doc, 'ul', { className: 'fixed-list' });
-    for (const item of block.list) list.append(runs(host, element(doc, 'li'), item));
+    for (const item of block.list) list.append(listItem(host, item));
     return list;
   });
 }

@@ -171,15 +171,19 @@ export const PRIVACY_POLICY: readonly Block[] = [
   },
   {
     list: [
-      [
-        { bold: ANALYTICS },
-        `. ${ANALYTICS} is a web analytics service that tracks and reports website traffic. It ` +
-          'uses the data collected to track and monitor the use of our Service, and this data may ' +
-          'be shared with its other services. Its maker may use the data collected to contextualise ' +
-          'and personalise the advertisements of its own advertising network.',
-        ' For more on the privacy practices of its maker, please visit its privacy page: ',
-        { link: ANALYTICS_PRIVACY, href: ANALYTICS_PRIVACY },
-      ],
+      {
+        name: ANALYTICS,
+        paragraphs: [
+          `${ANALYTICS} is a web analytics service that tracks and reports website traffic. It ` +
+            'uses the data collected to track and monitor the use of our Service, and this data ' +
+            'may be shared with its other services. Its maker may use the data collected to ' +
+            'contextualise and personalise the advertisements of its own advertising network.',
+          [
+            'For more on the privacy practices of its maker, please visit its privacy page: ',
+            { link: ANALYTICS_PRIVACY, href: ANALYTICS_PRIVACY },
+          ],
+        ],
+      },
     ],
   },
 

@@ -89,6 +89,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     },
     onMainAnswer: (data) => onSnapshot('main', data),
     onCoinsAnswer: (data) => onSnapshot('coins', data),
+    onSnapshot: (_board, data) => context.boardRates?.publish(data),
     onFreshness: (board, stale, lastUpdate) => {
       if (holder !== null && holder !== board) return;
       delayed = stale;

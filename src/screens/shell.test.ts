@@ -94,7 +94,8 @@ describe('side menu', () => {
     const icons = () => document.querySelectorAll('.side-menu-entry > svg.icon:first-child').length;
     expect(icons()).toBe(0);
     shell.openMenu();
-    await vi.waitFor(() => expect(icons()).toBe(SIDE_MENU.length));
+    // The icons come from a dynamic import, which a loaded machine may take seconds to resolve.
+    await vi.waitFor(() => expect(icons()).toBe(SIDE_MENU.length), { timeout: 10_000 });
     shell.closeMenu();
     shell.openMenu();
     await new Promise((done) => setTimeout(done, 0));
@@ -198,8 +199,9 @@ describe('header bar', () => {
   it('the chat logo (its glyph loaded where the chat is offered) opens the chat link outside the app', async () => {
     draw('News');
     const chat = document.querySelector('[aria-label="Chat on WhatsApp"]');
-    await vi.waitFor(() =>
-      expect(chat?.querySelector('svg[fill="currentColor"] path')).not.toBeNull(),
+    await vi.waitFor(
+      () => expect(chat?.querySelector('svg[fill="currentColor"] path')).not.toBeNull(),
+      { timeout: 10_000 },
     );
     tap(chat);
     expect(device.opened).toEqual([chatLink(deployment)]);

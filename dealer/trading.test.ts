@@ -136,6 +136,99 @@ describe('trading desk', () => {
     });
     expect([answer.status, answer.body.error]).toEqual([409, 'The market is closed']);
   });
+
+  it('states the rate unit, the charges, the allowed deviation and the limit band in the terms', () => {
+    const { desk: d } = desk();
+    const terms = (code: string) => d.limits({ ...DEMO3, scripCode: code }).body.terms;
+    expect(terms('GOLD999')).toMatchObject({
+      rateUnit: '10 g',
+      contractSize: 100,
+      limitBandPercent: '5',
+      charges: [
+        { name: 'GST', percent: '3', sides: ['BUY'] },
+        { name: 'TCS', percent: '1', sides: ['BUY'], above: '200000' },
+      ],
+    });
+    expect(terms('SILVER999')).toMatchObject({ rateUnit: 'kg' });
+    expect(terms('GCOIN1')).toMatchObject({
+      rateUnit: 'piece',
+      charges: expect.arrayContaining([{ name: 'Delivery', amount: '150', sides: ['BUY'] }]),
+    });
+  });
+
+  describe('a MARKET order with the rate its customer confirmed', () => {
+    const setup = () => {
+      const made = desk();
+      made.market.setQuote('GOLD999', { buy: 76500, sell: 76550 });
+      const { marketDeviation } = made.desk.limits({ ...DEMO3, scripCode: 'GOLD999' }).body
+        .terms as { marketDeviation: string };
+      return { ...made, deviation: marketDeviation };
+    };
+    const base = { ...DEMO3, scripCode: 'GOLD999', orderType: 'MARKET', quantity: '0.5' };
+
+    it.each([
+      // side, confirmed rate, fills?
+      ['BUY', '76550', true],
+      ['BUY', '76474', true], // 76 worse: within 77
+      ['BUY', '76472', false], // 78 worse
+      ['BUY', '77000', true], // the market is better than confirmed
+      ['SELL', '76500', true],
+      ['SELL', '76577', true],
+      ['SELL', '76578', false],
+      ['SELL', '76000', true],
+    ])('%s confirmed at %s fills: %s', (side, rate, fills) => {
+      const { desk: d, deviation, accounts } = setup();
+      expect(deviation).toBe('77');
+      const answer = d.place({ ...base, side, rate, deviation, clientOrderId: clientOrderId() });
+      const booked = accounts.find('demo3', 'pass3')!.orders;
+      if (fills) {
+        expect([answer.status, order(answer.body).state]).toEqual([200, 'EXECUTED']);
+        expect(booked).toHaveLength(1);
+      } else {
+        const now = side === 'BUY' ? '76550' : '76500';
+        expect([answer.status, answer.body]).toEqual([
+          409,
+          { error: `The price moved: the rate is now ${now}`, priceMoved: true, rate: now },
+        ]);
+        expect(booked).toHaveLength(0);
+      }
+    });
+
+    it('takes the smaller of the app’s deviation and the dealer’s own, and its id stays free after a refusal', () => {
+      const { desk: d } = setup();
+      const id = clientOrderId();
+      const narrow = d.place({
+        ...base,
+        side: 'BUY',
+        rate: '76540',
+        deviation: '5',
+        clientOrderId: id,
+      });
+      expect(narrow.status).toBe(409);
+      const wide = d.place({
+        ...base,
+        side: 'BUY',
+        rate: '76400',
+        deviation: '1000',
+        clientOrderId: id,
+      });
+      expect(wide.status).toBe(409);
+      const again = d.place({
+        ...base,
+        side: 'BUY',
+        rate: '76550',
+        deviation: '5',
+        clientOrderId: id,
+      });
+      expect([again.status, d.bookedBy('demo3')]).toEqual([200, 1]);
+    });
+
+    it.each([['76550.5'], ['abc'], ['0']])('refuses a confirmed rate of %j', (rate) => {
+      const { desk: d } = setup();
+      const answer = d.place({ ...base, side: 'BUY', rate, clientOrderId: clientOrderId() });
+      expect(answer.status).toBe(422);
+    });
+  });
 });
 
 describe('trading services over HTTP', () => {

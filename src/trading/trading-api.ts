@@ -37,7 +37,8 @@ function tradingUrl(stores: Stores, path: string): string {
 export type CallResult =
   | { kind: 'answer'; value: Record<string, unknown> }
   | { kind: 'refused'; status: number; reason: string; value: Record<string, unknown> }
-  | { kind: 'noAnswer'; detail: string };
+  /** `reason`: the dealer's own words, when a server fault came with them. */
+  | { kind: 'noAnswer'; detail: string; reason?: string };
 
 /** The words for a refusal that came without the dealer's own. */
 function refusalWords(status: number): string {
@@ -72,7 +73,14 @@ export async function tradingCall(
           : refusalWords(error.status);
       return { kind: 'refused', status: error.status, reason, value };
     }
-    return { kind: 'noAnswer', detail: error instanceof Error ? error.name : 'failed' };
+    const detail = error instanceof Error ? error.name : 'failed';
+    if (error instanceof HttpStatusError) {
+      const said = jsonObjectOf(error.body)?.error;
+      if (typeof said === 'string' && said.trim() !== '') {
+        return { kind: 'noAnswer', detail, reason: said.trim().slice(0, 200) };
+      }
+    }
+    return { kind: 'noAnswer', detail };
   }
 }
 

@@ -2,6 +2,8 @@
 /** The trading desk: in-process rules, then the services as the app reaches them over HTTP. */
 import { describe, expect, it } from 'vitest';
 import { pendingOrders } from '../src/account/pending-order.ts';
+import { orderTicket, parseTerms } from '../src/trading/buy-sell/order-form.ts';
+import { rupees } from '../src/trading/money.ts';
 import { Accounts } from './accounts.ts';
 import { Market } from './market.ts';
 import { TradingDesk } from './trading.ts';
@@ -154,6 +156,34 @@ describe('trading desk', () => {
       rateUnit: 'piece',
       charges: expect.arrayContaining([{ name: 'Delivery', amount: '150', sides: ['BUY'] }]),
     });
+  });
+
+  it.each([['GOLD999'], ['SILVER999'], ['GCOIN1'], ['INR']])(
+    'the app reads every term of %s as the dealer states it',
+    (code) => {
+      const { desk: d, market } = desk();
+      const answer = d.limits({ ...DEMO3, scripCode: code });
+      const terms = parseTerms(answer.body);
+      const dealer = answer.body.terms as { charges: unknown[]; marketDeviation: string };
+      expect(terms).not.toBeNull();
+      expect(terms?.charges).toHaveLength(dealer.charges.length);
+      expect(terms?.marketDeviation).toBe(dealer.marketDeviation);
+      const quote = market.quote(code)!;
+      const rate = quote.sell.toFixed(quote.decimals);
+      const ticket = orderTicket('BUY', String(terms?.minQuantity), rate, terms!);
+      expect(ticket).not.toBeNull();
+    },
+  );
+
+  it('the app’s ticket for 0.5 KG of gold: value, GST 3 %, TCS 1 % and the total', () => {
+    const { desk: d } = desk();
+    const terms = parseTerms(d.limits({ ...DEMO3, scripCode: 'GOLD999' }).body)!;
+    const ticket = orderTicket('BUY', '0.5', '76528', terms)!;
+    expect([
+      rupees(ticket.value),
+      ...ticket.charges.map((c) => rupees(c.paise)),
+      rupees(ticket.total),
+    ]).toEqual(['38,26,400.00', '1,14,792.00', '38,264.00', '39,79,456.00']);
   });
 
   describe('a MARKET order with the rate its customer confirmed', () => {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { exact, orderValue, parseCharges, percentOf, rupees, ticketOf, type Exact } from './money.ts';
+import {
+  exact,
+  orderValue,
+  parseCharges,
+  percentOf,
+  rupees,
+  ticketOf,
+  type Exact,
+} from './money.ts';
 
 const x = (text: string): Exact => {
   const value = exact(text);

@@ -125,7 +125,12 @@ export function ticketOf(
   }
   const sum = lines.reduce((total, line) => total + line.paise, 0n);
   const direction = side === 'BUY' ? 'pay' : 'receive';
-  return { value, charges: lines, total: direction === 'pay' ? value + sum : value - sum, direction };
+  return {
+    value,
+    charges: lines,
+    total: direction === 'pay' ? value + sum : value - sum,
+    direction,
+  };
 }
 
 /** The charges of a limits answer; entries it cannot read are left out, never guessed. */
@@ -145,7 +150,8 @@ export function parseCharges(list: unknown): Charge[] {
     if (above !== undefined && !threshold) continue;
     const base = { name, sides: onSides, above: threshold ? productPaise(threshold) : 0n };
     if (rate) charges.push({ ...base, percent: rate, fixed: null });
-    else if (fixedAmount) charges.push({ ...base, percent: null, fixed: productPaise(fixedAmount) });
+    else if (fixedAmount)
+      charges.push({ ...base, percent: null, fixed: productPaise(fixedAmount) });
   }
   return charges;
 }

@@ -187,7 +187,7 @@ function afterLookup(
         flow: {
           step: 'notPlaced',
           intent,
-          reason: `${dealer}your orders do not hold it`,
+          reason: `${dealer}your orders do not hold this order`,
           sendable: true,
           resumed,
         },

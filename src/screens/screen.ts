@@ -1,5 +1,6 @@
 import { forgetLoginReturn } from '../account/forget-login-return.ts';
 import { restoreBadge } from '../account/pending-badge.ts';
+import { watchLoginRefused } from '../account/login-lost.ts';
 import type { AlertWatch } from '../alert/alert-watch.ts';
 import { applyDefaultPalette } from '../look/apply-palette.ts';
 import { PALETTE_TEXT } from '../look/palette.ts';
@@ -67,6 +68,7 @@ export async function startScreen(
   doc.body.append(body);
   const shell = drawShell({ doc, screen, platform, kit });
   const context: ScreenContext = { platform, kit, doc, screen, shell, body };
+  watchLoginRefused(context, body);
   options.fill?.(context);
   kit.app.initialize();
   applyDefaultPalette(doc);

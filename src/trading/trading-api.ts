@@ -1,5 +1,6 @@
 import { jsonObjectOf } from '../shared/json-fields.ts';
-import { postJson } from '../kit/customer-api.ts';
+import { customerPair, postJson } from '../kit/customer-api.ts';
+import { noteLoginRefusal } from '../kit/login-refused.ts';
 import { orderListUrl } from '../account/pending-order.ts';
 import { readKey, type Stores } from '../config/keys.ts';
 import { isShowableAnswer } from '../feed/feed-answer.ts';
@@ -58,13 +59,24 @@ export async function tradingCall(
   path: string,
   body: Record<string, unknown>,
 ): Promise<CallResult> {
+  // The pair as stored now: once the dealer has refused it and it is forgotten, nothing goes.
+  const pair = customerPair(stores);
+  if (!pair) {
+    return { kind: 'refused', status: 401, reason: 'log in first', value: {} };
+  }
   try {
-    const answer = await postJson(http, tradingUrl(stores, path), body, {
-      timeoutMs: TRADING_TIMEOUT_MS,
-    });
+    const answer = await postJson(
+      http,
+      tradingUrl(stores, path),
+      { ...body, ...pair },
+      {
+        timeoutMs: TRADING_TIMEOUT_MS,
+      },
+    );
     const value = jsonObjectOf(answer.text);
     return value ? { kind: 'answer', value } : { kind: 'noAnswer', detail: 'unreadable answer' };
   } catch (error) {
+    noteLoginRefusal(stores, error);
     if (error instanceof HttpStatusError && error.status >= 400 && error.status < 500) {
       const value = jsonObjectOf(error.body) ?? {};
       const reason =
@@ -94,15 +106,17 @@ export type ListFailure = string;
 export async function readOrderList(
   http: Http,
   stores: Stores,
-  login: Login,
 ): Promise<{ ok: true; list: OrderList; text: string } | { ok: false; reason: ListFailure }> {
+  const pair = customerPair(stores);
+  if (!pair) return { ok: false, reason: 'log in first' };
   let text: string;
   try {
-    const answer = await http.get(orderListUrl(stores, login.username, login.password), {
+    const answer = await http.get(orderListUrl(stores, pair.username, pair.password), {
       timeoutMs: TRADING_TIMEOUT_MS,
     });
     text = answer.text;
   } catch (error) {
+    noteLoginRefusal(stores, error);
     if (error instanceof HttpStatusError) {
       return {
         ok: false,

@@ -468,7 +468,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
 
   async function lookUp(intent: Intent): Promise<void> {
     try {
-      const read = await readOrderList(http, stores, login);
+      const read = await readOrderList(http, stores);
       dispatch({ type: 'lookupAnswer', outcome: lookupOutcome(read, intent.clientOrderId) });
     } catch (error) {
       log('Looking up the order failed', error);

@@ -69,12 +69,12 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   await setMarket(request, { frozen: true });
   await page.waitForTimeout(1200);
   await page.locator('#quantity').fill('0.5');
-  await expect(page.locator('#orderAmount')).toHaveText(/^Amount about [\d,]+$/);
+  await expect(page.locator('#orderAmount')).toHaveText(/^Total to pay about ₹[\d,]+\.\d\d$/);
   await page.locator('#reviewOrder').tap();
   const sell = (await page.locator('#buySellSell').textContent()) ?? '';
   await expect(page.locator('#confirmPanel')).toBeVisible();
   await expect(page.locator('#confirmPrice')).toHaveText(
-    new RegExp(`^at market, now about ${sell} \\(\\d\\d:\\d\\d:\\d\\d\\)$`),
+    new RegExp(`^at market, now ${sell} per 10 g \\(\\d\\d:\\d\\d:\\d\\d\\)$`),
   );
   await page.locator('#placeOrder').tap();
   await expect(page.locator('#resultTitle')).toHaveText('Order executed');
@@ -91,7 +91,7 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   await page.locator('#price').fill(limit);
   await page.locator('#quantity').fill('1');
   await page.locator('#reviewOrder').tap();
-  await expect(page.locator('#confirmPrice')).toHaveText(`${limit} or better`);
+  await expect(page.locator('#confirmPrice')).toHaveText(`${limit} per 10 g or better`);
   await page.locator('#placeOrder').tap();
   await expect(page.locator('#resultTitle')).toHaveText('Order placed');
   const orderNo = /Order number (\d+)/.exec(
@@ -247,13 +247,17 @@ test('input is checked before anything is sent, each reason beside its field', a
   await page.locator('#typeLimit').tap();
   await page.locator('#price').fill('76000.5');
   await page.locator('#reviewOrder').tap();
-  await expect(page.locator('#quantityError')).toHaveText('Use steps of 0.1 KG');
-  await expect(page.locator('#priceError')).toHaveText('Enter the price in whole numbers');
+  await expect(page.locator('#quantityError')).toHaveText(
+    'Too many decimals: KG quantities take at most 1 decimal',
+  );
+  await expect(page.locator('#priceError')).toHaveText(
+    'Too many decimals: this price is in whole numbers',
+  );
   await page.locator('#quantity').fill('11');
   await page.locator('#price').fill('0');
   await page.locator('#reviewOrder').tap();
   await expect(page.locator('#quantityError')).toHaveText('The most is 10 KG');
-  await expect(page.locator('#priceError')).toHaveText('Enter a price above 0');
+  await expect(page.locator('#priceError')).toHaveText('The price must be above 0');
   await expect(page.locator('#confirmPanel')).toBeHidden();
   expect(sent).toHaveLength(0);
 });

@@ -4,6 +4,7 @@ import type { Stores } from '../config/keys.ts';
 import { element } from '../platform/dom.ts';
 import { screenLink, type LinkHost } from '../platform/links.ts';
 import { forgetCustomer } from './log-out.ts';
+import { restoreBadge } from './pending-badge.ts';
 import './login-lost.css';
 
 /** Fired on the document once the stored login was forgotten because the dealer refused it. */
@@ -24,6 +25,7 @@ export function watchLoginRefused(
   onLoginRefused(platform, () => {
     if (!isLoggedIn(platform)) return;
     forgetCustomer(platform);
+    restoreBadge(doc, platform);
     const line = element(doc, 'p', {
       className: 'login-lost',
       id: 'loginLost',

@@ -79,7 +79,7 @@ const MONEY_COLUMNS: readonly [string, (m: ScripMoney) => string][] = [
 ];
 
 function moneyTable(money: readonly ScripMoney[]): HTMLTableElement {
-  const table = element(doc, 'table', { className: 'book-totals' });
+  const table = element(doc, 'table', { className: 'book-totals book-money' });
   table.id = 'tradeMoney';
   table.createCaption().textContent = 'At trade prices, before charges';
   const head = table.createTHead().insertRow();

@@ -158,8 +158,8 @@ test('a confirmation left open follows the market; a fill beyond the deviation i
   });
   await page.locator('#placeOrder').tap();
   await expect(page.locator('#resultTitle')).toHaveText('Price moved: order not placed');
-  await expect(page.locator('#resultLines')).toContainText(
-    'You confirmed 76610; the rate is now 76900. Nothing was booked',
+  await expect(page.locator('#resultLines')).toHaveText(
+    'The price moved: the rate is now 76900You confirmed 76610. Nothing was booked',
   );
   expect(await bookedOrders(request, username)).toBe(0);
   await page.unroute(PLACE);

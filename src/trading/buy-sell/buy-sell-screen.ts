@@ -360,9 +360,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
       case 'priceMoved':
         title = 'Price moved: order not placed';
         lines.push(now.reason);
-        lines.push(
-          `You confirmed ${intent.rate ?? ''}; the rate is now ${now.rate}. Nothing was booked`,
-        );
+        lines.push(`You confirmed ${intent.rate ?? ''}. Nothing was booked`);
         shown.add(view.confirmNewRate);
         shown.add(view.backToForm);
         break;

@@ -134,6 +134,7 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
   review.type = 'submit';
   review.id = 'reviewOrder';
   form.append(
+    keptNote,
     side.box,
     sideHint,
     quantity.box,
@@ -141,7 +142,6 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
     price.box,
     amount,
     formTicket.root,
-    keptNote,
     formError,
     review,
   );

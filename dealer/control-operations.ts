@@ -72,6 +72,7 @@ export function createControls({ state, faults, stats, out }: ControlledParts): 
     },
     messages: () => ({ ...state.messages }),
     setInbox: (username, messages) => state.inbox.set(username, messages),
+    bookedBy: (username) => state.trading.bookedBy(username),
   };
 }
 

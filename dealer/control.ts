@@ -49,6 +49,8 @@ export interface Controls {
   messages(): Messages;
   /** Replaces one customer's messages from the dealer. */
   setInbox(username: string, messages: CustomerMessage[]): void;
+  /** How many orders the customer has booked through the trading desk. */
+  bookedBy(username: string): number;
 }
 
 class BadRequest extends Error {}
@@ -192,6 +194,10 @@ function dispatch(
       return otp === null
         ? json(404, { error: `No OTP is pending for ${mobile}` })
         : json(200, { otp });
+    }
+    case 'GET /control/orders': {
+      const username = query.get('username') ?? '';
+      return json(200, { username, booked: controls.bookedBy(username) });
     }
     case 'POST /control/reset':
       controls.reset();

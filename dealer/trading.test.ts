@@ -2,6 +2,8 @@
 /** The trading desk: in-process rules, then the services as the app reaches them over HTTP. */
 import { describe, expect, it } from 'vitest';
 import { pendingOrders } from '../src/account/pending-order.ts';
+import { orderTicket, parseTerms } from '../src/trading/buy-sell/order-form.ts';
+import { rupees } from '../src/trading/money.ts';
 import { Accounts } from './accounts.ts';
 import { Market } from './market.ts';
 import { TradingDesk } from './trading.ts';
@@ -135,6 +137,127 @@ describe('trading desk', () => {
       quantity: '1',
     });
     expect([answer.status, answer.body.error]).toEqual([409, 'The market is closed']);
+  });
+
+  it('states the rate unit, the charges, the allowed deviation and the limit band in the terms', () => {
+    const { desk: d } = desk();
+    const terms = (code: string) => d.limits({ ...DEMO3, scripCode: code }).body.terms;
+    expect(terms('GOLD999')).toMatchObject({
+      rateUnit: '10 g',
+      contractSize: 100,
+      limitBandPercent: '5',
+      charges: [
+        { name: 'GST', percent: '3', sides: ['BUY'] },
+        { name: 'TCS', percent: '1', sides: ['BUY'], above: '200000' },
+      ],
+    });
+    expect(terms('SILVER999')).toMatchObject({ rateUnit: 'kg' });
+    expect(terms('GCOIN1')).toMatchObject({
+      rateUnit: 'piece',
+      charges: expect.arrayContaining([{ name: 'Delivery', amount: '150', sides: ['BUY'] }]),
+    });
+  });
+
+  it.each([['GOLD999'], ['SILVER999'], ['GCOIN1'], ['INR']])(
+    'the app reads every term of %s as the dealer states it',
+    (code) => {
+      const { desk: d, market } = desk();
+      const answer = d.limits({ ...DEMO3, scripCode: code });
+      const terms = parseTerms(answer.body);
+      const dealer = answer.body.terms as { charges: unknown[]; marketDeviation: string };
+      expect(terms).not.toBeNull();
+      expect(terms?.charges).toHaveLength(dealer.charges.length);
+      expect(terms?.marketDeviation).toBe(dealer.marketDeviation);
+      const quote = market.quote(code)!;
+      const rate = quote.sell.toFixed(quote.decimals);
+      const ticket = orderTicket('BUY', String(terms?.minQuantity), rate, terms!);
+      expect(ticket).not.toBeNull();
+    },
+  );
+
+  it('the app’s ticket for 0.5 KG of gold: value, GST 3 %, TCS 1 % and the total', () => {
+    const { desk: d } = desk();
+    const terms = parseTerms(d.limits({ ...DEMO3, scripCode: 'GOLD999' }).body)!;
+    const ticket = orderTicket('BUY', '0.5', '76528', terms)!;
+    expect([
+      rupees(ticket.value),
+      ...ticket.charges.map((c) => rupees(c.paise)),
+      rupees(ticket.total),
+    ]).toEqual(['38,26,400.00', '1,14,792.00', '38,264.00', '39,79,456.00']);
+  });
+
+  describe('a MARKET order with the rate its customer confirmed', () => {
+    const setup = () => {
+      const made = desk();
+      made.market.setQuote('GOLD999', { buy: 76500, sell: 76550 });
+      const { marketDeviation } = made.desk.limits({ ...DEMO3, scripCode: 'GOLD999' }).body
+        .terms as { marketDeviation: string };
+      return { ...made, deviation: marketDeviation };
+    };
+    const base = { ...DEMO3, scripCode: 'GOLD999', orderType: 'MARKET', quantity: '0.5' };
+
+    it.each([
+      // side, confirmed rate, fills?
+      ['BUY', '76550', true],
+      ['BUY', '76474', true], // 76 worse: within 77
+      ['BUY', '76472', false], // 78 worse
+      ['BUY', '77000', true], // the market is better than confirmed
+      ['SELL', '76500', true],
+      ['SELL', '76577', true],
+      ['SELL', '76578', false],
+      ['SELL', '76000', true],
+    ])('%s confirmed at %s fills: %s', (side, rate, fills) => {
+      const { desk: d, deviation, accounts } = setup();
+      expect(deviation).toBe('77');
+      const answer = d.place({ ...base, side, rate, deviation, clientOrderId: clientOrderId() });
+      const booked = accounts.find('demo3', 'pass3')!.orders;
+      if (fills) {
+        expect([answer.status, order(answer.body).state]).toEqual([200, 'EXECUTED']);
+        expect(booked).toHaveLength(1);
+      } else {
+        const now = side === 'BUY' ? '76550' : '76500';
+        expect([answer.status, answer.body]).toEqual([
+          409,
+          { error: `The price moved: the rate is now ${now}`, priceMoved: true, rate: now },
+        ]);
+        expect(booked).toHaveLength(0);
+      }
+    });
+
+    it('takes the smaller of the app’s deviation and the dealer’s own, and its id stays free after a refusal', () => {
+      const { desk: d } = setup();
+      const id = clientOrderId();
+      const narrow = d.place({
+        ...base,
+        side: 'BUY',
+        rate: '76540',
+        deviation: '5',
+        clientOrderId: id,
+      });
+      expect(narrow.status).toBe(409);
+      const wide = d.place({
+        ...base,
+        side: 'BUY',
+        rate: '76400',
+        deviation: '1000',
+        clientOrderId: id,
+      });
+      expect(wide.status).toBe(409);
+      const again = d.place({
+        ...base,
+        side: 'BUY',
+        rate: '76550',
+        deviation: '5',
+        clientOrderId: id,
+      });
+      expect([again.status, d.bookedBy('demo3')]).toEqual([200, 1]);
+    });
+
+    it.each([['76550.5'], ['abc'], ['0']])('refuses a confirmed rate of %j', (rate) => {
+      const { desk: d } = setup();
+      const answer = d.place({ ...base, side: 'BUY', rate, clientOrderId: clientOrderId() });
+      expect(answer.status).toBe(422);
+    });
   });
 });
 

@@ -38,6 +38,41 @@ export interface TradingTerms {
   priceDecimals: number;
   /** How many price units one unit of quantity holds: the amount is quantity x price x this. */
   contractSize: number;
+  /** What one rate is for: "10 g" (gold), "kg", "piece", "oz", "USD". */
+  rateUnit: string;
+  /** The dealer's charges on an order's value: a percentage or a fixed amount, per side. */
+  charges: Charge[];
+  /** How far a MARKET order may fill from the rate the customer confirmed, a price text. */
+  marketDeviation: string;
+  /** A LIMIT price this many percent or more away from the market is asked about once more. */
+  limitBandPercent: string;
+}
+
+export interface Charge {
+  name: string;
+  percent?: string;
+  amount?: string;
+  sides: ('BUY' | 'SELL')[];
+  /** Applies only to an order whose value is above this many rupees. */
+  above?: string;
+}
+
+/** GST on bullion, and TCS on a purchase above two lakh rupees. */
+const BULLION_CHARGES: Charge[] = [
+  { name: 'GST', percent: '3', sides: ['BUY'] },
+  { name: 'TCS', percent: '1', sides: ['BUY'], above: '200000' },
+];
+/** Coins are delivered: a courier charge per order on top. */
+const COIN_CHARGES: Charge[] = [
+  ...BULLION_CHARGES,
+  { name: 'Delivery', amount: '150', sides: ['BUY'] },
+];
+
+/** A MARKET order fills within a thousandth of the confirmed rate, and at least one price step. */
+function deviationOf(quote: Quote): string {
+  const step = 10 ** -quote.decimals;
+  const allowed = Math.max(step, Math.round(quote.sell * 0.001 * 10 ** quote.decimals) * step);
+  return formatRate(allowed, quote.decimals);
 }
 
 export interface DeskAnswer {
@@ -55,10 +90,18 @@ const FIRST_ORDER_NO = 700001;
  * coins by the piece.
  */
 export function termsOf(quote: Quote, isCoin: boolean): TradingTerms {
-  const base = { code: quote.code, name: quote.name, priceDecimals: quote.decimals };
+  const base = {
+    code: quote.code,
+    name: quote.name,
+    priceDecimals: quote.decimals,
+    marketDeviation: deviationOf(quote),
+    limitBandPercent: '5',
+    charges: isCoin ? COIN_CHARGES : BULLION_CHARGES,
+  };
   if (isCoin) {
     return {
       ...base,
+      rateUnit: 'piece',
       unit: 'PCS',
       minQuantity: 1,
       maxQuantity: 100,
@@ -69,6 +112,7 @@ export function termsOf(quote: Quote, isCoin: boolean): TradingTerms {
   if (quote.decimals === 4) {
     return {
       ...base,
+      rateUnit: 'USD',
       unit: 'USD',
       minQuantity: 1000,
       maxQuantity: 1_000_000,
@@ -79,6 +123,7 @@ export function termsOf(quote: Quote, isCoin: boolean): TradingTerms {
   if (quote.decimals > 0) {
     return {
       ...base,
+      rateUnit: 'oz',
       unit: 'OZ',
       minQuantity: 1,
       maxQuantity: 1000,
@@ -89,6 +134,7 @@ export function termsOf(quote: Quote, isCoin: boolean): TradingTerms {
   if (quote.code.startsWith('SILVER')) {
     return {
       ...base,
+      rateUnit: 'kg',
       unit: 'KG',
       minQuantity: 1,
       maxQuantity: 300,
@@ -98,6 +144,7 @@ export function termsOf(quote: Quote, isCoin: boolean): TradingTerms {
   }
   return {
     ...base,
+    rateUnit: '10 g',
     unit: 'KG',
     minQuantity: 0.1,
     maxQuantity: 10,
@@ -195,6 +242,10 @@ export class TradingDesk {
         `The quantity must be from ${terms.minQuantity} to ${terms.maxQuantity} ${terms.unit} in steps of ${terms.quantityStep}`,
       );
     }
+    if (orderType === 'MARKET') {
+      const moved = this.priceMoved(input, quote, terms, side);
+      if (moved) return moved;
+    }
     let limit = 0;
     if (orderType === 'LIMIT') {
       const value = decimalValue(price, terms.priceDecimals);
@@ -238,6 +289,41 @@ export class TradingDesk {
     }
     ids.set(clientOrderId, order);
     return { status: 200, body: { order: orderView(order) } };
+  }
+
+  /**
+   * A MARKET order that names the rate its customer confirmed fills only while the market is no
+   * further than the allowed deviation against the customer (the app's, never more than the
+   * dealer's own); a better rate fills at that better rate. Otherwise it is refused, with the
+   * rate of now, and nothing is booked. An order without a confirmed rate fills at the market.
+   */
+  private priceMoved(
+    input: Record<string, unknown>,
+    quote: Quote,
+    terms: TradingTerms,
+    side: 'BUY' | 'SELL',
+  ): DeskAnswer | null {
+    if (input.rate === undefined) return null;
+    const confirmed = decimalValue(input.rate, terms.priceDecimals);
+    const own = Number(terms.marketDeviation);
+    const asked = input.deviation === undefined ? own : decimalValue(input.deviation, 6);
+    if (confirmed === null || confirmed <= 0 || asked === null) {
+      return refuse(
+        422,
+        `The confirmed rate and deviation must be decimal texts with at most ${terms.priceDecimals} decimals`,
+      );
+    }
+    const allowed = Math.min(asked, own);
+    const now = side === 'BUY' ? quote.sell : quote.buy;
+    const against = side === 'BUY' ? now - confirmed : confirmed - now;
+    if (against <= allowed + 1e-9) return null;
+    const rate = formatRate(now, quote.decimals);
+    return refuse(409, `The price moved: the rate is now ${rate}`, { priceMoved: true, rate });
+  }
+
+  /** How many orders a customer has booked through this desk (a repeat of an id books none). */
+  bookedBy(username: string): number {
+    return this.byClientId.get(username)?.size ?? 0;
   }
 
   cancel(input: Record<string, unknown>): DeskAnswer {

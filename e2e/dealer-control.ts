@@ -101,3 +101,12 @@ export async function setInbox(
     'Inbox change',
   );
 }
+
+/** How many orders the customer has booked through the trading desk (repeats of an id book none). */
+export async function bookedOrders(request: APIRequestContext, username: string): Promise<number> {
+  const answer = await ok(
+    await request.get(`${CONTROL}/orders?username=${encodeURIComponent(username)}`),
+    'Booked orders',
+  );
+  return ((await answer.json()) as { booked: number }).booked;
+}

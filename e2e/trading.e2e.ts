@@ -69,12 +69,12 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   await setMarket(request, { frozen: true });
   await page.waitForTimeout(1200);
   await page.locator('#quantity').fill('0.5');
-  await expect(page.locator('#orderAmount')).toHaveText(/^Amount about [\d,]+$/);
+  await expect(page.locator('#orderAmount')).toHaveText(/^Total to pay about ₹[\d,]+\.\d\d$/);
   await page.locator('#reviewOrder').tap();
   const sell = (await page.locator('#buySellSell').textContent()) ?? '';
   await expect(page.locator('#confirmPanel')).toBeVisible();
   await expect(page.locator('#confirmPrice')).toHaveText(
-    new RegExp(`^at market, now about ${sell} \\(\\d\\d:\\d\\d:\\d\\d\\)$`),
+    new RegExp(`^at market, now ${sell} per 10 g \\(\\d\\d:\\d\\d:\\d\\d\\)$`),
   );
   await page.locator('#placeOrder').tap();
   await expect(page.locator('#resultTitle')).toHaveText('Order executed');
@@ -91,7 +91,7 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   await page.locator('#price').fill(limit);
   await page.locator('#quantity').fill('1');
   await page.locator('#reviewOrder').tap();
-  await expect(page.locator('#confirmPrice')).toHaveText(`${limit} or better`);
+  await expect(page.locator('#confirmPrice')).toHaveText(`${limit} per 10 g or better`);
   await page.locator('#placeOrder').tap();
   await expect(page.locator('#resultTitle')).toHaveText('Order placed');
   const orderNo = /Order number (\d+)/.exec(
@@ -127,6 +127,11 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   await openScreen(page, 'Trades');
   await expect(page.locator('#tradeTotals')).toContainText(GOLD);
   await expect(page.locator('#tradeTotals tbody tr', { hasText: GOLD })).toContainText('0.5 KG');
+  // 0.5 KG at the trade rate per 10 g: 50 times the rate, in rupees and paise.
+  const value = (Number(sell) * 50).toLocaleString('en-IN', { minimumFractionDigits: 2 });
+  await expect(page.locator('#tradeMoney tbody tr', { hasText: GOLD })).toContainText(
+    `₹${value}₹0.00₹${value} paid`,
+  );
 
   await openScreen(page, 'index');
   await expect(page.locator('#notification_pendingorder')).toBeHidden();
@@ -247,13 +252,17 @@ test('input is checked before anything is sent, each reason beside its field', a
   await page.locator('#typeLimit').tap();
   await page.locator('#price').fill('76000.5');
   await page.locator('#reviewOrder').tap();
-  await expect(page.locator('#quantityError')).toHaveText('Use steps of 0.1 KG');
-  await expect(page.locator('#priceError')).toHaveText('Enter the price in whole numbers');
+  await expect(page.locator('#quantityError')).toHaveText(
+    'Too many decimals: KG quantities take at most 1 decimal',
+  );
+  await expect(page.locator('#priceError')).toHaveText(
+    'Too many decimals: this price is in whole numbers',
+  );
   await page.locator('#quantity').fill('11');
   await page.locator('#price').fill('0');
   await page.locator('#reviewOrder').tap();
   await expect(page.locator('#quantityError')).toHaveText('The most is 10 KG');
-  await expect(page.locator('#priceError')).toHaveText('Enter a price above 0');
+  await expect(page.locator('#priceError')).toHaveText('The price must be above 0');
   await expect(page.locator('#confirmPanel')).toBeHidden();
   expect(sent).toHaveLength(0);
 });
@@ -333,4 +342,67 @@ test('order fields are drawn as text, markup and all', async ({ page, request })
   await expect(card).toContainText('<b>note</b>');
   await expect(page.locator('#bookList img, #bookList b')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+});
+
+test('a cancel the dealer answers 500 with its reason shows that reason', async ({
+  page,
+  request,
+}) => {
+  await logInFreshCustomer(page, request);
+  await openScreen(page, 'Orders');
+  await expect(page.locator('.book-order')).toHaveCount(1);
+  const orderNo = await page.locator('.book-order').getAttribute('data-order-no');
+  await page.route(`${ORDER_SERVER}/api/orders/cancel`, (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: '{"error":"The order server is busy"}',
+        })
+      : route.continue(),
+  );
+  await page.locator('.book-cancel').tap();
+  await page.locator('.book-confirm-cancel').tap();
+  await expect(page.locator('#bookMessage')).toHaveText(
+    `Cancelling order ${orderNo} failed: The order server is busy; the list shows what it holds`,
+  );
+  await expect(page.locator('.book-order')).toHaveCount(1);
+});
+
+test('exact reasons, no amount beside a refused quantity, and a far limit asked once more', async ({
+  page,
+  request,
+}) => {
+  await logInAtBuySell(page, request);
+  const sent = places(page);
+  await page.locator('#quantity').fill('1.0000001');
+  await expect(page.locator('#orderTicket')).toBeHidden();
+  await page.locator('#reviewOrder').tap();
+  await expect(page.locator('#quantityError')).toHaveText(
+    'Too many decimals: KG quantities take at most 1 decimal',
+  );
+  await page.locator('#quantity').fill('11');
+  await expect(page.locator('#orderAmount')).toHaveText(
+    'Amount: enter a quantity the dealer takes',
+  );
+  await expect(page.locator('#orderTicket')).toBeHidden();
+  await page.locator('#quantity').fill('10.0');
+  await expect(page.locator('#orderTicket')).toContainText('Total to pay');
+  await page.locator('#typeLimit').tap();
+  await page.locator('#price').fill('999999999999');
+  await page.locator('#reviewOrder').tap();
+  await expect(page.locator('#priceError')).toHaveText(
+    'The price is too large: at most 9 digits before the point',
+  );
+  await page.locator('#price').fill('99999');
+  await page.locator('#reviewOrder').tap();
+  await expect(page.locator('#formError')).toContainText(
+    'Your limit 99999 is 5 % or more from the market rate',
+  );
+  await expect(page.locator('#confirmPanel')).toBeHidden();
+  await page.locator('#reviewOrder').tap();
+  await expect(page.locator('#confirmPanel')).toBeVisible();
+  await expect(page.locator('#confirmPrice')).toHaveText('99999 per 10 g or better');
+  expect(sent).toHaveLength(0);
 });

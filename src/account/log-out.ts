@@ -17,6 +17,7 @@ const CUSTOMER_KEYS = [
   'rateAlertsShown',
   'messagesRead',
   'messagesUnread',
+  'tradeIntent',
 ] as const satisfies readonly StoredKey[];
 
 /**

@@ -1,4 +1,5 @@
 import { createDevLog } from '../platform/dev-log.ts';
+import { noteLoginRefusal } from '../kit/login-refused.ts';
 import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { isPresent, readKey, writeKey, type Stores } from '../config/keys.ts';
 import { HttpError } from '../platform/errors.ts';
@@ -104,6 +105,7 @@ export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrd
         http.get(url).then(
           (answer) => check.onOrderList(answer.text),
           (error: unknown) => {
+            noteLoginRefusal(stores, error);
             const status = error instanceof HttpError ? error.status : 0;
             const reason = error instanceof HttpError ? error.statusText : '';
             log('Order list request failed:', error);

@@ -54,6 +54,10 @@ export const STORED_KEYS = {
   // Messages: the dealer's messages this phone has shown as read, and how many are unread.
   messagesRead: 'persistent',
   messagesUnread: 'persistent',
+  // Trading: the confirmed order whose outcome is not known yet (JSON: owner tag, client order
+  // id, order, confirmed rate, time). Persistent, so that neither a reload nor an app restart
+  // turns one intent into two orders; tagged to its customer and forgotten at log-out.
+  tradeIntent: 'persistent',
   // The item a list screen hands to its details screen: a news item, a delivery.
   newsItemId: 'run',
   deliveryId: 'run',

@@ -7,6 +7,7 @@ import type { HomeParts } from './home-parts.ts';
 import { startHomeScreen } from './home-screen.ts';
 import * as floatingMessage from '../kit/floating-message.ts';
 import { createKit } from '../kit/kit.ts';
+import { watchLoginRefused } from '../account/login-lost.ts';
 import { createPlatform } from '../platform/create-platform.ts';
 import { createDevLog } from '../platform/dev-log.ts';
 import { startAccountWatchesSoon } from '../screens/account-watches-soon.ts';
@@ -37,6 +38,7 @@ drawShell(
   { doc: document, screen: 'index', platform, kit, onPencil: () => openAppearanceDialog(document) },
   main,
 );
+watchLoginRefused({ doc: document, platform }, main);
 const extras = createHomeExtras({ platform, kit, doc: document });
 
 const pendingOrder = createPendingOrderCheck({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
-import { askCustomerService, NotLoggedInError } from './customer-api.ts';
+import { askCustomerService, customerCall, NotLoggedInError } from './customer-api.ts';
+import { onLoginRefused } from './login-refused.ts';
 import { expectRejection, MOBILE_ADMIN_SETTINGS } from '../testing/fixtures.ts';
 
 const LOGIN = { username: 'KB9820012345', password: 'p/q?r#s' };
@@ -39,5 +40,26 @@ describe('askCustomerService', () => {
     expect(JSON.parse(request?.options.body ?? '')).toEqual({ id: 'D1', ...LOGIN });
     await request?.answer('{"docket": {}}');
     expect(await asked).toBe('{"docket": {}}');
+  });
+});
+
+describe('a refused login', () => {
+  it.each([
+    ['askCustomerService', 401, 1],
+    ['askCustomerService', 403, 0],
+    ['askCustomerService', 500, 0],
+    ['customerCall', 401, 1],
+    ['customerCall', 0, 0],
+  ])('%s answered %s is reported %s times', async (call, status, reported) => {
+    const platform = await fakePlatform({ persistent: MOBILE_ADMIN_SETTINGS, credentials: LOGIN });
+    let heard = 0;
+    onLoginRefused(platform, () => (heard += 1));
+    const asked =
+      call === 'customerCall'
+        ? customerCall({ stores: platform, http: platform.http }, '/api/alerts/list')
+        : askCustomerService({ platform }, '/api/kyc');
+    await platform.http.requests[0]?.fail(status ? 'Refused' : '', status);
+    await expect(asked).rejects.toThrow();
+    expect(heard).toBe(reported);
   });
 });

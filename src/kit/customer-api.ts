@@ -3,6 +3,7 @@ import { HttpError } from '../platform/errors.ts';
 import type { Http, HttpAnswer } from '../platform/types.ts';
 import { adminContent, adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from './admin-api.ts';
 import { customerPair } from './customer-pair.ts';
+import { noteLoginRefusal } from './login-refused.ts';
 
 /**
  * The one way the app posts JSON to the dealer: the body as JSON text, never in the address
@@ -56,7 +57,11 @@ export async function askCustomerService(
   const url = adminContent(platform, path);
   if (url === null) throw new Error('Customer service: the mobile admin is not set');
   const body = { ...members, ...pair };
-  return (await postJson(platform.http, url, body, { timeoutMs: KIT_TIMEOUT_MS, signal })).text;
+  try {
+    return (await postJson(platform.http, url, body, { timeoutMs: KIT_TIMEOUT_MS, signal })).text;
+  } catch (error) {
+    throw noteLoginRefusal(platform, error);
+  }
 }
 
 /** The stores and HTTP that a customer call of the alert and message features runs on. */
@@ -77,12 +82,12 @@ export async function customerCall(
   const pair = customerPair(host.stores);
   if (!pair) throw new NotLoggedInError();
   const url = adminUrl(host.stores, path);
-  const answer = await postJson(
-    host.http,
-    url,
-    { ...members, ...pair },
-    { timeoutMs: KIT_TIMEOUT_MS },
-  );
+  let answer;
+  try {
+    answer = await postJson(host.http, url, { ...members, ...pair }, { timeoutMs: KIT_TIMEOUT_MS });
+  } catch (error) {
+    throw noteLoginRefusal(host.stores, error);
+  }
   return parseJsonObject(answer.text);
 }
 

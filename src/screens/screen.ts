@@ -1,5 +1,6 @@
 import { forgetLoginReturn } from '../account/forget-login-return.ts';
 import { restoreBadge } from '../account/pending-badge.ts';
+import { watchLoginRefused } from '../account/login-lost.ts';
 import type { AlertWatch } from '../alert/alert-watch.ts';
 import { deployment } from '../config/deployment.ts';
 import { writeEndpointSettings } from '../config/settings.ts';
@@ -80,6 +81,7 @@ export async function startScreen(
   const shell = drawShell({ doc, screen, platform, kit });
   const context: ScreenContext = { platform, kit, doc, screen, shell, body };
   if (options.boardRates) context.boardRates = options.boardRates;
+  watchLoginRefused(context, body);
   options.fill?.(context);
   kit.app.initialize();
   applyDefaultPalette(doc);

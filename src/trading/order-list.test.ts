@@ -7,8 +7,10 @@ import {
   inState,
   indianDate,
   newestFirst,
+  moneyByScrip,
   parseOrderList,
   totalsByScrip,
+  type OrderRecord,
 } from './order-list.ts';
 
 // Nine records: executed gold buys and a sell in tenths of a kilogram, a silver sell, a pending
@@ -149,5 +151,30 @@ describe('the dealer day', () => {
     ['after Indian midnight', Date.UTC(2026, 11, 23, 18, 30, 0), '2026-12-24'],
   ])('%s', (_what, now, date) => {
     expect(indianDate(now)).toBe(date);
+  });
+});
+
+describe('money of the day’s trades', () => {
+  const rec = (side: string, scripCode: string, quantity: string, tradePrice: string) =>
+    ({
+      ...parseOrderList(
+        `"KORVAN,KB1,1,2026-12-23,10:00:00,${scripCode},${scripCode} NAME,${side},${quantity},KG,MARKET,${tradePrice},${tradePrice},EXECUTED,"`,
+      )!.records[0]!,
+    }) as OrderRecord;
+  it('sums bought and sold values exactly in paise, by each scrip’s contract size', () => {
+    const records = [
+      rec('BUY', 'GOLD999', '0.3', '76626.15'),
+      rec('BUY', 'GOLD999', '0.1', '76500'),
+      rec('SELL', 'GOLD999', '0.2', '76700'),
+      rec('BUY', 'SILVER999', '1', '91000'),
+      rec('BUY', 'UNKNOWN', '1', '5'),
+    ];
+    const sizes: Record<string, number> = { GOLD999: 100, SILVER999: 1 };
+    const money = moneyByScrip(records, (code) => sizes[code] ?? null);
+    expect(money.map((m) => [m.scripCode, m.bought, m.sold])).toEqual([
+      // 0.3 x 76626.15 x 100 = 22,98,784.50; 0.1 x 76500 x 100 = 7,65,000
+      ['GOLD999', 306378450n, 153400000n],
+      ['SILVER999', 9100000n, 0n],
+    ]);
   });
 });

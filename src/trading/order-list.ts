@@ -1,5 +1,6 @@
 import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { formatUnits, parseDecimal, scaledTo, type Decimal } from './decimal.ts';
+import { exact, exactOfNumber, orderValue } from './money.ts';
 
 /** The states an order takes at the dealer; any other text is kept but belongs to no list. */
 export type OrderState = 'PENDING' | 'EXECUTED' | 'CANCELLED';
@@ -216,4 +217,41 @@ export function byDay(records: readonly OrderRecord[]): { date: string; orders: 
     else days.set(record.date, [record]);
   }
   return [...days.entries()].map(([date, orders]) => ({ date, orders }));
+}
+
+export interface ScripMoney {
+  scripCode: string;
+  scripName: string;
+  /** Paise: the value of the buys and of the sells at their trade prices, before charges. */
+  bought: bigint;
+  sold: bigint;
+}
+
+/**
+ * The money of executed orders per scrip: quantity x trade price x the scrip's contract size, in
+ * exact paise. Scrips whose contract size is not known (`sizeOf` gives null) are left out.
+ */
+export function moneyByScrip(
+  records: readonly OrderRecord[],
+  sizeOf: (scripCode: string) => number | null,
+): ScripMoney[] {
+  const groups = new Map<string, ScripMoney>();
+  for (const record of inState(records, 'EXECUTED')) {
+    const size = sizeOf(record.scripCode);
+    const contract = size === null ? null : exactOfNumber(size);
+    const quantity = exact(record.quantity);
+    const price = exact(record.tradePrice);
+    if (!contract || !quantity || !price || (record.side !== 'BUY' && record.side !== 'SELL')) {
+      continue;
+    }
+    let group = groups.get(record.scripCode);
+    if (!group) {
+      group = { scripCode: record.scripCode, scripName: record.scripName, bought: 0n, sold: 0n };
+      groups.set(record.scripCode, group);
+    }
+    const value = orderValue(quantity, price, contract);
+    if (record.side === 'BUY') group.bought += value;
+    else group.sold += value;
+  }
+  return [...groups.values()];
 }

@@ -1,5 +1,6 @@
 import { jsonObjectOf } from '../shared/json-fields.ts';
-import { postJson } from '../kit/customer-api.ts';
+import { customerPair, postJson } from '../kit/customer-api.ts';
+import { noteLoginRefusal } from '../kit/login-refused.ts';
 import { orderListUrl } from '../account/pending-order.ts';
 import { readKey, type Stores } from '../config/keys.ts';
 import { isShowableAnswer } from '../feed/feed-answer.ts';
@@ -37,7 +38,8 @@ function tradingUrl(stores: Stores, path: string): string {
 export type CallResult =
   | { kind: 'answer'; value: Record<string, unknown> }
   | { kind: 'refused'; status: number; reason: string; value: Record<string, unknown> }
-  | { kind: 'noAnswer'; detail: string };
+  /** `reason`: the dealer's own words, when a server fault came with them. */
+  | { kind: 'noAnswer'; detail: string; reason?: string };
 
 /** The words for a refusal that came without the dealer's own. */
 function refusalWords(status: number): string {
@@ -57,13 +59,24 @@ export async function tradingCall(
   path: string,
   body: Record<string, unknown>,
 ): Promise<CallResult> {
+  // The pair as stored now: once the dealer has refused it and it is forgotten, nothing goes.
+  const pair = customerPair(stores);
+  if (!pair) {
+    return { kind: 'refused', status: 401, reason: 'log in first', value: {} };
+  }
   try {
-    const answer = await postJson(http, tradingUrl(stores, path), body, {
-      timeoutMs: TRADING_TIMEOUT_MS,
-    });
+    const answer = await postJson(
+      http,
+      tradingUrl(stores, path),
+      { ...body, ...pair },
+      {
+        timeoutMs: TRADING_TIMEOUT_MS,
+      },
+    );
     const value = jsonObjectOf(answer.text);
     return value ? { kind: 'answer', value } : { kind: 'noAnswer', detail: 'unreadable answer' };
   } catch (error) {
+    noteLoginRefusal(stores, error);
     if (error instanceof HttpStatusError && error.status >= 400 && error.status < 500) {
       const value = jsonObjectOf(error.body) ?? {};
       const reason =
@@ -72,7 +85,14 @@ export async function tradingCall(
           : refusalWords(error.status);
       return { kind: 'refused', status: error.status, reason, value };
     }
-    return { kind: 'noAnswer', detail: error instanceof Error ? error.name : 'failed' };
+    const detail = error instanceof Error ? error.name : 'failed';
+    if (error instanceof HttpStatusError) {
+      const said = jsonObjectOf(error.body)?.error;
+      if (typeof said === 'string' && said.trim() !== '') {
+        return { kind: 'noAnswer', detail, reason: said.trim().slice(0, 200) };
+      }
+    }
+    return { kind: 'noAnswer', detail };
   }
 }
 
@@ -86,15 +106,17 @@ export type ListFailure = string;
 export async function readOrderList(
   http: Http,
   stores: Stores,
-  login: Login,
 ): Promise<{ ok: true; list: OrderList; text: string } | { ok: false; reason: ListFailure }> {
+  const pair = customerPair(stores);
+  if (!pair) return { ok: false, reason: 'log in first' };
   let text: string;
   try {
-    const answer = await http.get(orderListUrl(stores, login.username, login.password), {
+    const answer = await http.get(orderListUrl(stores, pair.username, pair.password), {
       timeoutMs: TRADING_TIMEOUT_MS,
     });
     text = answer.text;
   } catch (error) {
+    noteLoginRefusal(stores, error);
     if (error instanceof HttpStatusError) {
       return {
         ok: false,

@@ -158,7 +158,7 @@ describe('placing an order', () => {
     view.form.requestSubmit();
     expect(view.confirm.hidden).toBe(false);
     expect(view.summary.price.textContent).toMatch(
-      /^at market, now about 76594 \(\d\d:\d\d:\d\d\)$/,
+      /^at market, now 76594 per 10 g \(\d\d:\d\d:\d\d\)$/,
     );
   }
 
@@ -180,6 +180,8 @@ describe('placing an order', () => {
       side: 'BUY',
       orderType: 'MARKET',
       quantity: '0.5',
+      rate: '76594',
+      deviation: '77',
     });
     for (const r of platform.http.requests) expect(r.url).not.toContain('s3cret');
     await place.answer(
@@ -204,7 +206,7 @@ describe('placing an order', () => {
       'Order not placed',
       'your orders do not hold this order: not placed',
     ],
-    ['the list cannot be read', () => null, 'Order status unknown', 'unknown: check Orders'],
+    ['the list cannot be read', () => null, 'Order status unknown', 'it may be booked'],
   ])(
     'no answer, and %s: the order list decides, nothing is resent',
     async (_what, list, title, line) => {
@@ -249,5 +251,186 @@ describe('placing an order', () => {
     click(view.place);
     expect(view.confirmError.textContent).toMatch(/^Market order refused: the rate shown is older/);
     expect(pending('/api/orders/place')).toHaveLength(0);
+  });
+
+  const placeBody = (r: FakeRequest) =>
+    JSON.parse(r.options.body ?? '{}') as Record<string, string>;
+  const booked = (id: string) =>
+    `"KORVAN,KB1,700009,2026-12-23,10:15:30,GOLD999,GOLD 999 (1 KG),BUY,0.5,KG,MARKET,76594,76594,EXECUTED,,${id}"`;
+
+  it('an order sent before a reload is looked up on opening, and no other can be placed first', async () => {
+    await confirmMarketBuy();
+    click(view.place);
+    const id = placeBody(one('/api/orders/place')).clientOrderId ?? '';
+    expect(JSON.parse(platform.persistent.get('tradeIntent') ?? '{}')).toMatchObject({
+      clientOrderId: id,
+      order: { side: 'BUY', quantity: '0.5' },
+      rate: '76594',
+    });
+    // The page is loaded again while the request hangs.
+    for (const r of platform.http.pending()) r.settled = true;
+    await reopen();
+    expect(view.form.hidden).toBe(true);
+    expect(view.resultTitle.textContent).toBe('Checking your order');
+    await one('/getOrderList/').answer(booked(id));
+    expect(view.resultTitle.textContent).toBe('Order executed');
+    expect(view.resultLines.textContent).toContain(': the dealer booked it');
+    expect(view.resultLines.textContent).toContain('BUY 0.5 KG GOLD 999 (1 KG)');
+    expect(platform.persistent.get('tradeIntent')).toBeNull();
+    expect(platform.http.requests.filter((r) => r.url.endsWith('/api/orders/place'))).toHaveLength(
+      1,
+    );
+  });
+
+  it('after "unknown", a changed order goes with the same id; a new id only when the customer says so', async () => {
+    await confirmMarketBuy();
+    click(view.place);
+    const first = placeBody(one('/api/orders/place')).clientOrderId;
+    await one('/api/orders/place').fail();
+    await one('/getOrderList/').fail('Service Unavailable', 503);
+    expect(view.resultTitle.textContent).toBe('Order status unknown');
+    click(view.backToForm);
+    expect(view.keptNote.hidden).toBe(false);
+    view.quantity.input.value = '0.7';
+    view.form.requestSubmit();
+    click(view.place);
+    const second = one('/api/orders/place');
+    expect(placeBody(second)).toMatchObject({ clientOrderId: first, quantity: '0.7' });
+    await second.fail();
+    await one('/getOrderList/').fail('Service Unavailable', 503);
+    click(view.askNew);
+    expect(view.newOrderWarning.textContent).toContain('both may be booked');
+    expect(platform.persistent.get('tradeIntent')).not.toBeNull();
+    click(view.confirmNew);
+    expect(platform.persistent.get('tradeIntent')).toBeNull();
+    view.form.requestSubmit();
+    click(view.place);
+    expect(placeBody(one('/api/orders/place')).clientOrderId).not.toBe(first);
+  });
+
+  it('the confirmation follows the feed, and a MARKET order carries the rate shown at the tap', async () => {
+    await confirmMarketBuy();
+    expect(view.confirmTicket.root.textContent).toContain('₹38,29,700.00');
+    platform.timers.advance(500);
+    await answerFeed('korvan', main(76600, 76650));
+    expect(view.summary.price.textContent).toMatch(/^at market, now 76650 per 10 g/);
+    expect(view.confirmTicket.root.textContent).toContain('Value₹38,32,500.00');
+    click(view.place);
+    expect(placeBody(one('/api/orders/place')).rate).toBe('76650');
+  });
+
+  it('a price that moved is shown with its new rate, and confirming again keeps the id', async () => {
+    await confirmMarketBuy();
+    click(view.place);
+    const first = one('/api/orders/place');
+    await first.answer(
+      JSON.stringify({
+        error: 'The price moved: the rate is now 76700',
+        priceMoved: true,
+        rate: '76700',
+      }),
+      409,
+      'Conflict',
+    );
+    expect(view.resultTitle.textContent).toBe('Price moved: order not placed');
+    expect(view.resultLines.textContent).toContain('the rate is now 76700');
+    expect(view.confirmNewRate.hidden).toBe(false);
+    expect(pending('/getOrderList/')).toHaveLength(0);
+    click(view.confirmNewRate);
+    platform.timers.advance(500);
+    await answerFeed('korvan', main(76650, 76700));
+    click(view.place);
+    const again = placeBody(one('/api/orders/place'));
+    expect([again.clientOrderId, again.rate]).toEqual([placeBody(first).clientOrderId, '76700']);
+  });
+
+  it('a server fault with the dealer’s words is looked up, and the words are shown', async () => {
+    await confirmMarketBuy();
+    click(view.place);
+    await one('/api/orders/place').answer(
+      '{"error":"The order server is busy"}',
+      500,
+      'Internal Server Error',
+    );
+    expect(view.resultLines.textContent).toContain('The order server is busy');
+    await one('/getOrderList/').answer('""');
+    expect(view.resultLines.textContent).toContain(
+      'the dealer answered "The order server is busy", and your orders do not hold this order: not placed',
+    );
+  });
+
+  it('the result states side, scrip, quantity, price, value, charges and total', async () => {
+    await confirmMarketBuy();
+    click(view.place);
+    await one('/api/orders/place').answer(
+      JSON.stringify({
+        order: {
+          orderNo: '700001',
+          state: 'EXECUTED',
+          tradePrice: '76528',
+          price: '76528',
+          side: 'BUY',
+          scripName: 'GOLD 999 (1 KG)',
+          quantity: '0.5',
+          unit: 'KG',
+        },
+      }),
+    );
+    expect([...view.resultLines.children].map((p) => p.textContent)).toEqual([
+      'BUY 0.5 KG GOLD 999 (1 KG)',
+      'Order number 700001',
+      'State EXECUTED at 76528 per 10 g',
+    ]);
+    const rows = [...view.resultTicket.root.children].map((n) => n.textContent);
+    expect(rows).toEqual([
+      'Trade rate',
+      '76528 per 10 g',
+      'Value',
+      '₹38,26,400.00',
+      'GST 3 %',
+      '₹1,14,792.00',
+      'TCS 1 %',
+      '₹38,264.00',
+      'Total to pay',
+      '₹39,79,456.00',
+    ]);
+  });
+});
+
+describe('the form on each feed answer', () => {
+  it('writes nothing when the answer changes nothing it shows, and only the ticket when the rate moves', async () => {
+    await open();
+    await one('/api/orders/limits').answer(JSON.stringify(limitsAnswer()));
+    await answerFeed('korvan', main(76544, 76594));
+    view.quantity.input.value = '0.5';
+    view.quantity.input.dispatchEvent(new Event('input'));
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(view.form, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    platform.timers.advance(500);
+    await answerFeed('korvan', main(76544, 76594));
+    await settle();
+    expect(watch.takeRecords().concat(changes)).toEqual([]);
+    platform.timers.advance(500);
+    await answerFeed('korvan', main(76544, 76600));
+    await settle();
+    const touched = new Set(
+      watch
+        .takeRecords()
+        .concat(changes)
+        .map((r) => {
+          const node = r.target instanceof Element ? r.target : r.target.parentElement;
+          return node?.closest('[id]')?.id ?? '';
+        }),
+    );
+    // The side hint, the total and the ticket's rate, value, charges and total: nothing else.
+    expect([...touched].sort()).toEqual(['orderAmount', 'orderTicket', 'sideHint']);
+    expect(view.formTicket.root.textContent).toContain('76600 per 10 g');
+    watch.disconnect();
   });
 });

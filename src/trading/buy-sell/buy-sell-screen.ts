@@ -8,35 +8,55 @@ import { changeMark } from '../../feed/marks.ts';
 import { cutSnapshot, fieldText } from '../../feed/snapshot.ts';
 import type { ScreenContext } from '../../screens/screen.ts';
 import { clockTime } from '../order-list.ts';
+import { rupees, type Ticket } from '../money.ts';
 import { readOrderList, storedLogin, tradingCall, TRADING_PATHS } from '../trading-api.ts';
 import { showError, type BuySellView } from './buy-sell-view.ts';
+import { clearIntent, loadIntent, saveIntent } from './intent-store.ts';
+import { nextStep, START, type Flow, type FlowEvent, type Intent } from './order-flow.ts';
 import {
-  amountText,
   checkOrder,
+  farFromMarket,
   marketRefusal,
+  orderTicket,
   parseTerms,
   quantityHint,
+  rateWithUnit,
   sideRate,
-  type OrderToSend,
   type OrderType,
   type Side,
   type Terms,
 } from './order-form.ts';
 import { lookupOutcome, newClientOrderId, placeOutcome, type HeldOrder } from './order-outcome.ts';
-
-/** An order confirmed once: its client order id stays with it however often it is sent. */
-interface Attempt {
-  clientOrderId: string;
-  order: OrderToSend;
-}
+import { setHidden, setText, type TicketRow } from './ticket-view.ts';
 
 export const NOT_IN_FEED = "This scrip is not in the dealer's rates now";
 
+/** The ticket's lines: the rate with its unit, the value, each charge, and the total. */
+export function ticketRows(
+  ticket: Ticket,
+  rateLabel: string,
+  rate: string,
+  terms: Terms,
+): TicketRow[] {
+  return [
+    [rateLabel, rateWithUnit(rate, terms)],
+    ['Value', `₹${rupees(ticket.value)}`],
+    ...ticket.charges.map((c): TicketRow => [
+      c.rateText ? `${c.name} ${c.rateText}` : c.name,
+      `₹${rupees(c.paise)}`,
+    ]),
+    [ticket.direction === 'pay' ? 'Total to pay' : 'Total to receive', `₹${rupees(ticket.total)}`],
+  ];
+}
+
+const describeOrder = (order: Intent['order'], unit: string, name: string) =>
+  `${order.side} ${order.quantity} ${unit} ${name}`.replace(/\s+/g, ' ').trim();
+
 /**
- * The BuySell screen: the handed-off scrip's live rates from whichever board holds it, the
- * order form, a confirmation that states what will be sent, and the result. One confirmed
- * order is sent once per tap; when its answer does not come, the order list says whether the
- * dealer holds it, and nothing is resent without the customer.
+ * The BuySell screen: the handed-off scrip's live rates from whichever board holds it, the order
+ * form, a confirmation whose rate and ticket follow the feed, and the result. The order flow
+ * (order-flow.ts) decides every step; this screen only wires it to the feed, the trading calls,
+ * the store that keeps a sent order across reloads and restarts, and the view.
  */
 export function startBuySell(context: ScreenContext, view: BuySellView): void {
   const { platform, kit, doc } = context;
@@ -52,14 +72,16 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     device.moveTo('Login');
     return;
   }
-  if (!isPresent(code)) {
+  const stored = loadIntent(stores);
+  if (!isPresent(code) && !stored) {
     view.notice.textContent = 'No scrip chosen: tap a rate on Live Rates';
     view.notice.hidden = false;
     view.form.hidden = true;
     view.rates.hidden = true;
     return;
   }
-  view.name.textContent = readKey(stores, 'scripname') || code;
+  const scripName = readKey(stores, 'scripname') || code;
+  view.name.textContent = scripName;
 
   let side: Side = 'BUY';
   let orderType: OrderType = 'MARKET';
@@ -70,8 +92,9 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
   /** The screen says "Rates delayed": no MARKET order goes out until a rate comes again. */
   let delayed = false;
   let priceTouched = false;
-  let attempt: Attempt | null = null;
-  let busy = false;
+  /** A LIMIT price far from the market that the customer was asked about once. */
+  let farAsked: string | null = null;
+  let flow: Flow = START;
 
   // Rates: both boards are asked until one holds the scrip; the other then stops.
   let holder: Board | null = null;
@@ -110,25 +133,31 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
       // Gone from its board, or in neither: no live rate to trade on.
       if (holder !== null || (answered.main && answered.coins)) {
         shownAt = null;
-        view.missing.textContent = NOT_IN_FEED;
-        view.missing.hidden = false;
+        setText(view.missing, NOT_IN_FEED);
+        setHidden(view.missing, false);
       }
       return;
     }
-    view.missing.hidden = true;
+    setHidden(view.missing, true);
     view.buy.set(fieldText(fields, 3), changeMark(fields, previous, 3));
     view.sell.set(fieldText(fields, 4), changeMark(fields, previous, 4));
-    view.range.textContent = `High ${fieldText(fields, 5)}  Low ${fieldText(fields, 6)}  at ${clockTime(timers.now())}`;
+    setText(
+      view.range,
+      `High ${fieldText(fields, 5)}  Low ${fieldText(fields, 6)}  at ${clockTime(timers.now())}`,
+    );
     previous = fields;
     rates = { buy: fieldText(fields, 3), sell: fieldText(fields, 4) };
     shownAt = timers.now();
-    drawForm();
+    if (flow.step === 'form') drawForm();
+    else if (flow.step === 'confirm') drawConfirm(flow.intent);
   }
 
-  feed.startPoller('main');
-  feed.startPoller('coins');
-  feed.ask('main');
-  device.onVisibilityChange((visible) => (visible ? feed.resume() : feed.pause()));
+  if (isPresent(code)) {
+    feed.startPoller('main');
+    feed.startPoller('coins');
+    feed.ask('main');
+    device.onVisibilityChange((visible) => (visible ? feed.resume() : feed.pause()));
+  }
 
   // The customer's terms for this scrip.
   function loadTerms(): void {
@@ -152,7 +181,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
         view.quantity.hint.textContent = quantityHint(found);
         if (view.quantity.input.value === '') view.quantity.input.value = String(found.minQuantity);
         view.review.disabled = false;
-        drawForm();
+        render();
       },
     );
   }
@@ -175,26 +204,278 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
 
   const sideRateText = () => (rates ? sideRate(side, rates) : '');
 
+  function setPressed(button: HTMLElement, pressed: boolean): void {
+    const value = String(pressed);
+    if (button.getAttribute('aria-pressed') !== value) button.setAttribute('aria-pressed', value);
+  }
+
   function drawForm(): void {
-    for (const [value, button] of view.side)
-      button.setAttribute('aria-pressed', String(value === side));
-    for (const [value, button] of view.type) {
-      button.setAttribute('aria-pressed', String(value === orderType));
-    }
+    for (const [value, button] of view.side) setPressed(button, value === side);
+    for (const [value, button] of view.type) setPressed(button, value === orderType);
     const rate = sideRateText();
-    view.sideHint.textContent = `${side === 'BUY' ? 'You buy at the SELL rate' : 'You sell at the BUY rate'}${rate ? `: ${rate}` : ''}`;
-    view.price.box.hidden = orderType !== 'LIMIT';
-    if (orderType === 'LIMIT' && !priceTouched && rate) view.price.input.value = rate;
+    const shownRate = rate && terms ? rateWithUnit(rate, terms) : rate;
+    setText(
+      view.sideHint,
+      `${side === 'BUY' ? 'You buy at the SELL rate' : 'You sell at the BUY rate'}${shownRate ? `: ${shownRate}` : ''}`,
+    );
+    setHidden(view.price.box, orderType !== 'LIMIT');
+    if (orderType === 'LIMIT' && !priceTouched && rate && view.price.input.value !== rate) {
+      view.price.input.value = rate;
+    }
     if (terms) {
-      view.price.hint.textContent =
-        terms.priceDecimals === 0 ? 'Whole numbers' : `Up to ${terms.priceDecimals} decimals`;
+      setText(
+        view.price.hint,
+        `${terms.priceDecimals === 0 ? 'Whole numbers' : `Up to ${terms.priceDecimals} decimals`}${terms.rateUnit ? `, per ${terms.rateUnit}` : ''}`,
+      );
     }
     const price = orderType === 'LIMIT' ? view.price.input.value : rate;
-    const amount = terms ? amountText(view.quantity.input.value, price, terms) : null;
-    view.amount.textContent =
-      amount === null
-        ? 'Amount: enter a quantity and price'
-        : `Amount ${orderType === 'MARKET' ? 'about ' : ''}${amount}`;
+    const ticket = terms ? orderTicket(side, view.quantity.input.value, price, terms) : null;
+    const about = orderType === 'MARKET' ? 'about ' : '';
+    setText(
+      view.amount,
+      ticket === null
+        ? `Amount: enter a quantity${orderType === 'LIMIT' ? ' and a price' : ''} the dealer takes`
+        : `${ticket.direction === 'pay' ? 'Total to pay' : 'Total to receive'} ${about}₹${rupees(ticket.total)}`,
+    );
+    view.formTicket.show(
+      ticket && terms
+        ? ticketRows(ticket, orderType === 'MARKET' ? 'Rate now' : 'Limit rate', price, terms)
+        : null,
+    );
+    const kept = flow.step === 'form' && flow.keptId !== null;
+    setText(
+      view.keptNote,
+      kept
+        ? 'Your earlier order may be booked: this order goes with the same order id, so the dealer books at most one of them'
+        : '',
+    );
+    setHidden(view.keptNote, !kept);
+  }
+
+  function drawConfirm(intent: Intent): void {
+    if (!terms) return;
+    const { order } = intent;
+    const { summary } = view;
+    setText(summary.side, order.side);
+    setText(summary.scrip, scripName);
+    setText(summary.quantity, `${order.quantity} ${terms.unit}`);
+    setText(summary.type, order.orderType);
+    const market = order.orderType === 'MARKET';
+    const live = rates ? sideRate(order.side, rates) : '';
+    const rate = market ? live : (order.price ?? '');
+    setText(
+      summary.price,
+      market
+        ? `at market, now ${rateWithUnit(live, terms)} (${shownAt === null ? 'no rate' : clockTime(shownAt)})`
+        : `${rateWithUnit(rate, terms)} or better`,
+    );
+    const fills = market && terms.marketDeviation !== null;
+    setText(
+      summary.fills,
+      fills
+        ? `within ${terms.marketDeviation} of the rate at your tap on Place, or not at all`
+        : '',
+    );
+    setHidden(summary.fills, !fills);
+    const term = summary.fills.previousElementSibling;
+    if (term instanceof HTMLElement) setHidden(term, !fills);
+    const ticket = orderTicket(order.side, order.quantity, rate, terms);
+    view.confirmTicket.show(
+      ticket ? ticketRows(ticket, market ? 'Rate now' : 'Limit rate', rate, terms) : null,
+    );
+  }
+
+  /** Shows the part of the screen the flow is at, and draws it. */
+  function render(): void {
+    const part =
+      flow.step === 'form'
+        ? 'form'
+        : flow.step === 'confirm' || flow.step === 'sending'
+          ? 'confirm'
+          : 'result';
+    setHidden(view.form, part !== 'form');
+    setHidden(view.confirm, part !== 'confirm');
+    setHidden(view.result, part !== 'result');
+    if (flow.step === 'form') {
+      drawForm();
+      return;
+    }
+    if (flow.step === 'confirm' || flow.step === 'sending') {
+      const sending = flow.step === 'sending';
+      view.place.disabled = sending;
+      view.change.disabled = sending;
+      setText(view.place, sending ? 'Placing…' : 'Place order');
+      if (!sending) showError(view.confirmError, null);
+      drawConfirm(flow.intent);
+      return;
+    }
+    drawResult(flow);
+  }
+
+  const unitOf = () => terms?.unit ?? '';
+
+  function drawResult(now: Exclude<Flow, { step: 'form' | 'confirm' | 'sending' }>): void {
+    const { intent } = now;
+    const sentAs = describeOrder(
+      intent.order,
+      unitOf(),
+      intent.order.scripCode === code ? scripName : intent.order.scripCode,
+    );
+    const earlier = `Your order of ${clockTime(intent.at)} (${sentAs})`;
+    const shown = new Set<HTMLElement>();
+    const lines: string[] = [];
+    let title = '';
+    let ticket: TicketRow[] | null = null;
+    let warning = '';
+    switch (now.step) {
+      case 'lookingUp':
+        title = 'Checking your order';
+        lines.push(
+          now.resumed
+            ? `${earlier} was sent and its outcome is not known yet: looking in your orders`
+            : `The dealer's answer did not come${now.said ? ` ("${now.said}")` : ''}: looking in your orders`,
+        );
+        break;
+      case 'placed': {
+        const { order } = now;
+        title = order.state === 'EXECUTED' ? 'Order executed' : 'Order placed';
+        if (now.resumed) lines.push(`${earlier}: the dealer booked it`);
+        else if (now.lookedUp) {
+          lines.push("The dealer's answer did not come; your orders hold this order: placed");
+        }
+        lines.push(...placedLines(order, intent));
+        ticket = placedTicket(order, intent);
+        shown.add(view.anotherOrder);
+        break;
+      }
+      case 'notPlaced':
+        title = 'Order not placed';
+        if (now.sendable) {
+          lines.push(
+            `${now.resumed ? earlier : "The dealer's answer did not come"}, and ${now.reason}: not placed`,
+          );
+          shown.add(view.sendAgain);
+        } else lines.push(`Placing the order failed: ${now.reason}`);
+        shown.add(view.backToForm);
+        break;
+      case 'priceMoved':
+        title = 'Price moved: order not placed';
+        lines.push(now.reason);
+        lines.push(`You confirmed ${intent.rate ?? ''}. Nothing was booked`);
+        shown.add(view.confirmNewRate);
+        shown.add(view.backToForm);
+        break;
+      case 'unknown':
+        title = 'Order status unknown';
+        lines.push(
+          `${now.resumed ? earlier : "The dealer's answer did not come"}, and ${now.reason}: it may be booked`,
+        );
+        lines.push(
+          'Look again, or send it again: it goes with the same order id, so the dealer books it at most once',
+        );
+        if (now.askingNew) {
+          warning =
+            'Your first order may be booked already. A new order is a second order: both may be booked. Place a new order?';
+          shown.add(view.confirmNew);
+          shown.add(view.keepFirst);
+        } else {
+          for (const b of [view.lookAgain, view.sendAgain, view.backToForm, view.askNew])
+            shown.add(b);
+        }
+        break;
+    }
+    setText(view.sendAgain, now.step === 'unknown' ? 'Send it again' : 'Try again');
+    setText(view.resultTitle, title);
+    if (view.resultLines.textContent !== lines.join('')) {
+      view.resultLines.replaceChildren(...lines.map((text) => element(doc, 'p', { text })));
+    }
+    view.resultTicket.show(ticket);
+    setText(view.newOrderWarning, warning);
+    setHidden(view.newOrderWarning, warning === '');
+    const buttons = [
+      view.lookAgain,
+      view.sendAgain,
+      view.confirmNewRate,
+      view.backToForm,
+      view.askNew,
+      view.confirmNew,
+      view.keepFirst,
+      view.anotherOrder,
+    ];
+    for (const button of buttons) setHidden(button, !shown.has(button));
+    const links = now.step !== 'lookingUp' && !(now.step === 'unknown' && now.askingNew);
+    setHidden(view.ordersLink, !links);
+    setHidden(view.homeLink, !links);
+  }
+
+  function placedLines(order: HeldOrder, intent: Intent): string[] {
+    const unit = order.unit || unitOf();
+    const what = `${order.side || intent.order.side} ${order.quantity || intent.order.quantity} ${unit} ${order.scripName || scripName}`;
+    const perUnit = (rate: string) => (terms ? rateWithUnit(rate, terms) : rate);
+    return [
+      what.replace(/\s+/g, ' ').trim(),
+      `Order number ${order.orderNo}`,
+      order.state === 'EXECUTED'
+        ? `State EXECUTED at ${perUnit(order.tradePrice)}`
+        : `State ${order.state}${order.state === 'PENDING' ? `, limit ${perUnit(order.price)}` : ''}`,
+    ];
+  }
+
+  function placedTicket(order: HeldOrder, intent: Intent): TicketRow[] | null {
+    if (!terms || intent.order.scripCode !== terms.code) return null;
+    const executed = order.state === 'EXECUTED';
+    const rate = executed ? order.tradePrice : order.price;
+    const ticket = orderTicket(
+      (order.side || intent.order.side) === 'SELL' ? 'SELL' : 'BUY',
+      order.quantity || intent.order.quantity,
+      rate,
+      terms,
+    );
+    return ticket ? ticketRows(ticket, executed ? 'Trade rate' : 'Limit rate', rate, terms) : null;
+  }
+
+  function dispatch(event: FlowEvent): void {
+    const step = nextStep(flow, event);
+    flow = step.flow;
+    for (const effect of step.effects) {
+      if (effect === 'save' && 'intent' in flow) saveIntent(stores, flow.intent);
+      else if (effect === 'clear') clearIntent(stores);
+      else if (effect === 'send' && flow.step === 'sending') void send(flow.intent);
+      else if (effect === 'lookUp' && flow.step === 'lookingUp') void lookUp(flow.intent);
+    }
+    render();
+  }
+
+  async function send(intent: Intent): Promise<void> {
+    const body: Record<string, unknown> = {
+      ...login,
+      clientOrderId: intent.clientOrderId,
+      ...intent.order,
+    };
+    if (intent.order.orderType === 'MARKET' && intent.rate) {
+      body.rate = intent.rate;
+      if (terms?.marketDeviation) body.deviation = terms.marketDeviation;
+    }
+    try {
+      const result = await tradingCall(http, stores, TRADING_PATHS.place, body);
+      dispatch({ type: 'placeAnswer', outcome: placeOutcome(result) });
+    } catch (error) {
+      log('Placing the order failed', error);
+      dispatch({ type: 'placeAnswer', outcome: { kind: 'lookUp', said: null } });
+    }
+  }
+
+  async function lookUp(intent: Intent): Promise<void> {
+    try {
+      const read = await readOrderList(http, stores);
+      dispatch({ type: 'lookupAnswer', outcome: lookupOutcome(read, intent.clientOrderId) });
+    } catch (error) {
+      log('Looking up the order failed', error);
+      dispatch({
+        type: 'lookupAnswer',
+        outcome: { kind: 'unknown', reason: 'the order list could not be read' },
+      });
+    }
   }
 
   for (const [value, button] of view.side) {
@@ -217,167 +498,70 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
   view.price.input.addEventListener('input', () => {
     priceTouched = true;
     showError(view.price.error, null);
+    showError(view.formError, null);
     drawForm();
   });
 
-  function show(part: 'form' | 'confirm' | 'result'): void {
-    view.form.hidden = part !== 'form';
-    view.confirm.hidden = part !== 'confirm';
-    view.result.hidden = part !== 'result';
-  }
-
   view.form.addEventListener('submit', (event) => {
     event.preventDefault();
-    if (!terms) return;
-    const check = checkOrder(
-      {
-        side,
-        orderType,
-        quantity: view.quantity.input.value,
-        price: view.price.input.value,
-      },
-      terms,
-      { shownAt, now: timers.now(), delayed },
-    );
+    if (!terms || flow.step !== 'form') return;
+    const input = {
+      side,
+      orderType,
+      quantity: view.quantity.input.value,
+      price: view.price.input.value,
+    };
+    const check = checkOrder(input, terms, { shownAt, now: timers.now(), delayed });
     showError(view.quantity.error, check.quantity);
     showError(view.price.error, check.price);
     showError(view.formError, check.form);
     if (!check.order) return;
-    openConfirmation({
-      clientOrderId: newClientOrderId(timers.now(), Math.random),
+    if (check.order.orderType === 'LIMIT') {
+      const price = check.order.price ?? '';
+      const far = farFromMarket(price, sideRateText(), terms);
+      if (far !== null && farAsked !== price) {
+        farAsked = price;
+        showError(view.formError, far);
+        return;
+      }
+    }
+    dispatch({
+      type: 'review',
       order: check.order,
+      newId: newClientOrderId(timers.now(), Math.random),
+      at: timers.now(),
     });
   });
 
-  function openConfirmation(next: Attempt): void {
-    if (!terms) return;
-    attempt = next;
-    const { order } = next;
-    const { summary } = view;
-    summary.side.textContent = order.side;
-    summary.scrip.textContent = view.name.textContent ?? code;
-    summary.quantity.textContent = `${order.quantity} ${terms.unit}`;
-    summary.type.textContent = order.orderType;
-    const rate = sideRate(order.side, rates ?? { buy: '', sell: '' });
-    summary.price.textContent =
-      order.orderType === 'MARKET'
-        ? `at market, now about ${rate} (${shownAt === null ? 'no rate' : clockTime(shownAt)})`
-        : `${order.price ?? ''} or better`;
-    const amount = amountText(order.quantity, order.price ?? rate, terms);
-    summary.amount.textContent =
-      amount === null ? '' : `${order.orderType === 'MARKET' ? 'about ' : ''}${amount}`;
-    showError(view.confirmError, null);
-    view.place.disabled = false;
-    view.place.textContent = 'Place order';
-    show('confirm');
-  }
-
-  view.change.addEventListener('click', () => {
-    attempt = null;
-    show('form');
-  });
-  view.backToForm.addEventListener('click', () => {
-    attempt = null;
-    show('form');
-  });
-  // Another try of the same order goes through the confirmation again, with the same id.
-  view.sendAgain.addEventListener('click', () => {
-    if (attempt) openConfirmation(attempt);
-  });
-
   view.place.addEventListener('click', () => {
-    const current = attempt;
-    if (busy || !current) return;
-    if (current.order.orderType === 'MARKET') {
+    if (flow.step !== 'confirm') return;
+    const market = flow.intent.order.orderType === 'MARKET';
+    if (market) {
       const refusal = marketRefusal(shownAt, timers.now(), delayed);
       if (refusal) {
         showError(view.confirmError, refusal);
         return;
       }
     }
-    void send(current);
-  });
-
-  async function send(current: Attempt): Promise<void> {
-    busy = true;
-    view.place.disabled = true;
-    view.change.disabled = true;
-    view.place.textContent = 'Placing…';
-    try {
-      const body = { ...login, clientOrderId: current.clientOrderId, ...current.order };
-      const outcome = placeOutcome(await tradingCall(http, stores, TRADING_PATHS.place, body));
-      if (outcome.kind === 'placed') return showPlaced(outcome.order, null);
-      if (outcome.kind === 'refused') {
-        return showResult('Order not placed', [`Placing the order failed: ${outcome.reason}`], {
-          again: false,
-        });
-      }
-      showResult(
-        'Checking your order',
-        ["The dealer's answer did not come: looking in your orders"],
-        {
-          again: false,
-          links: false,
-        },
-      );
-      const lookup = lookupOutcome(await readOrderList(http, stores, login), current.clientOrderId);
-      if (lookup.kind === 'placed') return showPlaced(lookup.order, 'placed');
-      if (lookup.kind === 'notPlaced') {
-        return showResult(
-          'Order not placed',
-          ["The dealer's answer did not come, and your orders do not hold this order: not placed"],
-          { again: true },
-        );
-      }
-      showResult(
-        'Order status unknown',
-        [
-          `The dealer's answer did not come, and your orders could not be read (${lookup.reason}): unknown: check Orders`,
-        ],
-        { again: true },
-      );
-    } catch (error) {
-      log('Placing the order failed', error);
-      showResult('Order status unknown', ['Placing the order failed: unknown: check Orders'], {
-        again: true,
-      });
-    } finally {
-      busy = false;
-      view.change.disabled = false;
-    }
-  }
-
-  function showPlaced(order: HeldOrder, lookedUp: 'placed' | null): void {
-    const lines = [];
-    if (lookedUp)
-      lines.push("The dealer's answer did not come; your orders hold this order: placed");
-    lines.push(`Order number ${order.orderNo}`);
-    lines.push(
-      order.state === 'EXECUTED'
-        ? `State EXECUTED at ${order.tradePrice}`
-        : `State ${order.state}${order.state === 'PENDING' ? `, limit ${order.price}` : ''}`,
-    );
-    attempt = null;
-    showResult(order.state === 'EXECUTED' ? 'Order executed' : 'Order placed', lines, {
-      again: false,
-      form: false,
+    dispatch({
+      type: 'place',
+      rate: market && rates ? sideRate(flow.intent.order.side, rates) : null,
     });
-  }
+  });
+  const on = (button: HTMLElement, event: FlowEvent) =>
+    button.addEventListener('click', () => dispatch(event));
+  on(view.change, { type: 'change' });
+  on(view.backToForm, { type: 'change' });
+  on(view.sendAgain, { type: 'sendAgain' });
+  on(view.confirmNewRate, { type: 'sendAgain' });
+  on(view.lookAgain, { type: 'lookAgain' });
+  on(view.askNew, { type: 'askNew' });
+  on(view.keepFirst, { type: 'keepFirst' });
+  on(view.confirmNew, { type: 'confirmNew' });
+  on(view.anotherOrder, { type: 'newOrder' });
 
-  function showResult(
-    title: string,
-    lines: string[],
-    options: { again: boolean; form?: boolean; links?: boolean },
-  ): void {
-    view.resultTitle.textContent = title;
-    view.resultLines.replaceChildren(...lines.map((text) => element(doc, 'p', { text })));
-    view.sendAgain.hidden = !options.again;
-    view.backToForm.hidden = options.form === false || options.links === false;
-    view.ordersLink.hidden = options.links === false;
-    view.homeLink.hidden = options.links === false;
-    show('result');
-  }
-
-  drawForm();
-  loadTerms();
+  render();
+  if (isPresent(code)) loadTerms();
+  // An order sent before a reload or restart is looked up before any other can be placed.
+  if (stored) dispatch({ type: 'resume', intent: stored });
 }

@@ -3,6 +3,7 @@ import type { ChangeMark } from '../../feed/marks.ts';
 import { element } from '../../platform/dom.ts';
 import { screenLink, type LinkHost } from '../../platform/links.ts';
 import { actionButton, announcedLine } from '../trading-dom.ts';
+import { setText, ticketView } from './ticket-view.ts';
 
 /** One rate as drawn: its badge (text and change colour) and the arrow beside it. */
 export interface RateCell {
@@ -21,10 +22,13 @@ function rateCell(doc: Document, label: string, id: string): [HTMLElement, RateC
     box,
     {
       set(text, mark) {
-        badge.textContent = text;
-        badge.className = `rate mark-${mark}`;
+        setText(badge, text);
+        const badgeClass = `rate mark-${mark}`;
+        if (badge.className !== badgeClass) badge.className = badgeClass;
         const name = MARK_NAMES[mark];
-        arrow.className = name === null ? 'mark-arrow' : `mark-arrow mark-arrow-${mark}`;
+        const arrowClass = name === null ? 'mark-arrow' : `mark-arrow mark-arrow-${mark}`;
+        if (arrow.className === arrowClass) return;
+        arrow.className = arrowClass;
         if (name === null) {
           arrow.removeAttribute('role');
           arrow.removeAttribute('aria-label');
@@ -123,11 +127,24 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
   const price = field(doc, 'Limit price', 'price');
   const amount = element(doc, 'p', { className: 'trade-amount' });
   amount.id = 'orderAmount';
+  const formTicket = ticketView(doc, 'orderTicket');
+  const keptNote = announcedLine(doc, 'trade-hint trade-warning', 'keptNote', 'status');
   const formError = announcedLine(doc, 'trade-error', 'formError', 'alert');
   const review = element(doc, 'button', { className: 'trade-button', text: 'Review order' });
   review.type = 'submit';
   review.id = 'reviewOrder';
-  form.append(side.box, sideHint, quantity.box, type.box, price.box, amount, formError, review);
+  form.append(
+    keptNote,
+    side.box,
+    sideHint,
+    quantity.box,
+    type.box,
+    price.box,
+    amount,
+    formTicket.root,
+    formError,
+    review,
+  );
 
   const confirm = element(doc, 'section', { className: 'trade-panel trade-confirm' });
   confirm.id = 'confirmPanel';
@@ -142,15 +159,17 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
     quantity: entry(doc, list, 'Quantity'),
     type: entry(doc, list, 'Type'),
     price: entry(doc, list, 'Price'),
-    amount: entry(doc, list, 'Amount'),
+    fills: entry(doc, list, 'Fills'),
   };
   summary.price.id = 'confirmPrice';
+  summary.fills.id = 'confirmFills';
+  const confirmTicket = ticketView(doc, 'confirmTicket');
   const confirmError = announcedLine(doc, 'trade-error', 'confirmError', 'alert');
   const actions = element(doc, 'div', { className: 'trade-actions' });
   const place = actionButton(doc, 'Place order', 'trade-button', 'placeOrder');
   const change = actionButton(doc, 'Change', 'trade-button trade-button-quiet', 'changeOrder');
   actions.append(place, change);
-  confirm.append(list, confirmError, actions);
+  confirm.append(list, confirmTicket.root, confirmError, actions);
 
   const result = element(doc, 'section', { className: 'trade-panel trade-result' });
   result.id = 'resultPanel';
@@ -160,14 +179,23 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
   resultTitle.id = 'resultTitle';
   const resultLines = element(doc, 'div', { className: 'trade-result-lines' });
   resultLines.id = 'resultLines';
+  const resultTicket = ticketView(doc, 'resultTicket');
+  const newOrderWarning = announcedLine(doc, 'trade-warning', 'newOrderWarning', 'alert');
   const resultActions = element(doc, 'div', { className: 'trade-actions' });
+  const quiet = 'trade-button trade-button-quiet';
+  const lookAgain = actionButton(doc, 'Look again', 'trade-button', 'lookAgain');
   const sendAgain = actionButton(doc, 'Try again', 'trade-button', 'sendAgain');
-  const backToForm = actionButton(
+  const confirmNewRate = actionButton(
     doc,
-    'Change order',
-    'trade-button trade-button-quiet',
-    'backToForm',
+    'Confirm at the new rate',
+    'trade-button',
+    'confirmNewRate',
   );
+  const backToForm = actionButton(doc, 'Change order', quiet, 'backToForm');
+  const askNew = actionButton(doc, 'Place a new order instead', quiet, 'newOrderAsk');
+  const confirmNew = actionButton(doc, 'Yes, a new order', 'trade-button', 'newOrderYes');
+  const keepFirst = actionButton(doc, 'No, keep the first', quiet, 'newOrderNo');
+  const anotherOrder = actionButton(doc, 'New order', quiet, 'anotherOrder');
   const ordersLink = screenLink(screen, 'Orders', {
     className: 'trade-link',
     text: 'Pending Orders',
@@ -178,8 +206,19 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
     text: 'Back to Live Rates',
     id: 'resultHome',
   });
-  resultActions.append(sendAgain, backToForm, ordersLink, homeLink);
-  result.append(resultTitle, resultLines, resultActions);
+  resultActions.append(
+    lookAgain,
+    sendAgain,
+    confirmNewRate,
+    backToForm,
+    askNew,
+    confirmNew,
+    keepFirst,
+    anotherOrder,
+    ordersLink,
+    homeLink,
+  );
+  result.append(resultTitle, resultLines, resultTicket.root, newOrderWarning, resultActions);
 
   const notice = element(doc, 'p', { className: 'trade-notice' });
   notice.id = 'buySellNotice';
@@ -202,18 +241,29 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
     type: type.buttons,
     price,
     amount,
+    formTicket,
+    keptNote,
     formError,
     review,
     confirm,
     summary,
+    confirmTicket,
     confirmError,
     place,
     change,
     result,
     resultTitle,
     resultLines,
+    resultTicket,
+    newOrderWarning,
+    lookAgain,
     sendAgain,
+    confirmNewRate,
     backToForm,
+    askNew,
+    confirmNew,
+    keepFirst,
+    anotherOrder,
     ordersLink,
     homeLink,
   };
@@ -221,6 +271,6 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
 
 /** Shows a reason under its field, or hides it. */
 export function showError(node: HTMLElement, reason: string | null): void {
-  node.textContent = reason ?? '';
-  node.hidden = reason === null;
+  setText(node, reason ?? '');
+  if (node.hidden !== (reason === null)) node.hidden = reason === null;
 }

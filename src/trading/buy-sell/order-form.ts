@@ -1,12 +1,14 @@
 import { STALE_AFTER_MS } from '../../feed/feed-client.ts';
 import {
-  decimalsOf,
-  formatUnits,
-  groupedFigure,
-  parseDecimal,
-  scaledTo,
-  toNumber,
-} from '../decimal.ts';
+  exact,
+  exactOfNumber,
+  exactText,
+  parseCharges,
+  ticketOf,
+  type Charge,
+  type Exact,
+  type Ticket,
+} from '../money.ts';
 
 export type Side = 'BUY' | 'SELL';
 export type OrderType = 'MARKET' | 'LIMIT';
@@ -22,6 +24,13 @@ export interface Terms {
   priceDecimals: number;
   contractSize: number;
   marketOpen: boolean;
+  /** What one rate is for ("10 g", "kg", "piece"); "" when the dealer does not say. */
+  rateUnit: string;
+  charges: Charge[];
+  /** How far a MARKET order may fill from the confirmed rate, a price text; null: not stated. */
+  marketDeviation: string | null;
+  /** A LIMIT price this many percent away from the market is asked about once more. */
+  limitBand: Exact | null;
 }
 
 const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
@@ -46,6 +55,13 @@ export function parseTerms(answer: Record<string, unknown>): Terms | null {
     priceDecimals: priceDecimals as number,
     contractSize: contractSize as number,
     marketOpen: answer.marketOpen !== false,
+    rateUnit: typeof terms.rateUnit === 'string' ? terms.rateUnit : '',
+    charges: parseCharges(terms.charges),
+    marketDeviation:
+      typeof terms.marketDeviation === 'string' && exact(terms.marketDeviation)
+        ? terms.marketDeviation
+        : null,
+    limitBand: typeof terms.limitBandPercent === 'string' ? exact(terms.limitBandPercent) : null,
   };
 }
 
@@ -59,30 +75,105 @@ export function sideRate(side: Side, rates: { buy: string; sell: string }): stri
   return side === 'BUY' ? rates.sell : rates.buy;
 }
 
-/** The reason a quantity cannot be sent, or null when it can. */
-export function quantityError(text: string, terms: Terms): string | null {
-  if (text.trim() === '') return `Enter a quantity in ${terms.unit}`;
-  const value = parseDecimal(text);
-  if (!value) return 'Enter the quantity as a number, such as 1 or 0.5';
-  const decimals = Math.max(value.decimals, decimalsOf(terms.quantityStep));
-  const step = Math.round(terms.quantityStep * 10 ** decimals);
-  const units = scaledTo(value, decimals);
-  if (toNumber(value) < terms.minQuantity) return `The least is ${terms.minQuantity} ${terms.unit}`;
-  if (toNumber(value) > terms.maxQuantity) return `The most is ${terms.maxQuantity} ${terms.unit}`;
-  if (units % step !== 0) return `Use steps of ${terms.quantityStep} ${terms.unit}`;
+/** The decimals a dealer number needs: 0.1 needs 1, 1000 none. */
+function decimalsOfTerm(value: number): number {
+  return exactOfNumber(value)?.scale ?? 0;
+}
+
+/** `value` as a whole number of 10^-scale (scale at least its own). */
+function at(value: Exact, scale: number): bigint {
+  return value.digits * 10n ** BigInt(scale - value.scale);
+}
+
+/** The same value with trailing zero decimals dropped: 10.0 is 10, 0.50 is 0.5. */
+function trimmed(value: Exact): Exact {
+  let { digits, scale } = value;
+  while (scale > 0 && digits % 10n === 0n) {
+    digits /= 10n;
+    scale -= 1;
+  }
+  return { digits, scale };
+}
+
+const decimalsWord = (n: number) => (n === 1 ? '1 decimal' : `${n} decimals`);
+
+/** Why a text is not a plain decimal, exactly; null when it is one. */
+function notADecimal(text: string, what: string): string | null {
+  const value = text.trim();
+  if (value.startsWith('-')) return `The ${what} cannot be negative`;
+  if (/^\d*,\d*$/.test(value)) return 'Use a point for decimals, not a comma';
+  const bad = /[^\d.]/.exec(value);
+  if (bad) return `Use only digits and one point: "${bad[0]}" cannot be in the ${what}`;
+  if ((value.match(/\./g) ?? []).length > 1) return `The ${what} has more than one point`;
+  if (!/^\d+(\.\d+)?$/.test(value))
+    return `Write the ${what} with digits on both sides of the point`;
   return null;
 }
 
-/** The reason a LIMIT price cannot be sent, or null when it can. */
-export function priceError(text: string, terms: Terms): string | null {
-  const value = parseDecimal(text);
-  if (!value || value.units === 0) return 'Enter a price above 0';
-  if (value.decimals > terms.priceDecimals) {
-    return terms.priceDecimals === 0
-      ? 'Enter the price in whole numbers'
-      : `Use at most ${terms.priceDecimals} decimals`;
+/** The reason a quantity cannot be sent, or null when it can. */
+export function quantityError(text: string, terms: Terms): string | null {
+  if (text.trim() === '') return `Enter a quantity in ${terms.unit}`;
+  const wrong = notADecimal(text, 'quantity');
+  if (wrong) return wrong;
+  const value = trimmed(exact(text) as Exact);
+  const allowed = decimalsOfTerm(terms.quantityStep);
+  const scale = Math.max(
+    value.scale,
+    allowed,
+    decimalsOfTerm(terms.minQuantity),
+    decimalsOfTerm(terms.maxQuantity),
+  );
+  const term = (n: number) => at(exactOfNumber(n) as Exact, scale);
+  const units = at(value, scale);
+  if (units < term(terms.minQuantity)) return `The least is ${terms.minQuantity} ${terms.unit}`;
+  if (units > term(terms.maxQuantity)) return `The most is ${terms.maxQuantity} ${terms.unit}`;
+  if (value.scale > allowed) {
+    return allowed === 0
+      ? `Too many decimals: ${terms.unit} quantities are whole numbers`
+      : `Too many decimals: ${terms.unit} quantities take at most ${decimalsWord(allowed)}`;
+  }
+  if (units % term(terms.quantityStep) !== 0n) {
+    return `Use steps of ${terms.quantityStep} ${terms.unit}`;
   }
   return null;
+}
+
+/** The longest price the dealer takes: nine whole digits. */
+const MOST_PRICE_DIGITS = 9;
+
+/** The reason a LIMIT price cannot be sent, or null when it can. */
+export function priceError(text: string, terms: Terms): string | null {
+  if (text.trim() === '') return 'Enter a limit price';
+  const wrong = notADecimal(text, 'price');
+  if (wrong) return wrong;
+  const value = trimmed(exact(text) as Exact);
+  if (value.digits === 0n) return 'The price must be above 0';
+  if (value.scale > terms.priceDecimals) {
+    return terms.priceDecimals === 0
+      ? 'Too many decimals: this price is in whole numbers'
+      : `Too many decimals: this price takes at most ${decimalsWord(terms.priceDecimals)}`;
+  }
+  if (exactText(value).split('.')[0]!.length > MOST_PRICE_DIGITS) {
+    return `The price is too large: at most ${MOST_PRICE_DIGITS} digits before the point`;
+  }
+  return null;
+}
+
+/**
+ * A LIMIT price as far from the market rate as the dealer's band or further: the words that ask
+ * the customer once more, or null when it is nearer (or no band or rate is known).
+ */
+export function farFromMarket(price: string, marketRate: string, terms: Terms): string | null {
+  const p = exact(price);
+  const m = exact(marketRate);
+  const band = terms.limitBand;
+  if (!p || !m || !band || m.digits === 0n) return null;
+  const scale = Math.max(p.scale, m.scale);
+  const gap = at(p, scale) - at(m, scale);
+  const distance = gap < 0n ? -gap : gap;
+  // distance / market >= band / 100, in whole numbers.
+  if (distance * 100n * 10n ** BigInt(band.scale) < at(m, scale) * band.digits) return null;
+  return `Your limit ${price.trim()} is ${exactText(band)} % or more from the market rate ${marketRate}: tap Review again to go on with it`;
 }
 
 /**
@@ -98,13 +189,27 @@ export function marketRefusal(shownAt: number | null, now: number, delayed = fal
   return null;
 }
 
-/** The amount an order comes to, for reading: quantity x price x contract size. */
-export function amountText(quantity: string, price: string, terms: Terms): string | null {
-  const q = parseDecimal(quantity);
-  const p = parseDecimal(price);
-  if (!q || !p) return null;
-  const value = toNumber(q) * toNumber(p) * terms.contractSize;
-  return groupedFigure(value, terms.priceDecimals);
+/**
+ * What an order of this quantity at this rate comes to (value, each charge, total), or null when
+ * the quantity or the rate is one the form refuses: no amount stands beside a refused input.
+ */
+export function orderTicket(
+  side: Side,
+  quantity: string,
+  rate: string,
+  terms: Terms,
+): Ticket | null {
+  if (quantityError(quantity, terms) !== null || priceError(rate, terms) !== null) return null;
+  const q = exact(quantity);
+  const r = exact(rate);
+  const size = exactOfNumber(terms.contractSize);
+  if (!q || !r || !size) return null;
+  return ticketOf(side, q, r, size, terms.charges);
+}
+
+/** "76594 per 10 g": a rate with what it is for. */
+export function rateWithUnit(rate: string, terms: Terms): string {
+  return terms.rateUnit === '' ? rate : `${rate} per ${terms.rateUnit}`;
 }
 
 export interface OrderInput {
@@ -155,6 +260,8 @@ export function checkOrder(
 
 /** The quantity as sent: "00.50" is "0.50" (its decimals kept, as the customer wrote them). */
 function normalQuantity(text: string): string {
-  const value = parseDecimal(text);
-  return value ? formatUnits(value.units, value.decimals) : text.trim();
+  const value = exact(text);
+  if (!value) return text.trim();
+  // The dealer takes at most 6 decimals; zeros beyond what the step needs are dropped then.
+  return exactText(value.scale <= 6 ? value : trimmed(value));
 }

@@ -96,3 +96,31 @@ describe('order book', () => {
     expect(platform.device.moves).toEqual(['Login']);
   });
 });
+
+describe('a login the dealer refuses', () => {
+  it('is forgotten at the first 401, the screen shows its logged-out view, and nothing sends it again', async () => {
+    await open(true);
+    platform.persistent.set('tradeIntent', '{"owner":"x"}');
+    await unanswered()[0]?.fail('Unauthorized', 401);
+    expect([platform.credentials.get('username'), platform.credentials.get('password')]).toEqual([
+      null,
+      null,
+    ]);
+    expect(platform.persistent.get('tradeIntent')).toBeNull();
+    expect(document.getElementById('loginLost')?.textContent).toBe(
+      'The dealer no longer accepts your login: log in again Login',
+    );
+    expect(document.getElementById('bookLoggedOut')?.textContent).toBe('Log in to see your orders');
+    expect(document.getElementById('bookList')).toBeNull();
+    const before = platform.http.requests.length;
+    platform.timers.advance(BOOK_REFRESH_MS * 6);
+    platform.device.setVisible(false);
+    platform.device.setVisible(true);
+    const after = platform.http.requests.slice(before);
+    for (const r of after) {
+      expect(r.url).not.toContain('/KB1/pw');
+      expect(r.options.body ?? '').not.toContain('"password"');
+    }
+    expect(after.filter((r) => r.url.includes('/getOrderList/'))).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import { createDevLog } from '../../platform/dev-log.ts';
 import { createPendingOrderCheck } from '../../account/pending-order.ts';
+import { LOGIN_LOST_EVENT } from '../../account/login-lost.ts';
 import { isPresent } from '../../config/keys.ts';
 import { element } from '../../platform/dom.ts';
 import type { TimerHandle } from '../../platform/types.ts';
@@ -43,7 +44,7 @@ export function startOrderBook(
   const login = storedLogin(platform);
   const log = createDevLog(platform);
   body.classList.add('trade-body');
-  if (!isPresent(login.username) && !isPresent(login.password)) {
+  const drawLoggedOut = () => {
     const line = element(doc, 'p', {
       className: 'book-empty',
       text: 'Log in to see your orders',
@@ -53,6 +54,9 @@ export function startOrderBook(
       line,
       screenLink(context, 'Login', { className: 'trade-link', text: 'Login', id: 'bookLogin' }),
     );
+  };
+  if (!isPresent(login.username) && !isPresent(login.password)) {
+    drawLoggedOut();
     return null;
   }
 
@@ -82,15 +86,18 @@ export function startOrderBook(
 
   /** A read asked for while one is under way (after a cancel, say) follows it. */
   let again = false;
+  /** The dealer refused the login and it was forgotten: the screen reads nothing more. */
+  let lost = false;
 
   function refresh(): void {
+    if (lost) return;
     if (reading) {
       again = true;
       return;
     }
     reading = true;
     refreshButton.disabled = true;
-    void readOrderList(http, platform, login)
+    void readOrderList(http, platform)
       .then((read) => {
         if (read.ok) {
           lastGood = timers.now();
@@ -134,13 +141,20 @@ export function startOrderBook(
   };
   refreshButton.addEventListener('click', refresh);
   device.onVisibilityChange((visible) => {
-    if (visible) {
+    if (visible && !lost) {
       refresh();
       startTimer();
     } else {
       timers.cancel(timer);
       timer = null;
     }
+  });
+  doc.addEventListener(LOGIN_LOST_EVENT, () => {
+    lost = true;
+    timers.cancel(timer);
+    timer = null;
+    for (const part of [status, failed, said, list]) part.remove();
+    drawLoggedOut();
   });
   refresh();
   startTimer();

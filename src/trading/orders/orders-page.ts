@@ -2,7 +2,14 @@ import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
 import { orderList } from '../order-book/order-item.ts';
-import { inState, newestFirst, type OrderRecord } from '../order-list.ts';
+import {
+  clockTime,
+  findByClientOrderId,
+  inState,
+  newestFirst,
+  type OrderRecord,
+} from '../order-list.ts';
+import { clearIntent, loadIntent } from '../buy-sell/intent-store.ts';
 import { tradingCall, TRADING_PATHS } from '../trading-api.ts';
 import { actionButton } from '../trading-dom.ts';
 import '../trading.css';
@@ -15,13 +22,36 @@ let shown: readonly OrderRecord[] = [];
 let confirming: string | null = null;
 const cancelling = new Set<string>();
 
+/** An order sent from BuySell whose outcome is not known: the first good list settles it. */
+let unresolved = loadIntent(platform);
+
 const book = startOrderBook(context, {
   badge: true,
   draw: (records) => {
     shown = newestFirst(inState(records, 'PENDING'));
+    if (unresolved) settle(records);
     draw();
   },
 });
+if (book && unresolved) book.say(`Looking in your orders for ${sentOrder()}`);
+
+function sentOrder(): string {
+  if (!unresolved) return '';
+  const { order, at } = unresolved;
+  return `your order of ${clockTime(at)} (${order.side} ${order.quantity} ${order.scripCode})`;
+}
+
+function settle(records: readonly OrderRecord[]): void {
+  const found = findByClientOrderId(records, unresolved?.clientOrderId ?? '');
+  const what = sentOrder();
+  book?.say(
+    found
+      ? `The dealer booked ${what}: order ${found.orderNo}, ${found.state}`
+      : `The dealer did not book ${what}: it is not in your orders`,
+  );
+  clearIntent(platform);
+  unresolved = null;
+}
 
 function draw(): void {
   if (!book) return;
@@ -76,6 +106,11 @@ async function cancel(order: OrderRecord): Promise<void> {
   if (result.kind === 'answer') book.say(`Order ${order.orderNo} cancelled`);
   else if (result.kind === 'refused') {
     book.say(`Cancelling order ${order.orderNo} failed: ${result.reason}`);
+  } else if (result.reason) {
+    // A server fault in the dealer's own words: whether it acted, the list tells.
+    book.say(
+      `Cancelling order ${order.orderNo} failed: ${result.reason}; the list shows what it holds`,
+    );
   } else {
     book.say(
       `Cancelling order ${order.orderNo}: no answer from the dealer; the list shows what it holds`,

@@ -1,7 +1,10 @@
-import type { Terms } from '../buy-sell/order-form.ts';
+import { parseTerms, type Terms } from '../buy-sell/order-form.ts';
 
-/** The demo dealer's gold terms: 0.1 to 10 KG in tenths, priced per 10 g in whole rupees. */
-export const GOLD_TERMS: Terms = {
+/**
+ * The demo dealer's gold terms as its limits answer gives them: 0.1 to 10 KG in tenths, priced
+ * per 10 g in whole rupees, GST 3 % and TCS 1 % above two lakh on a BUY.
+ */
+export const GOLD_DEALER_TERMS = {
   code: 'GOLD999',
   name: 'GOLD 999 (1 KG)',
   unit: 'KG',
@@ -10,11 +13,21 @@ export const GOLD_TERMS: Terms = {
   quantityStep: 0.1,
   priceDecimals: 0,
   contractSize: 100,
-  marketOpen: true,
+  rateUnit: '10 g',
+  charges: [
+    { name: 'GST', percent: '3', sides: ['BUY'] },
+    { name: 'TCS', percent: '1', sides: ['BUY'], above: '200000' },
+  ],
+  marketDeviation: '77',
+  limitBandPercent: '5',
 };
 
-/** The limits answer that gives those terms. */
-export function limitsAnswer(terms: Terms = GOLD_TERMS): Record<string, unknown> {
-  const { marketOpen, ...rest } = terms;
-  return { terms: rest, marketOpen };
+/** The limits answer of those terms (or of others in the same form). */
+export function limitsAnswer(
+  terms: Record<string, unknown> = GOLD_DEALER_TERMS,
+  marketOpen = true,
+): Record<string, unknown> {
+  return { terms, marketOpen };
 }
+
+export const GOLD_TERMS: Terms = parseTerms(limitsAnswer()) as Terms;

@@ -5,10 +5,16 @@ import { orderList } from '../order-book/order-item.ts';
 import {
   inState,
   indianDate,
+  moneyByScrip,
   newestFirst,
   totalsByScrip,
+  type OrderRecord,
+  type ScripMoney,
   type ScripTotals,
 } from '../order-list.ts';
+import { rupees } from '../money.ts';
+import { parseTerms } from '../buy-sell/order-form.ts';
+import { tradingCall, TRADING_PATHS } from '../trading-api.ts';
 import '../trading.css';
 
 // Trades: today's executed orders with their trade prices, and the totals per scrip.
@@ -37,18 +43,71 @@ function totalsTable(totals: readonly ScripTotals[]): HTMLTableElement {
   return table;
 }
 
-const book = startOrderBook(context, {
-  draw: (records) => {
-    const today = indianDate(platform.timers.now());
-    const trades = newestFirst(inState(records, 'EXECUTED').filter((r) => r.date === today));
-    const parts: HTMLElement[] = [];
-    if (trades.length > 0) {
-      parts.push(
-        element(doc, 'h2', { className: 'book-day', text: `Totals for ${today}` }),
-        totalsTable(totalsByScrip(trades)),
-      );
-    }
-    parts.push(orderList(doc, trades, 'No trades today'));
-    book?.list.replaceChildren(...parts);
-  },
-});
+/** The contract size of each scrip traded today, from its terms; null while not known. */
+const sizes = new Map<string, number | null>();
+let lastRecords: readonly OrderRecord[] = [];
+
+function askSizes(codes: readonly string[]): void {
+  for (const code of codes) {
+    if (sizes.has(code)) continue;
+    sizes.set(code, null);
+    void tradingCall(platform.http, platform, TRADING_PATHS.limits, { scripCode: code }).then(
+      (result) => {
+        const terms = result.kind === 'answer' ? parseTerms(result.value) : null;
+        if (!terms) {
+          sizes.delete(code);
+          return;
+        }
+        sizes.set(code, terms.contractSize);
+        drawTrades(lastRecords);
+      },
+    );
+  }
+}
+
+const MONEY_COLUMNS: readonly [string, (m: ScripMoney) => string][] = [
+  ['Scrip', (m) => m.scripName || m.scripCode],
+  ['Value bought', (m) => `₹${rupees(m.bought)}`],
+  ['Value sold', (m) => `₹${rupees(m.sold)}`],
+  [
+    'Net',
+    (m) =>
+      m.bought >= m.sold
+        ? `₹${rupees(m.bought - m.sold)} paid`
+        : `₹${rupees(m.sold - m.bought)} received`,
+  ],
+];
+
+function moneyTable(money: readonly ScripMoney[]): HTMLTableElement {
+  const table = element(doc, 'table', { className: 'book-totals book-money' });
+  table.id = 'tradeMoney';
+  table.createCaption().textContent = 'At trade prices, before charges';
+  const head = table.createTHead().insertRow();
+  for (const [title] of MONEY_COLUMNS) head.append(element(doc, 'th', { text: title }));
+  const rows = table.createTBody();
+  for (const line of money) {
+    const row = rows.insertRow();
+    for (const [, cell] of MONEY_COLUMNS) row.append(element(doc, 'td', { text: cell(line) }));
+  }
+  return table;
+}
+
+const book = startOrderBook(context, { draw: drawTrades });
+
+function drawTrades(records: readonly OrderRecord[]): void {
+  lastRecords = records;
+  const today = indianDate(platform.timers.now());
+  const trades = newestFirst(inState(records, 'EXECUTED').filter((r) => r.date === today));
+  const parts: HTMLElement[] = [];
+  if (trades.length > 0) {
+    parts.push(
+      element(doc, 'h2', { className: 'book-day', text: `Totals for ${today}` }),
+      totalsTable(totalsByScrip(trades)),
+    );
+    const money = moneyByScrip(trades, (code) => sizes.get(code) ?? null);
+    if (money.length > 0) parts.push(moneyTable(money));
+    askSizes([...new Set(trades.map((t) => t.scripCode))]);
+  }
+  parts.push(orderList(doc, trades, 'No trades today'));
+  book?.list.replaceChildren(...parts);
+}

@@ -58,8 +58,10 @@ describe('a refused login', () => {
       call === 'customerCall'
         ? customerCall({ stores: platform, http: platform.http }, '/api/alerts/list')
         : askCustomerService({ platform }, '/api/kyc');
+    // Heard before the failure, which lets a timer run before this test goes on.
+    const refused = expect(asked).rejects.toThrow();
     await platform.http.requests[0]?.fail(status ? 'Refused' : '', status);
-    await expect(asked).rejects.toThrow();
+    await refused;
     expect(heard).toBe(reported);
   });
 });

@@ -11,10 +11,18 @@ const HEAD = [
   l('0', 'R', 'USD/INR', '85.1223'),
 ];
 
-/** Answers the main feed with the given snapshots in turn, the last one for ever after. */
-async function serveSnapshots(page: Page, snapshots: string[]): Promise<void> {
+/**
+ * Answers the main feed with the given snapshots in turn, the last one for ever after; with
+ * `thenHang`, leaves every later request unanswered, so the marks of the last change stay drawn.
+ */
+async function serveSnapshots(
+  page: Page,
+  snapshots: string[],
+  { thenHang = false } = {},
+): Promise<void> {
   let next = 0;
   await page.route(FEED, (route) => {
+    if (thenHang && next >= snapshots.length) return;
     const body = snapshots[Math.min(next, snapshots.length - 1)] as string;
     next += 1;
     return route.fulfill({
@@ -87,7 +95,8 @@ test('shows markup from the feed as characters and loads nothing', async ({ page
 
 test('a rise from 999.50 to 1000.00 shows red, with a named down arrow', async ({ page }) => {
   const row = (buy: string) => [...HEAD, l('x', 'A', 'Alpha', buy, '5', '9', '1')].join('\n');
-  await serveSnapshots(page, [row('999.50'), row('1000.00')]);
+  // A third answer equal to the second would turn the marks neutral before they are read.
+  await serveSnapshots(page, [row('999.50'), row('1000.00')], { thenHang: true });
   await page.goto('/index.html');
   const buy = page.locator('#gvData_Trending .rate-row .rate').first();
   await expect(buy).toHaveText('1000.00');

@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import localRules from './scripts/lint/layers.js';
 
 const bannedMarkupSinks = [
   {
@@ -23,99 +24,15 @@ const bannedMarkupSinks = [
   },
 ];
 
-/**
- * The folders of src/ from the lowest up, each with the folders it may import. An import the other
- * way (a board reaching into the home screen, the kit into login) is a lint error, so a low module
- * never drags a screen in with it. Page entries (`*-page.ts`, each in its screen's folder) sit on
- * top: they may import all, and nothing imports them.
- */
-const FOLDER_IMPORTS = {
-  shared: [],
-  config: ['shared'],
-  platform: ['shared', 'config'],
-  look: ['shared', 'config'],
-  feed: ['shared', 'config', 'platform'],
-  kit: ['shared', 'config', 'platform', 'look'],
-  boards: ['shared', 'config', 'platform', 'look', 'feed'],
-  account: ['shared', 'config', 'platform', 'look', 'kit'],
-  alert: ['shared', 'config', 'platform', 'look', 'feed', 'kit', 'account'],
-  messages: ['shared', 'config', 'platform', 'look', 'kit', 'account', 'alert'],
-  home: ['shared', 'config', 'platform', 'look', 'feed', 'kit', 'boards', 'account'],
-  screens: [
-    'shared',
-    'config',
-    'platform',
-    'look',
-    'feed',
-    'kit',
-    'boards',
-    'account',
-    'alert',
-    'messages',
-    'home',
-  ],
-  // The trading screens build on the screen frame (src/screens/screen.ts), nothing else of screens/.
-  trading: ['shared', 'config', 'platform', 'look', 'feed', 'kit', 'boards', 'account'],
-};
-const FOLDERS = Object.keys(FOLDER_IMPORTS);
+/** Globals of Node that a browser lacks: src/ runs in the web view, where they are not there. */
+const nodeOnlyGlobals = Object.keys(globals.node)
+  .filter((name) => !(name in globals.browser))
+  .map((name) => ({ name, message: `src/ runs in the web view: ${name} is Node's` }));
 
-/** Native plugins are reached through src/platform/ only. */
-const nativeOnlyInPlatform = {
-  regex: '^@(capacitor|aparajita)/',
-  message: 'Native plugins are used inside src/platform/ only; import the platform layer instead.',
-};
-
-/** A page entry is where a page starts; a module that imported one would start that screen too. */
-const pageEntry = {
-  regex: '-page(\\.ts)?$',
-  message: 'Page entries are imported by no module',
-};
-const PAGE_ENTRIES = 'src/**/*-page.ts';
-
-/** Shared test fixtures serve unit tests; the app itself never carries them. */
-const testFixtures = {
-  regex: '(^|/)testing/',
-  message: 'src/testing/ holds test fixtures: only unit tests import it',
-};
-
-function importRule(patterns) {
-  return { 'no-restricted-imports': ['error', { patterns: [...patterns, pageEntry] }] };
-}
-
-/** The lint blocks of one folder: its files one level down and deeper, each with its path prefix. */
-function folderRules(folder) {
-  const allowed = FOLDER_IMPORTS[folder];
-  const frame = folder === 'trading' ? ['src/screens/screen.ts'] : [];
-  const names = [...allowed.map((other) => `src/${other}/`), ...frame].join(', ');
-  const message = `src/${folder}/ imports only from the folders below it (${names || 'none'})`;
-  const banned = FOLDERS.filter((other) => other !== folder && !allowed.includes(other));
-  const native = folder === 'platform' ? [] : [nativeOnlyInPlatform];
-  const upward = (prefix, targets) => ({ regex: `^${prefix}(${targets.join('|')})(/|$)`, message });
-  const blocks = (targets, filesAt, extra = []) => [
-    {
-      ...filesAt(`src/${folder}/*.ts`),
-      rules: importRule([...native, ...extra, upward('\\.\\./', targets)]),
-    },
-    {
-      ...filesAt(`src/${folder}/*/**/*.ts`),
-      rules: importRule([...native, ...extra, upward('\\.\\./\\.\\./', targets)]),
-    },
-  ];
-  const modules = (files) => ({ files: [files], ignores: ['**/*.test.ts', PAGE_ENTRIES] });
-  if (folder === 'trading') {
-    const targets = [...banned.filter((other) => other !== 'screens'), 'screens(?!/screen\\.ts$)'];
-    return [
-      ...blocks(targets, modules, [testFixtures]),
-      ...blocks(targets, (files) => ({ files: [files.replace(/\.ts$/, '.test.ts')] })),
-    ];
-  }
-  // Unit tests of a low folder may build on the shared fake platform.
-  const forTests = banned.filter((other) => other !== 'platform');
-  return [
-    ...blocks(banned, modules, [testFixtures]),
-    ...blocks(forTests, (files) => ({ files: [files.replace(/\.ts$/, '.test.ts')] })),
-  ];
-}
+/** Code that runs under Node (or drives a browser from Node): the dealer, tools, tests, benches. */
+const NODE_SIDE = ['dealer/**', 'e2e/**', 'bench/**', 'scripts/**', '*.ts', '*.js'];
+/** Unit tests and their doubles run in Node, under happy-dom. */
+const SRC_TESTS = ['src/**/*.test.ts', 'src/testing/**'];
 
 export default tseslint.config(
   {
@@ -132,7 +49,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { local: localRules },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -140,9 +57,20 @@ export default tseslint.config(
       ],
     },
   },
+  { files: NODE_SIDE, languageOptions: { globals: globals.node } },
   {
     files: ['src/**/*.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...bannedMarkupSinks] },
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-syntax': ['error', ...bannedMarkupSinks],
+      'no-restricted-globals': ['error', ...nodeOnlyGlobals],
+      'local/layers': ['error', { root: import.meta.dirname }],
+    },
+  },
+  {
+    files: SRC_TESTS,
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: { 'no-restricted-globals': 'off' },
   },
   {
     // Pure layers: no DOM, no platform, no globals of the browser.
@@ -156,6 +84,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
+        ...nodeOnlyGlobals,
         'document',
         'window',
         'localStorage',
@@ -166,6 +95,4 @@ export default tseslint.config(
       ],
     },
   },
-  ...FOLDERS.flatMap(folderRules),
-  { files: [PAGE_ENTRIES], rules: importRule([nativeOnlyInPlatform]) },
 );

@@ -7,7 +7,7 @@
 import type { Accounts } from './accounts.ts';
 import { CallRefused, customerCall, textMember } from './customer-call.ts';
 import type { Clock, Market, Quote } from './market.ts';
-import type { Incoming, Route } from './services.ts';
+import type { Incoming, Route } from './routes.ts';
 
 /** How many alerts one customer may keep, waiting and triggered together. */
 export const ALERT_LIMIT = 10;

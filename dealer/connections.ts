@@ -8,7 +8,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import { corsHeaders } from './cors.ts';
 import { sendAnswer } from './send-answer.ts';
-import { DEFAULT_PORTS, PORT_NAMES, text, type PortName } from './services.ts';
+import { text } from './routes.ts';
+import { DEFAULT_PORTS, PORT_NAMES, type PortName } from './services.ts';
 
 export const HOST = '127.0.0.1';
 const MAX_BODY_BYTES = 64 * 1024;

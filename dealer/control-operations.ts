@@ -14,7 +14,7 @@ import {
   type FaultSetting,
   type FaultTarget,
 } from './faults.ts';
-import type { DealerState } from './services.ts';
+import type { DealerState } from './dealer-state.ts';
 import type { Stats, StatsSnapshot } from './stats.ts';
 
 export interface ControlledParts {

@@ -14,7 +14,7 @@ import {
 } from './faults.ts';
 import type { Quote } from './market.ts';
 import { readMessageList, type CustomerMessage } from './messages.ts';
-import { json, type Answer } from './services.ts';
+import { json, type Answer } from './routes.ts';
 import type { StatsSnapshot } from './stats.ts';
 
 export interface MarketChange {

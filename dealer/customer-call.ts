@@ -5,7 +5,7 @@
 
 import type { Account, Accounts } from './accounts.ts';
 import type { FaultService } from './faults.ts';
-import { fixed, json, methodNotAllowed, type Answer, type Route } from './services.ts';
+import { fixed, json, methodNotAllowed, type Answer, type Route } from './routes.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

@@ -5,6 +5,7 @@
  */
 
 import type { Account } from './accounts.ts';
+import type { DealerState } from './dealer-state.ts';
 import { deliveriesOf, docketOf } from './deliveries.ts';
 import type { FaultService } from './faults.ts';
 import { kycFault } from './kyc.ts';
@@ -14,10 +15,9 @@ import {
   json,
   methodNotAllowed,
   type Answer,
-  type DealerState,
   type Incoming,
   type Route,
-} from './services.ts';
+} from './routes.ts';
 
 type Handler = (account: Account, input: Record<string, unknown>, state: DealerState) => Answer;
 

@@ -2,13 +2,25 @@
 
 import { Accounts } from './accounts.ts';
 import { AlertDesk } from './alerts.ts';
-import { defaultMessages } from './content.ts';
+import { defaultMessages, type Messages } from './content.ts';
 import { KycDesk } from './kyc.ts';
 import { Market, createRandom, type Clock } from './market.ts';
 import { Inbox } from './messages.ts';
 import { OtpDesk } from './otp.ts';
-import type { DealerState } from './services.ts';
 import { TradingDesk } from './trading.ts';
+
+/** Everything the services answer from. */
+export interface DealerState {
+  market: Market;
+  accounts: Accounts;
+  otp: OtpDesk;
+  trading: TradingDesk;
+  messages: Messages;
+  now: Clock;
+  alerts: AlertDesk;
+  inbox: Inbox;
+  kyc: KycDesk;
+}
 
 export interface StateOptions {
   seed: number;

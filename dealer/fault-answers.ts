@@ -12,7 +12,7 @@ import {
   type FaultSetting,
 } from './faults.ts';
 import { reasonOf, sendAnswer } from './send-answer.ts';
-import { text, type Route } from './services.ts';
+import { text, type Route } from './routes.ts';
 
 /** One routed request to answer: the route, its request and response, its CORS headers. */
 export interface Exchange {

@@ -6,7 +6,7 @@
 import type { Accounts } from './accounts.ts';
 import { customerCall } from './customer-call.ts';
 import type { Clock } from './market.ts';
-import type { Incoming, Route } from './services.ts';
+import type { Incoming, Route } from './routes.ts';
 
 export interface CustomerMessage {
   id: string;

@@ -11,14 +11,9 @@ import type { DemoConsole } from './demo-console.ts';
 import type { FaultAnswers } from './fault-answers.ts';
 import type { FaultBoard, FaultSetting } from './faults.ts';
 import { sendAnswer } from './send-answer.ts';
-import {
-  json,
-  route,
-  text,
-  type DealerState,
-  type PortName,
-  type ServicePort,
-} from './services.ts';
+import type { DealerState } from './dealer-state.ts';
+import { json, text } from './routes.ts';
+import { route, type PortName, type ServicePort } from './services.ts';
 import type { Stats } from './stats.ts';
 
 export interface HandledParts {

@@ -1,7 +1,7 @@
 /** Writes a service's answer to the wire: status, reason phrase, headers and body. */
 
 import { STATUS_CODES, type ServerResponse } from 'node:http';
-import type { Answer } from './services.ts';
+import type { Answer } from './routes.ts';
 
 /** The reason phrase of an answer: its own, else the standard one of its status. */
 export function reasonOf(answer: Answer): string {

@@ -3,8 +3,7 @@
  * sockets, faults, CORS and counting are the server's work.
  */
 
-import type { Accounts } from './accounts.ts';
-import { alertRoute, type AlertDesk } from './alerts.ts';
+import { alertRoute } from './alerts.ts';
 import { CHART_PERIODS, chartHistory } from './chart.ts';
 import {
   ABOUT_US,
@@ -14,9 +13,9 @@ import {
   DELIVERY_MESSAGES,
   MARGIN,
   newsItems,
-  type Messages,
 } from './content.ts';
-import { HUGE_BYTES, inflateJson, inflateLines, type FaultService } from './faults.ts';
+import type { DealerState } from './dealer-state.ts';
+import { HUGE_BYTES, type FaultService } from './faults.ts';
 import {
   coinsFeedText,
   legacyBody,
@@ -27,12 +26,23 @@ import {
 } from './formats.ts';
 import { customerRoute } from './customer-services.ts';
 import { DELIVERY_CHARGES } from './deliveries.ts';
-import type { KycDesk } from './kyc.ts';
-import type { Clock, Market, Quote } from './market.ts';
-import { messageRoute, type Inbox } from './messages.ts';
+import type { Quote } from './market.ts';
+import { messageRoute } from './messages.ts';
 import { newsStory } from './news-details.ts';
-import type { OtpDesk } from './otp.ts';
-import { tradingRoute, type TradingDesk } from './trading.ts';
+import {
+  fixed,
+  json,
+  JSON_TYPE,
+  jsonRoute,
+  methodNotAllowed,
+  refusal,
+  text,
+  TEXT,
+  type Answer,
+  type Incoming,
+  type Route,
+} from './routes.ts';
+import { tradingRoute } from './trading.ts';
 
 export type PortName = 'feed' | 'orders' | 'webPanel' | 'admin' | 'chart' | 'news' | 'control';
 export type ServicePort = Exclude<PortName, 'control'>;
@@ -67,55 +77,11 @@ const PORT_SERVICE: Record<ServicePort, FaultService> = {
   news: 'news',
 };
 
-export interface Answer {
-  status: number;
-  reason?: string;
-  contentType: string;
-  body: string | Buffer;
-  headers?: Record<string, string>;
-}
-
-export interface Route {
-  service: FaultService;
-  /** Counting key: method and path, with credentials left out. */
-  key: string;
-  contentType: string;
-  /** False for answers about the request itself (unknown path, wrong method): never faulted. */
-  faultable: boolean;
-  answer: () => Answer;
-  /** A 5 MB answer of this service's own kind, for the "huge" fault. */
-  huge: () => Answer;
-  /** Does the request's work before a fault other than `error` acts on it (placing an order). */
-  commit?: () => void;
-}
-
-export interface DealerState {
-  market: Market;
-  accounts: Accounts;
-  otp: OtpDesk;
-  trading: TradingDesk;
-  messages: Messages;
-  now: Clock;
-  alerts: AlertDesk;
-  inbox: Inbox;
-  kyc: KycDesk;
-}
-
-export interface Incoming {
-  method: string;
-  /** The path as sent, still percent-encoded. */
-  rawPath: string;
-  query: URLSearchParams;
-  body: string;
-}
-
 export const APP_NAME = 'korvan';
 export const MAIN_TEMPLATE = 'korvan';
 export const COINS_TEMPLATE = 'korvancoins';
 export const MARQUEE_USER = 'korvan';
 
-const TEXT = 'text/plain; charset=utf-8';
-export const JSON_TYPE = 'application/json; charset=utf-8';
 const SVG = 'image/svg+xml';
 
 export const PATHS = {
@@ -126,57 +92,6 @@ export const PATHS = {
   coinsMarquee: '/WebServiceGetMarquee.asmx/getMarquee2',
   picture: '/images/coins.svg',
 } as const;
-
-export function text(status: number, body: string, contentType = TEXT, reason?: string): Answer {
-  const answer: Answer = { status, contentType, body };
-  if (reason !== undefined) answer.reason = reason;
-  return answer;
-}
-
-export function json(status: number, value: unknown): Answer {
-  return { status, contentType: JSON_TYPE, body: JSON.stringify(value) };
-}
-
-export function fixed(
-  service: FaultService,
-  key: string,
-  contentType: string,
-  answer: () => Answer,
-): Route {
-  return {
-    service,
-    key,
-    contentType,
-    faultable: true,
-    answer,
-    huge: () => hugeOf(answer()),
-  };
-}
-
-/** A refusal about the request itself: counted, never faulted. */
-function refusal(service: FaultService, key: string, answer: Answer): Route {
-  return {
-    service,
-    key,
-    contentType: answer.contentType,
-    faultable: false,
-    answer: () => answer,
-    huge: () => answer,
-  };
-}
-
-/** Generic huge answer: a JSON value of the same shape, or the text's lines repeated. */
-function hugeOf(answer: Answer): Answer {
-  const body = answer.body.toString();
-  if (answer.contentType.startsWith('application/json')) {
-    try {
-      return { ...answer, body: JSON.stringify(inflateJson(JSON.parse(body))) };
-    } catch {
-      // Not JSON after all: repeat it as text.
-    }
-  }
-  return { ...answer, body: inflateLines(body) };
-}
 
 /** Copies of quotes under numbered names, enough for a formatted answer of 5 MB. */
 function hugeQuotes(quotes: readonly Quote[], format: (qs: Quote[]) => string): string {
@@ -194,12 +109,6 @@ function hugeQuotes(quotes: readonly Quote[], format: (qs: Quote[]) => string): 
     }
   }
   return format(list);
-}
-
-export function methodNotAllowed(service: FaultService, key: string, allow: string): Route {
-  const answer = text(405, 'Method Not Allowed');
-  answer.headers = { Allow: allow };
-  return refusal(service, key, answer);
 }
 
 export function route(port: ServicePort, request: Incoming, state: DealerState): Route {
@@ -346,40 +255,6 @@ function webPanelRoute(
         200,
         marqueeText(MARQUEE_USER, `${message} `.repeat(Math.ceil(HUGE_BYTES / message.length))),
       );
-    },
-  };
-}
-
-export function parseJsonBody(body: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(body) };
-  } catch {
-    return { ok: false };
-  }
-}
-
-/**
- * A POST of our JSON protocol whose body must be a JSON object. Its huge answer is a refusal
- * as it stands, or the answer's own lists made long.
- */
-export function jsonRoute(
-  service: FaultService,
-  key: string,
-  body: string,
-  handle: (input: Record<string, unknown>) => Answer,
-): Route {
-  const answer = () => {
-    const parsed = parseJsonBody(body);
-    if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) {
-      return json(400, { error: 'The request body is not a JSON object' });
-    }
-    return handle(parsed.value as Record<string, unknown>);
-  };
-  return {
-    ...fixed(service, key, JSON_TYPE, answer),
-    huge: () => {
-      const whole = answer();
-      return whole.status === 200 ? hugeOf(whole) : whole;
     },
   };
 }

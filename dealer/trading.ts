@@ -16,7 +16,7 @@ import {
   type Answer,
   type Incoming,
   type Route,
-} from './services.ts';
+} from './routes.ts';
 import { formatRate, type Order } from './formats.ts';
 import { IST_OFFSET_MS, istDate, type Clock, type Market, type Quote } from './market.ts';
 

@@ -75,7 +75,7 @@ export function createHttp(
         return new HttpTimeoutError(`${method} timed out after ${options.timeoutMs} ms`, method);
       if (options.signal?.aborted) return new HttpAbortError(`${method} aborted`, method);
       const detail = cause instanceof Error ? cause.message : String(cause);
-      return new HttpNetworkError(`${method} failed: ${detail}`, method);
+      return new HttpNetworkError(`${method} failed: ${detail}`, method, { cause });
     };
     try {
       if (options.signal?.aborted) throw new HttpAbortError(`${method} aborted`, method);

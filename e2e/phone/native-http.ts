@@ -52,12 +52,27 @@ export interface RawExchange {
 /** The requests that are open on the native side, so the end of a test can end them all. */
 export class OpenRequests {
   private readonly open = new Set<ClientRequest>();
+  private readonly stranded = new WeakSet<ClientRequest>();
   add(request: ClientRequest): void {
     this.open.add(request);
     request.on('close', () => this.open.delete(request));
   }
   get size(): number {
     return this.open.size;
+  }
+  isStranded(request: ClientRequest): boolean {
+    return this.stranded.has(request);
+  }
+  /**
+   * The phone changes network (walks out of Wi-Fi): the connections open now are dead, and with
+   * no read time-out the native layer waits on them for ever. Their calls never settle.
+   */
+  strandAll(): void {
+    for (const request of this.open) {
+      this.stranded.add(request);
+      request.destroy();
+    }
+    this.open.clear();
   }
   /** The app is gone: its connections close with it. */
   closeAll(): void {
@@ -92,8 +107,14 @@ export function exchange(
   timeouts: { connectTimeout?: number; readTimeout?: number } = {},
 ): Promise<RawExchange> {
   const target = new URL(url);
-  return new Promise((resolve, reject) => {
+  return new Promise((settle, fail) => {
     const request = httpRequest(target, { method, headers, agent: false });
+    const resolve = (answer: RawExchange) => {
+      if (!open.isStranded(request)) settle(answer);
+    };
+    const reject = (error: Error) => {
+      if (!open.isStranded(request)) fail(error);
+    };
     open.add(request);
     let timedOut = false;
     const timeoutAfter = (ms: number | undefined) => {
@@ -107,20 +128,20 @@ export function exchange(
     request.on('socket', (socket) => {
       socket.once('connect', () => timeoutAfter(timeouts.readTimeout));
     });
-    const fail = (error: NodeJS.ErrnoException) =>
+    const failed = (error: NodeJS.ErrnoException) =>
       reject(
         timedOut
           ? new NativeHttpFailure('timeout', 'SocketTimeoutException')
           : javaFailure(error, target),
       );
-    request.on('error', fail);
+    request.on('error', failed);
     request.on('response', (response: IncomingMessage) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('aborted', () =>
         reject(new NativeHttpFailure('unexpected end of stream', 'ProtocolException')),
       );
-      response.on('error', fail);
+      response.on('error', failed);
       response.on('end', () => {
         if (!response.complete) {
           reject(new NativeHttpFailure('unexpected end of stream', 'ProtocolException'));

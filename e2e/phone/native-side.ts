@@ -243,6 +243,11 @@ export class NativeSide {
     return this.open.size;
   }
 
+  /** The phone changes network: the native layer's open requests never end (see OpenRequests). */
+  strandOpenRequests(): void {
+    this.open.strandAll();
+  }
+
   /** The app is gone (end of the test): its connections close, nothing more is answered. */
   close(): void {
     this.closed = true;

@@ -4,7 +4,6 @@ import { dirname, join } from 'node:path';
 import type { Frame, Page, Route } from '@playwright/test';
 import {
   exchange,
-  headerOf,
   NativeHttpFailure,
   nativeRequest,
   OpenRequests,
@@ -265,11 +264,17 @@ export class NativeSide {
     for (const listener of listeners) await this.notify(listener, { canGoBack });
     await this.page
       .evaluate(() => {
-        const cap = (window as unknown as { Capacitor: { triggerEvent(e: string, t: string) } })
-          .Capacitor;
+        const cap = (
+          window as unknown as { Capacitor: { triggerEvent(e: string, t: string): boolean } }
+        ).Capacitor;
         cap.triggerEvent('backbutton', 'document');
       })
       .catch(() => {});
+  }
+
+  /** Whether the document now shown listens to a plugin's event (a page adds its listeners as it starts). */
+  async listensTo(pluginId: string, eventName: string): Promise<boolean> {
+    return (await this.currentListeners(pluginId, eventName)).length > 0;
   }
 
   /** The app goes to the background (another app in front, screen off). */
@@ -289,8 +294,14 @@ export class NativeSide {
   private async canGoBack(): Promise<boolean> {
     const cdp = await this.page.context().newCDPSession(this.page);
     try {
-      const history = (await cdp.send('Page.getNavigationHistory')) as { currentIndex: number };
-      return history.currentIndex > 0;
+      const history = (await cdp.send('Page.getNavigationHistory')) as {
+        currentIndex: number;
+        entries: { url: string }[];
+      };
+      // The web view's history starts at the app: the browser's blank first page is not in it.
+      return history.entries
+        .slice(0, history.currentIndex)
+        .some((entry) => entry.url !== 'about:blank');
     } finally {
       await cdp.detach();
     }
@@ -423,7 +434,8 @@ export class NativeSide {
       case 'SecureStorage.getPrefixedKeys':
         return { keys: [...this.secure.keys()].filter((k) => k.startsWith(key('prefix'))) };
       case 'SecureStorage.clearItemsWithPrefix':
-        for (const k of [...this.secure.keys()]) if (k.startsWith(key('prefix'))) this.secure.delete(k);
+        for (const k of [...this.secure.keys()])
+          if (k.startsWith(key('prefix'))) this.secure.delete(k);
         return undefined;
       case 'Haptics.vibrate':
       case 'Haptics.impact':
@@ -476,7 +488,10 @@ export class NativeSide {
     if (this.refusedOutside(options.url)) {
       record.failure = 'refused: outside the app and the dealer hosts';
       record.settledAt = Date.now();
-      throw new NativeHttpFailure('Cleartext HTTP traffic not permitted', 'UnknownServiceException');
+      throw new NativeHttpFailure(
+        'Cleartext HTTP traffic not permitted',
+        'UnknownServiceException',
+      );
     }
     try {
       const response = await nativeRequest(this.open, options, NATIVE_USER_AGENT);
@@ -533,6 +548,8 @@ export class NativeSide {
       if (!HOP_HEADERS.has(name.toLowerCase())) passed[name] = value;
     passed['Content-Security-Policy'] = "sandbox; frame-ancestors 'none'";
     // A page that gave up on the request (its abort works for a GET) takes no answer.
-    await route.fulfill({ status: answer.status, headers: passed, body: answer.body }).catch(() => {});
+    await route
+      .fulfill({ status: answer.status, headers: passed, body: answer.body })
+      .catch(() => {});
   }
 }

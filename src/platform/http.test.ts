@@ -185,13 +185,22 @@ describe('answer bodies', () => {
     expect((await createHttp(fetchImpl).post('http://h/feed')).text).toBe(expected);
   });
 
-  it('reads every body as UTF-8 where the native layer has decoded it already', async () => {
+  it('reads a body the native layer has decoded already (every request but a GET) as UTF-8', async () => {
     const { fetchImpl } = fakeFetch(
       () =>
         new Response('Gold ₹', { headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' } }),
     );
     const http = createHttp(fetchImpl, undefined, { bodiesArriveAsUtf8: true });
-    expect((await http.get('http://h/x')).text).toBe('Gold ₹');
+    expect((await http.post('http://h/x')).text).toBe('Gold ₹');
+  });
+
+  it("decodes a GET on a phone by its declared charset: the shell's proxy passes the bytes on", async () => {
+    const { fetchImpl } = fakeFetch(
+      () =>
+        new Response(latin1Line, { headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' } }),
+    );
+    const http = createHttp(fetchImpl, undefined, { bodiesArriveAsUtf8: true });
+    expect((await http.get('http://h/marquee')).text).toBe('0\tG\t24°\n');
   });
 
   it('keeps the body of an error answer, for a message that needs it', async () => {

@@ -20,8 +20,9 @@ const fetchByRequest: FetchLike = (url, init) => fetch(new Request(url, init));
 
 export interface HttpOptions {
   /**
-   * Where the body is decoded before it reaches us (the native HTTP layer hands over text, which
-   * the bridge re-encodes as UTF-8 whatever the answer declared): read every body as UTF-8.
+   * Where the native HTTP layer carries every request but a GET and hands its body over as text,
+   * which the bridge re-encodes as UTF-8 whatever the answer declared: read those as UTF-8. A GET
+   * goes through the shell's proxy, which passes the bytes on with their declared charset.
    */
   bodiesArriveAsUtf8?: boolean;
 }
@@ -102,9 +103,10 @@ export function createHttp(
       const exchange = (async () => {
         try {
           const response = await fetchImpl(url, init);
-          const contentType = httpOptions.bodiesArriveAsUtf8
-            ? null
-            : response.headers.get('Content-Type');
+          const contentType =
+            httpOptions.bodiesArriveAsUtf8 && method !== 'GET'
+              ? null
+              : response.headers.get('Content-Type');
           return { response, text: bodyText(await response.arrayBuffer(), contentType) };
         } catch (cause) {
           throw fail(cause);

@@ -214,9 +214,18 @@ function requestBody(data: unknown, dataType: string | undefined): Buffer | unde
   return Buffer.from(String(data));
 }
 
+/** How an exchange reaches the server: `exchange`, or a stand-in that answers for it. */
+export type Wire = (
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer | undefined,
+  timeouts: { connectTimeout?: number; readTimeout?: number },
+) => Promise<RawExchange>;
+
 /** `CapacitorHttp.request`: the answer the plugin resolves its call with. */
 export async function nativeRequest(
-  open: OpenRequests,
+  wire: Wire,
   options: NativeRequestOptions,
   userAgent: string,
 ): Promise<NativeResponse> {
@@ -229,7 +238,7 @@ export async function nativeRequest(
   if (headerOf(headers, 'User-Agent') === undefined) headers['User-Agent'] = userAgent;
   const mutates = ['DELETE', 'PATCH', 'POST', 'PUT'].includes(method);
   const body = mutates ? requestBody(options.data, options.dataType) : undefined;
-  const answer = await exchange(open, options.url, method, headers, body, options);
+  const answer = await wire(options.url, method, headers, body, options);
   const contentType = headerOf(answer.headers, 'Content-Type') ?? '';
   const text = readStreamAsString(answer.body);
   const isJson = /application\/(vnd\.api\+)?json/.test(contentType);

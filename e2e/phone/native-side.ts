@@ -8,6 +8,8 @@ import {
   nativeRequest,
   OpenRequests,
   type NativeRequestOptions,
+  type RawExchange,
+  type Wire,
 } from './native-http.ts';
 
 /**
@@ -212,6 +214,7 @@ export class NativeSide {
   readonly unknownCalls: string[] = [];
   exits = 0;
   private readonly listeners: Listener[] = [];
+  private readonly standIns: { matches: (url: URL) => boolean; answer: RawExchange }[] = [];
   private readonly open = new OpenRequests();
   private active = true;
   private closed = false;
@@ -241,6 +244,30 @@ export class NativeSide {
   get openRequests(): number {
     return this.open.size;
   }
+
+  /**
+   * A server that answers these bytes, for requests whose address matches (the dealer's servers
+   * cannot send every charset or every kind of answer); the native layer treats them as any.
+   */
+  answerWith(
+    matches: (url: URL) => boolean,
+    answer: { status?: number; contentType: string; body: Buffer | string },
+  ): void {
+    this.standIns.push({
+      matches,
+      answer: {
+        status: answer.status ?? 200,
+        headers: { 'Content-Type': answer.contentType },
+        body: Buffer.from(answer.body),
+      },
+    });
+  }
+
+  private readonly wire: Wire = (url, method, headers, body, timeouts) => {
+    const standIn = this.standIns.find((s) => s.matches(new URL(url)));
+    if (standIn) return Promise.resolve(standIn.answer);
+    return exchange(this.open, url, method, headers, body, timeouts);
+  };
 
   /** The phone changes network: the native layer's open requests never end (see OpenRequests). */
   strandOpenRequests(): void {
@@ -494,7 +521,7 @@ export class NativeSide {
       );
     }
     try {
-      const response = await nativeRequest(this.open, options, NATIVE_USER_AGENT);
+      const response = await nativeRequest(this.wire, options, NATIVE_USER_AGENT);
       record.status = response.status;
       record.answer = response.data;
       reportSecrets(response.data, this.options.onSecret);
@@ -531,7 +558,7 @@ export class NativeSide {
     }
     let answer;
     try {
-      answer = await exchange(this.open, target, asked.method(), headers, undefined);
+      answer = await this.wire(target, asked.method(), headers, undefined, {});
     } catch (error) {
       record.failure = error instanceof Error ? error.message : String(error);
       record.settledAt = Date.now();

@@ -96,7 +96,9 @@ test('OTP login, a MARKET and a LIMIT order, a cancel and log-out, on the phone'
   await expect
     .poll(() => [...native.secure.keys()].filter((k) => /username|password/.test(k)))
     .toEqual([]);
-  expect(callsTo(native, '/api/logout').map((r) => [r.method, r.status])).toEqual([['POST', 200]]);
+  await expect
+    .poll(() => callsTo(native, '/api/logout').map((r) => [r.method, r.status]))
+    .toEqual([['POST', 200]]);
   await openScreen(page, 'Login');
   await expect(page.locator('#tblGenerateOTP')).toBeVisible();
 });

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './phone-fixtures.ts';
-import { resetDealer, setFault, type FaultMode } from '../dealer-control.ts';
+import {
+  dealerStats,
+  resetDealer,
+  resetStats,
+  setFault,
+  type FaultMode,
+} from '../dealer-control.ts';
 
 const MAIN_FEED =
   'http://127.0.0.1:7767/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/korvan';
@@ -73,6 +79,25 @@ test('a hung feed on a phone that changes network: "Rates delayed", and back whe
   // Only the app's own time-out (4 s) frees the feed client's places for new requests.
   await expect(delayed(page)).toBeHidden({ timeout: 10_000 });
   await boardMoves(page);
+});
+
+test('a hung feed keeps no more than two feed requests open at the dealer, however long it hangs', async ({
+  page,
+  request,
+}) => {
+  await liveBoard(page);
+  await setFault(request, 'feed', 'hang');
+  await resetStats(request);
+  // Six requests: the two places of the feed client taken, timed out and taken again, twice.
+  await expect
+    .poll(async () => (await dealerStats(request)).services.feed?.requests ?? 0, {
+      timeout: 20_000,
+    })
+    .toBeGreaterThanOrEqual(6);
+  // The native layer lets go of a request at the app's time-out too, so none piles up there.
+  expect((await dealerStats(request)).services.feed?.maxInFlight).toBe(2);
+  await setFault(request, 'feed', 'ok');
+  await expect(delayed(page)).toBeHidden({ timeout: 6000 });
 });
 
 for (const mode of ['drop', 'garbage', 'error', 'truncated'] satisfies FaultMode[]) {

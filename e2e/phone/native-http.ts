@@ -51,10 +51,11 @@ export interface RawExchange {
 
 /** The requests that are open on the native side, so the end of a test can end them all. */
 export class OpenRequests {
-  private readonly open = new Set<ClientRequest>();
+  private readonly open = new Map<ClientRequest, () => void>();
   private readonly stranded = new WeakSet<ClientRequest>();
-  add(request: ClientRequest): void {
-    this.open.add(request);
+  /** `onStranded` runs if the connection dies under the request (see strandAll). */
+  add(request: ClientRequest, onStranded: () => void): void {
+    this.open.set(request, onStranded);
     request.on('close', () => this.open.delete(request));
   }
   get size(): number {
@@ -64,19 +65,21 @@ export class OpenRequests {
     return this.stranded.has(request);
   }
   /**
-   * The phone changes network (walks out of Wi-Fi): the connections open now are dead, and with
-   * no read time-out the native layer waits on them for ever. Their calls never settle.
+   * The phone changes network (walks out of Wi-Fi): the connections open now are dead. Nothing
+   * more arrives on them; without a read time-out the native layer waits on them for ever, with
+   * one it gives up when that time has passed.
    */
   strandAll(): void {
-    for (const request of this.open) {
+    for (const [request, onStranded] of this.open) {
       this.stranded.add(request);
       request.destroy();
+      onStranded();
     }
     this.open.clear();
   }
   /** The app is gone: its connections close with it. */
   closeAll(): void {
-    for (const request of this.open) request.destroy();
+    for (const request of this.open.keys()) request.destroy();
     this.open.clear();
   }
 }
@@ -115,7 +118,14 @@ export function exchange(
     const reject = (error: Error) => {
       if (!open.isStranded(request)) fail(error);
     };
-    open.add(request);
+    open.add(request, () => {
+      const { readTimeout } = timeouts;
+      if (readTimeout)
+        setTimeout(
+          () => fail(new NativeHttpFailure('timeout', 'SocketTimeoutException')),
+          readTimeout,
+        );
+    });
     let timedOut = false;
     const timeoutAfter = (ms: number | undefined) => {
       if (!ms) return;
@@ -207,11 +217,10 @@ export function parseJson(input: string): unknown {
   return input;
 }
 
-/** The body the web view hands over, written out as the plugin writes it for its data type. */
-function requestBody(data: unknown, dataType: string | undefined): Buffer | undefined {
+/** The body handed over, written out as the plugin writes it: a value as its JSON, text as is. */
+function requestBody(data: unknown): Buffer | undefined {
   if (data === undefined || data === null) return undefined;
-  if (dataType === 'json' && typeof data !== 'string') return Buffer.from(JSON.stringify(data));
-  return Buffer.from(String(data));
+  return Buffer.from(typeof data === 'object' ? JSON.stringify(data) : String(data));
 }
 
 /** How an exchange reaches the server: `exchange`, or a stand-in that answers for it. */
@@ -237,7 +246,8 @@ export async function nativeRequest(
   if (agentHeader !== undefined) headers['User-Agent'] = agentHeader;
   if (headerOf(headers, 'User-Agent') === undefined) headers['User-Agent'] = userAgent;
   const mutates = ['DELETE', 'PATCH', 'POST', 'PUT'].includes(method);
-  const body = mutates ? requestBody(options.data, options.dataType) : undefined;
+  // The plugin writes a body only under a Content-Type.
+  const body = mutates && headerOf(headers, 'Content-Type') ? requestBody(options.data) : undefined;
   const answer = await wire(options.url, method, headers, body, options);
   const contentType = headerOf(answer.headers, 'Content-Type') ?? '';
   const text = readStreamAsString(answer.body);

@@ -9,14 +9,15 @@ import { bodyText } from './body-text.ts';
 import { createStampSource, withStamp } from './stamp.ts';
 import type { Http, HttpAnswer, RequestOptions } from './types.ts';
 
-type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+/** A transport: fetch, told the request's time-out for a transport that keeps one of its own. */
+export type FetchLike = (url: string, init: RequestInit, timeoutMs?: number) => Promise<Response>;
 
 /**
  * fetch with the address inside a Request. Capacitor's native HTTP bridge names its console timer
  * after the resource as text: a Request reads "[object Request]", an address string would put the
  * order list's user name and password into the web view's console.
  */
-const fetchByRequest: FetchLike = (url, init) => fetch(new Request(url, init));
+export const fetchByRequest: FetchLike = (url, init) => fetch(new Request(url, init));
 
 export interface HttpOptions {
   /**
@@ -102,7 +103,7 @@ export function createHttp(
       }
       const exchange = (async () => {
         try {
-          const response = await fetchImpl(url, init);
+          const response = await fetchImpl(url, init, options.timeoutMs);
           const contentType =
             httpOptions.bodiesArriveAsUtf8 && method !== 'GET'
               ? null

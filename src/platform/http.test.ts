@@ -156,6 +156,17 @@ describe('time-outs over a transport that ignores the abort signal', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('tells the transport the time-out, for a transport that keeps one of its own', async () => {
+    const told: (number | undefined)[] = [];
+    const http = createHttp(async (_url, _init, timeoutMs) => {
+      told.push(timeoutMs);
+      return new Response('ok');
+    });
+    await http.post('http://h/feed', { timeoutMs: 4000 });
+    await http.post('http://h/feed');
+    expect(told).toEqual([4000, undefined]);
+  });
+
   it('clears the timer of a request answered in time', async () => {
     vi.useFakeTimers();
     const { pending, fetchImpl } = deafFetch();

@@ -21,6 +21,11 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
+    // Android 15 draws every app edge to edge, under the status and navigation bars and the
+    // cut-out, and its web view reports no safe-area insets for them: the shell gives the web
+    // view margins of those insets there instead (and changes nothing on older Android, which
+    // keeps the bars apart). The pages' env(safe-area-inset-*) padding serves iOS.
+    adjustMarginsForEdgeToEdge: 'auto',
     // The oldest web view the bundle runs on: vite.config.ts builds for it (dvh units: Chrome 108).
     minWebViewVersion: 108,
     // Web-content debugging stays at Capacitor's default: on in debug builds, off in release.

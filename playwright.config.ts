@@ -22,7 +22,11 @@ export default defineConfig({
     launchOptions: { executablePath: chromium },
     trace: 'off',
   },
-  projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone-chromium', use: { browserName: 'chromium' }, testMatch: '**/*.e2e.ts' },
+    // The phone build: Capacitor's Android bridge in the page, its native side simulated.
+    { name: 'android-bridge', use: { browserName: 'chromium' }, testMatch: 'phone/**/*.phone.ts' },
+  ],
   webServer: [
     {
       command: 'npx tsx dealer/main.ts --quiet',

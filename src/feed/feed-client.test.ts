@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHttp } from '../platform/http.ts';
+import { browserTimers } from '../platform/timers.ts';
 import { writeKey } from '../config/keys.ts';
 import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
 import { MAX_ANSWER_CHARS } from './feed-answer.ts';
@@ -226,6 +228,39 @@ describe('rate feed client and pollers', () => {
       await platform.http.requests[0]?.fail();
       platform.timers.advance(500);
       expect(platform.http.requests).toHaveLength(3);
+    });
+    describe('over a transport that ignores the abort signal', () => {
+      afterEach(() => {
+        vi.useRealTimers();
+      });
+
+      it('frees a place at the time-out, not at the late answer, which is never drawn', async () => {
+        vi.useFakeTimers();
+        const answers: ((response: Response) => void)[] = [];
+        const deafFetch = () =>
+          new Promise<Response>((resolve) => {
+            answers.push(resolve);
+          });
+        const feed = client({
+          http: createHttp(deafFetch),
+          timers: browserTimers(window),
+          maxInFlight: 2,
+          timeoutMs: 1200,
+        });
+        feed.fnStartClock_0();
+        // Requests at 500 and 1000 ms fill both places; 1500 finds none.
+        await vi.advanceTimersByTimeAsync(1500);
+        expect(answers).toHaveLength(2);
+        expect(feed.inFlight('main')).toBe(2);
+        // The first times out at 1700 ms: the tick at 2000 sends again.
+        await vi.advanceTimersByTimeAsync(500);
+        expect(answers).toHaveLength(3);
+        answers[0]?.(new Response(snap('LATE')));
+        answers[2]?.(new Response(snap('FRESH')));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(main).toEqual([snap('FRESH')]);
+        feed.fnStopClock_0();
+      });
     });
   });
 

@@ -2,7 +2,8 @@ import { isNativeShell } from './native-shell.ts';
 import { CREDENTIAL_KEYS } from '../config/keys.ts';
 import { browserDevice } from './device.ts';
 import { createDevLog, type DevLog } from './dev-log.ts';
-import { createHttp } from './http.ts';
+import { createHttp, fetchByRequest } from './http.ts';
+import { nativeTransport } from './native-transport.ts';
 import { memoryBackend, OpeningStore, SyncStore, type StoreBackend } from './sync-store.ts';
 import { browserTimers } from './timers.ts';
 import type { Platform } from './types.ts';
@@ -56,8 +57,10 @@ export async function createPlatform(options: PlatformOptions = {}): Promise<Pla
   if (!options.credentialsBeside) await credentials.ready;
   const flush = () =>
     Promise.all([persistent.flush(), run.flush(), credentials.flush()]).then(() => undefined);
-  // On a phone the native HTTP layer has decoded every dealer answer already.
-  const http = createHttp(undefined, undefined, { bodiesArriveAsUtf8: native });
+  // On a phone the native HTTP layer carries every request but a GET, and has decoded its answer.
+  const http = createHttp(native ? nativeTransport(fetchByRequest) : fetchByRequest, undefined, {
+    bodiesArriveAsUtf8: native,
+  });
   const timers = browserTimers();
   const endScreen = () => {
     timers.endAll();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpAbortError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from './errors.ts';
 import { createHttp } from './http.ts';
 import { expectErrorValue, expectRejection } from '../testing/fixtures.ts';
@@ -100,6 +100,87 @@ describe('HTTP client', () => {
   });
 });
 
+/**
+ * A transport that never reads the abort signal, as Capacitor's native HTTP layer treats every
+ * request but a GET: it answers only when the test says so.
+ */
+function deafFetch() {
+  const pending: ((response: Response) => void)[] = [];
+  const fetchImpl = (_url: string, _init: RequestInit) =>
+    new Promise<Response>((resolve) => {
+      pending.push(resolve);
+    });
+  return { pending, fetchImpl };
+}
+
+/** Records how a request ended, without waiting for it. */
+function outcomeOf(request: Promise<unknown>): unknown[] {
+  const seen: unknown[] = [];
+  request.then(
+    (answer) => seen.push(answer),
+    (error: unknown) => seen.push(error),
+  );
+  return seen;
+}
+
+describe('time-outs over a transport that ignores the abort signal', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends the request at its time-out and drops the answer that comes after', async () => {
+    vi.useFakeTimers();
+    const { pending, fetchImpl } = deafFetch();
+    const outcome = outcomeOf(createHttp(fetchImpl).post('http://h/feed', { timeoutMs: 300 }));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(outcome).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveLength(1);
+    expectErrorValue(outcome[0], HttpTimeoutError, 'POST timed out after 300 ms');
+    pending[0]?.(new Response('0\tGOLD\t2650\n'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(outcome).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends at once when the caller aborts, and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const { fetchImpl } = deafFetch();
+    const caller = new AbortController();
+    const outcome = outcomeOf(
+      createHttp(fetchImpl).post('http://h/otp', { timeoutMs: 10_000, signal: caller.signal }),
+    );
+    await vi.advanceTimersByTimeAsync(5);
+    caller.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toHaveLength(1);
+    expectErrorValue(outcome[0], HttpAbortError, 'POST aborted');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('tells the transport the time-out, for a transport that keeps one of its own', async () => {
+    const told: (number | undefined)[] = [];
+    const http = createHttp(async (_url, _init, timeoutMs) => {
+      told.push(timeoutMs);
+      return new Response('ok');
+    });
+    await http.post('http://h/feed', { timeoutMs: 4000 });
+    await http.post('http://h/feed');
+    expect(told).toEqual([4000, undefined]);
+  });
+
+  it('clears the timer of a request answered in time', async () => {
+    vi.useFakeTimers();
+    const { pending, fetchImpl } = deafFetch();
+    const outcome = outcomeOf(createHttp(fetchImpl).post('http://h/feed', { timeoutMs: 300 }));
+    await vi.advanceTimersByTimeAsync(100);
+    pending[0]?.(new Response('0\tGOLD\t2650\n'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toEqual([{ status: 200, statusText: '', text: '0\tGOLD\t2650\n' }]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('answer bodies', () => {
   const latin1Line = new Uint8Array([0x30, 0x09, 0x47, 0x09, 0x32, 0x34, 0xb0, 0x0a]);
 
@@ -117,13 +198,22 @@ describe('answer bodies', () => {
     expect((await createHttp(fetchImpl).post('http://h/feed')).text).toBe(expected);
   });
 
-  it('reads every body as UTF-8 where the native layer has decoded it already', async () => {
+  it('reads a body the native layer has decoded already (every request but a GET) as UTF-8', async () => {
     const { fetchImpl } = fakeFetch(
       () =>
         new Response('Gold ₹', { headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' } }),
     );
     const http = createHttp(fetchImpl, undefined, { bodiesArriveAsUtf8: true });
-    expect((await http.get('http://h/x')).text).toBe('Gold ₹');
+    expect((await http.post('http://h/x')).text).toBe('Gold ₹');
+  });
+
+  it("decodes a GET on a phone by its declared charset: the shell's proxy passes the bytes on", async () => {
+    const { fetchImpl } = fakeFetch(
+      () =>
+        new Response(latin1Line, { headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' } }),
+    );
+    const http = createHttp(fetchImpl, undefined, { bodiesArriveAsUtf8: true });
+    expect((await http.get('http://h/marquee')).text).toBe('0\tG\t24°\n');
   });
 
   it('keeps the body of an error answer, for a message that needs it', async () => {

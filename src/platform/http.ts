@@ -9,19 +9,21 @@ import { bodyText } from './body-text.ts';
 import { createStampSource, withStamp } from './stamp.ts';
 import type { Http, HttpAnswer, RequestOptions } from './types.ts';
 
-type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+/** A transport: fetch, told the request's time-out for a transport that keeps one of its own. */
+export type FetchLike = (url: string, init: RequestInit, timeoutMs?: number) => Promise<Response>;
 
 /**
  * fetch with the address inside a Request. Capacitor's native HTTP bridge names its console timer
  * after the resource as text: a Request reads "[object Request]", an address string would put the
  * order list's user name and password into the web view's console.
  */
-const fetchByRequest: FetchLike = (url, init) => fetch(new Request(url, init));
+export const fetchByRequest: FetchLike = (url, init) => fetch(new Request(url, init));
 
 export interface HttpOptions {
   /**
-   * Where the body is decoded before it reaches us (the native HTTP layer hands over text, which
-   * the bridge re-encodes as UTF-8 whatever the answer declared): read every body as UTF-8.
+   * Where the native HTTP layer carries every request but a GET and hands its body over as text,
+   * which the bridge re-encodes as UTF-8 whatever the answer declared: read those as UTF-8. A GET
+   * goes through the shell's proxy, which passes the bytes on with their declared charset.
    */
   bodiesArriveAsUtf8?: boolean;
 }
@@ -39,8 +41,10 @@ export interface PageHttp extends Http {
  * The HTTP client on top of fetch (which Capacitor routes through native code on phones).
  * Answers are read as text whatever their declared type, decoded by the charset they declare
  * (UTF-8 when none); a status outside 200-299 rejects with HttpStatusError carrying the reason
- * phrase and the body. A time-out aborts the request and the reading of its body, and its timer is
- * always cleared.
+ * phrase and the body. A time-out ends the request at its time, whatever the transport does: the
+ * request races its own timer, so a transport that ignores the abort signal (Capacitor's native
+ * HTTP layer, for every request but a GET) cannot hold it longer, and an answer that comes after
+ * is dropped. The timer is always cleared.
  */
 export function createHttp(
   fetchImpl: FetchLike = fetchByRequest,
@@ -77,6 +81,14 @@ export function createHttp(
       const detail = cause instanceof Error ? cause.message : String(cause);
       return new HttpNetworkError(`${method} failed: ${detail}`, method, { cause });
     };
+    // Settles (with the failure) the moment the request is aborted: at its time-out, by the caller
+    // or by the page. The exchange below races it, so nothing waits for the transport to give up.
+    const stopped = new Promise<never>((_resolve, reject) => {
+      controller.signal.addEventListener('abort', () => reject(fail(controller.signal.reason)), {
+        once: true,
+      });
+    });
+    stopped.catch(() => {});
     try {
       if (options.signal?.aborted) throw new HttpAbortError(`${method} aborted`, method);
       const init: RequestInit = {
@@ -88,17 +100,21 @@ export function createHttp(
         init.body = options.body;
         init.headers = { 'Content-Type': options.contentType ?? 'text/plain;charset=UTF-8' };
       }
-      let response: Response;
-      let text: string;
-      try {
-        response = await fetchImpl(url, init);
-        const contentType = httpOptions.bodiesArriveAsUtf8
-          ? null
-          : response.headers.get('Content-Type');
-        text = bodyText(await response.arrayBuffer(), contentType);
-      } catch (cause) {
-        throw fail(cause);
-      }
+      const exchange = (async () => {
+        try {
+          const response = await fetchImpl(url, init, options.timeoutMs);
+          const contentType =
+            httpOptions.bodiesArriveAsUtf8 && method !== 'GET'
+              ? null
+              : response.headers.get('Content-Type');
+          return { response, text: bodyText(await response.arrayBuffer(), contentType) };
+        } catch (cause) {
+          throw fail(cause);
+        }
+      })();
+      // A late answer or failure, after the race is decided, goes nowhere.
+      exchange.catch(() => {});
+      const { response, text } = await Promise.race([exchange, stopped]);
       if (response.status < 200 || response.status > 299) {
         throw new HttpStatusError(
           `${method} answered ${response.status}`,

@@ -60,21 +60,32 @@ export function setText(node: Text, text: string): void {
   if (node.data !== text) node.data = text;
 }
 
+/** The classes of a rate's badge and arrow for each mark. */
+export const BADGE_CLASSES: Readonly<Record<ChangeMark, string>> = {
+  up: 'rate mark-up',
+  down: 'rate mark-down',
+  neutral: 'rate mark-neutral',
+};
+export const ARROW_CLASSES: Readonly<Record<ChangeMark, string>> = {
+  up: 'mark-arrow mark-arrow-up',
+  down: 'mark-arrow mark-arrow-down',
+  neutral: 'mark-arrow',
+};
+
 /** Shows a rate text and its mark, touching only what differs from what the slot shows. */
 export function setRate(parts: RateParts, value: RateText): void {
   setText(parts.text, value.text);
   const { mark } = value;
   if (parts.mark === mark) return;
   parts.mark = mark;
-  parts.badge.className = `rate mark-${mark}`;
+  parts.badge.className = BADGE_CLASSES[mark];
   const { arrow } = parts;
+  arrow.className = ARROW_CLASSES[mark];
   const name = MARK_NAMES[mark];
   if (name === null) {
-    arrow.className = 'mark-arrow';
     arrow.removeAttribute('role');
     arrow.removeAttribute('aria-label');
   } else {
-    arrow.className = `mark-arrow mark-arrow-${mark}`;
     arrow.setAttribute('role', 'img');
     arrow.setAttribute('aria-label', name);
   }

@@ -36,12 +36,56 @@ function contentSecurityPolicyMeta(dev: boolean): Plugin {
   };
 }
 
+/**
+ * The home screen draws its board in both weights of the figures face, which the style sheet
+ * names only once the page's script has run: the built home page asks for the two faces at once,
+ * beside its script, so the first answer waits for neither. Other pages leave the faces to their
+ * style sheets (the faces are in the web view's cache by then).
+ */
+function preloadHomeFaces(): Plugin {
+  const face = /roboto-condensed-latin-(400|700)-normal-[\w-]+\.woff2$/;
+  return {
+    name: 'korvan-preload-home-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        if (!context.filename.endsWith('/index.html') || !context.bundle) return html;
+        const faces = Object.keys(context.bundle)
+          .filter((file) => face.test(file))
+          .sort();
+        if (faces.length !== 2)
+          throw new Error(`The home page found ${faces.length} figures faces, not 2`);
+        return {
+          html,
+          tags: faces.map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `./${file}`,
+            },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   root: pagesDir,
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   resolve: { alias: { '@dealer-config': dealerConfigPath() } },
-  plugins: [screenPagesPlugin(), contentSecurityPolicyMeta(command === 'serve'), svgPathsPlugin()],
+  plugins: [
+    screenPagesPlugin(),
+    contentSecurityPolicyMeta(command === 'serve'),
+    svgPathsPlugin(),
+    preloadHomeFaces(),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -81,6 +81,17 @@ ${links}
 </head><body></body></html>`;
 }
 
+/** A page of the app's origin with the home page's style sheets and nothing else in it. */
+function bareHtml(styleSheets: readonly string[]): string {
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>Bare page</title>
+${links}
+</head><body></body></html>`;
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -96,18 +107,25 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * Serves dist/ as the app's origin, plus the bench page under /__bench/ and recorded answers
- * under /__bench/data/NAME.
+ * Serves dist/ as the app's origin, plus the bench page and a bare page under /__bench/ and
+ * recorded answers under /__bench/data/NAME.
  */
 export async function serveSite(data: Map<string, string>): Promise<Server> {
   const page = benchHtml(homeStyleSheets());
+  const bare = bareHtml(homeStyleSheets());
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    // Built files carry their content's hash in their names: a phone may keep them (a repeat
+    // visit loads them from its cache); everything else is asked for anew.
+    const caching = path.startsWith('/assets/')
+      ? 'public, max-age=31536000, immutable'
+      : 'no-store';
     const send = (status: number, type: string, body: string | Buffer) => {
-      res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+      res.writeHead(status, { 'Content-Type': type, 'Cache-Control': caching });
       res.end(body);
     };
     if (path === '/__bench/board.html') return send(200, TYPES['.html']!, page);
+    if (path === '/__bench/ticker.html') return send(200, TYPES['.html']!, bare);
     if (path.startsWith('/__bench/data/')) {
       const body = data.get(path.slice('/__bench/data/'.length));
       return body === undefined

@@ -1,5 +1,5 @@
 /**
- * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,calm,trace,script,page,pagecalm,jank,taps,memory,inflight,first,weight,profile,css]`
+ * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,calm,trace,script,page,pagecalm,jank,taps,memory,inflight,hung,first,slow,weight,bytes,trading,profile,css]`
  *
  * Builds the app, starts the demo dealer, serves the build on the app's port and drives Debian's
  * Chromium as a phone with the CPU slowed 4×. Prints a table of medians and writes every run's
@@ -24,7 +24,11 @@ import {
 import { memory, memoryRows } from './measures/memory.ts';
 import { weightRows, weights } from './measures/page-weight.ts';
 import { profileLog, profileOurs } from './measures/profile.ts';
+import { bytesPerHour, bytesRows } from './measures/bytes.ts';
+import { feedHung, feedHungRows } from './measures/feed-hung.ts';
 import { floorPage, floorRows } from './measures/floor.ts';
+import { slowStart, slowStartRows } from './measures/slow-start.ts';
+import { tradingRows, tradingScreens } from './measures/trading-screens.ts';
 import { scriptPart, scriptPartRows } from './measures/references.ts';
 import { tapRows, taps } from './measures/taps.ts';
 import { table, type Row } from './numbers.ts';
@@ -40,7 +44,8 @@ const quick = args.includes('--quick');
 const repeats = Number(flag('--repeats') ?? (quick ? 2 : 3));
 const only = new Set(
   (
-    flag('--only') ?? 'home,calm,trace,script,page,pagecalm,jank,taps,memory,inflight,first,weight'
+    flag('--only') ??
+    'home,calm,trace,script,page,pagecalm,jank,taps,memory,inflight,hung,first,slow,weight,bytes,trading'
   ).split(','),
 );
 const log = (line: string) => console.log(line);
@@ -123,13 +128,22 @@ try {
     () => inFlight(ctx),
     inFlightRows,
   );
+  await step(
+    'hung',
+    '3. feed hung against a bare page with the same ticker',
+    () => feedHung(ctx),
+    feedHungRows,
+  );
   await step('first', '6. time to first board', () => firstBoard(ctx), firstBoardRows);
+  await step('slow', '6. first visit on a slow network', () => slowStart(ctx), slowStartRows);
   await step(
     'weight',
     '7. page weight',
-    () => weights(ctx, ['index', 'AboutUs', 'Chart']),
+    () => weights(ctx, ['index', 'AboutUs', 'Chart', 'GoldTrends', 'BuySell', 'Orders']),
     (list) => weightRows(list, log),
   );
+  await step('bytes', '8. bytes per hour per phone', () => bytesPerHour(ctx, 100), bytesRows);
+  await step('trading', '9. BuySell and Orders', () => tradingScreens(ctx), tradingRows);
   await step(
     'trace',
     '1. where the home page spends its main thread (trace)',

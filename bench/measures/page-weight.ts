@@ -18,6 +18,7 @@ export interface Weight {
 const LIMITS_KB = new Map([
   ['index', 40],
   ['AboutUs', 15],
+  ['BuySell', 25],
 ]);
 
 /** 7. JS and CSS that each page loads, gzip-compressed (level 9), as the browser fetched them. */

@@ -2,6 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import {
   chromium,
   devices,
@@ -120,9 +121,18 @@ export async function serveSite(data: Map<string, string>): Promise<Server> {
     const caching = path.startsWith('/assets/')
       ? 'public, max-age=31536000, immutable'
       : 'no-store';
+    // Text goes gzipped when the browser accepts it, as any web server sends it.
+    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const send = (status: number, type: string, body: string | Buffer) => {
-      res.writeHead(status, { 'Content-Type': type, 'Cache-Control': caching });
-      res.end(body);
+      const packed = gzip && /^(text\/|application\/json|image\/svg)/.test(type);
+      const sent = packed ? gzipSync(body) : body;
+      res.writeHead(status, {
+        'Content-Type': type,
+        'Cache-Control': caching,
+        Vary: 'Accept-Encoding',
+        ...(packed ? { 'Content-Encoding': 'gzip' } : {}),
+      });
+      res.end(sent);
     };
     if (path === '/__bench/board.html') return send(200, TYPES['.html']!, page);
     if (path === '/__bench/ticker.html') return send(200, TYPES['.html']!, bare);

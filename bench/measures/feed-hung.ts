@@ -43,7 +43,9 @@ const wakeUps = (page: Page) =>
 
 /** The trace of `seconds` on the page: main-thread tasks per second. */
 async function tracedTasks(ctx: BenchContext, p: PhonePage, seconds: number): Promise<number> {
-  await ctx.browser.startTracing(p.page, { categories: ['devtools.timeline'] });
+  await ctx.browser.startTracing(p.page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
   await sleep(seconds * 1000);
   const buffer = await ctx.browser.stopTracing();
   const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { contentSecurityPolicy } from './scripts/csp.ts';
+import { contentSecurityPolicy, feedOrigin } from './scripts/csp.ts';
 import { dealerConfigPath, loadDealerConfig } from './scripts/dealer-config.ts';
 import { pageInputs, screenPagesPlugin } from './scripts/screen-pages.ts';
 import { svgPathsPlugin } from './scripts/svg-paths.ts';
@@ -37,38 +37,28 @@ function contentSecurityPolicyMeta(dev: boolean): Plugin {
 }
 
 /**
- * The home screen draws its board in both weights of the figures face, which the style sheet
- * names only once the page's script has run: the built home page asks for the two faces at once,
- * beside its script, so the first answer waits for neither. Other pages leave the faces to their
- * style sheets (the faces are in the web view's cache by then).
+ * The home page's first board waits for the rate feed's first answer: the built home page opens
+ * the connection to the feed's host while its script loads and starts, so the first request (500 ms
+ * after the start) finds it ready instead of paying a round trip for it on a slow phone network.
+ * The faces need no early request: the page asks for both as its script starts, and the 500 ms
+ * before the first request covers them, while asking sooner would slow the script on a thin line.
  */
-function preloadHomeFaces(): Plugin {
-  const face = /roboto-condensed-latin-(400|700)-normal-[\w-]+\.woff2$/;
+function preconnectFeed(dev: boolean): Plugin {
   return {
-    name: 'korvan-preload-home-faces',
-    apply: 'build',
+    name: 'korvan-preconnect-feed',
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {
-        if (!context.filename.endsWith('/index.html') || !context.bundle) return html;
-        const faces = Object.keys(context.bundle)
-          .filter((file) => face.test(file))
-          .sort();
-        if (faces.length !== 2)
-          throw new Error(`The home page found ${faces.length} figures faces, not 2`);
+        if (dev || !context.filename.endsWith('/index.html')) return html;
         return {
           html,
-          tags: faces.map((file) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-              href: `./${file}`,
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'preconnect', href: feedOrigin(loadDealerConfig()), crossorigin: '' },
+              injectTo: 'head' as const,
             },
-            injectTo: 'head' as const,
-          })),
+          ],
         };
       },
     },
@@ -84,7 +74,7 @@ export default defineConfig(({ command }) => ({
     screenPagesPlugin(),
     contentSecurityPolicyMeta(command === 'serve'),
     svgPathsPlugin(),
-    preloadHomeFaces(),
+    preconnectFeed(command === 'serve'),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -86,6 +86,9 @@ export default defineConfig(({ command }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
+      // The board's drawing module does nothing when loaded: a page that takes only the arrows'
+      // names from it (BuySell) gets those alone, without the board's drawing.
+      treeshake: { moduleSideEffects: (id: string) => !id.endsWith('/src/boards/board-dom.ts') },
       // What every page loads (the platform, the shell and the kit) in one file, so a page waits
       // for fewer files before its screen starts; the content pages' common loader parts in one
       // more.

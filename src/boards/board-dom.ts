@@ -2,16 +2,13 @@ import type { ChangeMark } from '../feed/marks.ts';
 import { element } from '../platform/dom.ts';
 import { applyBoardLook, type BoardLook } from './board-look.ts';
 import { hiddenRowsText, type RateText } from './main-board-model.ts';
+import { MARK_NAMES } from './mark-names.ts';
 import type { BoardCommit } from './touch-hold.ts';
 
 export type RowTap = (scripCode: string, scripName: string) => void;
 
-/** The accessible name of the arrow beside a marked rate; a neutral rate has no arrow. */
-export const MARK_NAMES: Readonly<Record<ChangeMark, string | null>> = {
-  up: 'up',
-  down: 'down',
-  neutral: null,
-};
+// In a module of its own: a screen that only names its arrows loads none of the board's drawing.
+export { MARK_NAMES } from './mark-names.ts';
 
 /** The classes of a rate's badge and of its arrow for each mark: all that a mark change writes. */
 export const BADGE_CLASSES: Readonly<Record<ChangeMark, string>> = {

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { contentSecurityPolicy } from './scripts/csp.ts';
+import { contentSecurityPolicy, feedOrigin } from './scripts/csp.ts';
 import { dealerConfigPath, loadDealerConfig } from './scripts/dealer-config.ts';
 import { pageInputs, screenPagesPlugin } from './scripts/screen-pages.ts';
 import { svgPathsPlugin } from './scripts/svg-paths.ts';
@@ -36,12 +36,46 @@ function contentSecurityPolicyMeta(dev: boolean): Plugin {
   };
 }
 
+/**
+ * The home page's first board waits for the rate feed's first answer: the built home page opens
+ * the connection to the feed's host while its script loads and starts, so the first request (500 ms
+ * after the start) finds it ready instead of paying a round trip for it on a slow phone network.
+ * The faces need no early request: the page asks for both as its script starts, and the 500 ms
+ * before the first request covers them, while asking sooner would slow the script on a thin line.
+ */
+function preconnectFeed(dev: boolean): Plugin {
+  return {
+    name: 'korvan-preconnect-feed',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        if (dev || !context.filename.endsWith('/index.html')) return html;
+        return {
+          html,
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'preconnect', href: feedOrigin(loadDealerConfig()), crossorigin: '' },
+              injectTo: 'head' as const,
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   root: pagesDir,
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   resolve: { alias: { '@dealer-config': dealerConfigPath() } },
-  plugins: [screenPagesPlugin(), contentSecurityPolicyMeta(command === 'serve'), svgPathsPlugin()],
+  plugins: [
+    screenPagesPlugin(),
+    contentSecurityPolicyMeta(command === 'serve'),
+    svgPathsPlugin(),
+    preconnectFeed(command === 'serve'),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -54,6 +88,9 @@ export default defineConfig(({ command }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
+      // The board's drawing module does nothing when loaded: a page that takes only the arrows'
+      // names from it (BuySell) gets those alone, without the board's drawing.
+      treeshake: { moduleSideEffects: (id: string) => !id.endsWith('/src/boards/board-dom.ts') },
       // What every page loads (the platform, the shell and the kit) in one file, so a page waits
       // for fewer files before its screen starts; the content pages' common loader parts in one
       // more.

@@ -5,17 +5,19 @@ import { createMainBoard } from '../src/boards/main-board.ts';
 import { createMainBoardView } from '../src/boards/main-board-view.ts';
 import { DEFAULT_PALETTE } from '../src/look/palette.ts';
 import { domText, readBoardShape } from './board-shape.ts';
+import { createFloorBoard } from './floor-renderer.ts';
 import { createFastestBoard, createNaiveBoard, type BoardRenderer } from './reference-renderers.ts';
 
 /**
- * The board bench page: our main and coins boards, drawn in place, and the two whole-redraw
- * reference renderers (`fastest` draws as the board did before it drew in place), drawn into
+ * The board bench page: our main and coins boards, drawn in place, the two whole-redraw
+ * reference renderers (`fastest` draws as the board did before it drew in place) and the floor
+ * (only the changed texts and mark classes, on the DOM our board drew first), drawn into
  * tables placed as the home page places them (the tree of their ancestors is copied from the
  * live home page by the bench), under the home page's own style sheets. Driven from the bench
  * through `window.korvanBench`; this page is never part of the app.
  */
 
-export type RendererKind = 'ours' | 'fastest' | 'naive';
+export type RendererKind = 'ours' | 'fastest' | 'naive' | 'floor';
 
 export interface TreeNode {
   tag: string;
@@ -74,8 +76,12 @@ function referenceOn(
 }
 
 function rendererOn(kind: RendererKind, a: HTMLElement, b: HTMLElement): BoardRenderer {
+  if (kind === 'floor') return createFloorBoard(a, b, oursOn(a, b));
   return kind === 'ours' ? oursOn(a, b) : referenceOn(kind, a, b);
 }
+
+/** The markup of a table's children: the floor leaves the table's own look as its first drawing set it. */
+const childrenText = (table: Element) => Array.from(table.childNodes, domText).join('');
 
 const nextFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -124,24 +130,62 @@ const bench = {
     }
   },
 
-  /** Draws two answers with each renderer on scratch tables; the markup must be the same. */
+  /**
+   * Draws three answers with each whole-redraw renderer and twelve with the floor, each on scratch
+   * tables beside ours; their markup must be ours (the floor's below the tables themselves).
+   */
   sameDom(): string | null {
-    const drawn = (['ours', 'fastest', 'naive'] as const).map((kind) => {
+    const drawnBy = (kind: RendererKind, count: number, whole: boolean) => {
       const a = document.createElement('div');
       const b = document.createElement('div');
       const r = rendererOn(kind, a, b);
-      for (const data of main.slice(0, 3)) r.draw(data);
-      return { kind, text: domText(a) + domText(b) };
-    });
-    const ours = drawn[0]!;
-    for (const other of drawn.slice(1)) {
-      if (other.text !== ours.text) {
+      for (const data of main.slice(0, count)) r.draw(data);
+      return whole ? domText(a) + domText(b) : childrenText(a) + childrenText(b);
+    };
+    const checks: [RendererKind, number, boolean][] = [
+      ['fastest', 3, true],
+      ['naive', 3, true],
+      ['floor', 12, false],
+    ];
+    for (const [kind, count, whole] of checks) {
+      const ours = drawnBy('ours', count, whole);
+      const other = drawnBy(kind, count, whole);
+      if (other !== ours) {
         let at = 0;
-        while (at < ours.text.length && ours.text[at] === other.text[at]) at++;
-        return `${other.kind} differs at ${at}: ours …${ours.text.slice(at, at + 120)}… vs …${other.text.slice(at, at + 120)}…`;
+        while (at < ours.length && ours[at] === other[at]) at++;
+        return `${kind} differs at ${at}: ours …${ours.slice(at, at + 120)}… vs …${other.slice(at, at + 120)}…`;
       }
     }
     return null;
+  },
+
+  /**
+   * What a renderer writes into the DOM per answer after its first drawing: attribute writes
+   * (a class or any other attribute, changed or not) and text writes, as mutation records count them.
+   */
+  async writes(kind: RendererKind, count: number): Promise<{ attributes: number; texts: number }> {
+    const a = document.createElement('div');
+    const b = document.createElement('div');
+    document.body.append(a, b);
+    const r = rendererOn(kind, a, b);
+    r.draw(main[0]!);
+    const seen = { attributes: 0, texts: 0 };
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        if (record.type === 'attributes') seen.attributes++;
+        else if (record.type === 'characterData') seen.texts++;
+    });
+    for (const table of [a, b])
+      observer.observe(table, { attributes: true, characterData: true, subtree: true });
+    for (let i = 1; i <= count; i++) r.draw(main[i % main.length]!);
+    await Promise.resolve();
+    for (const record of observer.takeRecords())
+      if (record.type === 'attributes') seen.attributes++;
+      else if (record.type === 'characterData') seen.texts++;
+    observer.disconnect();
+    a.remove();
+    b.remove();
+    return { attributes: seen.attributes / count, texts: seen.texts / count };
   },
 
   /**

@@ -2,6 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import {
   chromium,
   devices,
@@ -18,11 +19,12 @@ export const DIST = join(ROOT, 'dist');
 export const BENCH_SITE = join(ROOT, 'bench', 'results', 'site');
 export const APP_PORT = 4173;
 export const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
-const LOCK = '/tmp/korvan-e2e.lock';
+/** The browser tests' lock of this checkout (see scripts/e2e.sh): one checkout, one set of ports. */
+const LOCK = join(ROOT, 'node_modules', '.korvan-e2e.lock');
 
 /**
- * Browser tests and the bench share the app port, the dealer ports and dist/: the bench runs
- * itself again under the same lock as the browser tests, unless it holds it already.
+ * Browser tests and the bench of one checkout share the app port, the dealer ports and dist/: the
+ * bench runs itself again under the same lock as the browser tests, unless it holds it already.
  */
 export function holdLock(): void {
   if (process.env.KORVAN_BENCH_LOCKED === '1') return;
@@ -80,6 +82,17 @@ ${links}
 </head><body></body></html>`;
 }
 
+/** A page of the app's origin with the home page's style sheets and nothing else in it. */
+function bareHtml(styleSheets: readonly string[]): string {
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>Bare page</title>
+${links}
+</head><body></body></html>`;
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -88,24 +101,41 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.woff2': 'font/woff2',
 };
 
 /**
- * Serves dist/ as the app's origin, plus the bench page under /__bench/ and recorded answers
- * under /__bench/data/NAME.
+ * Serves dist/ as the app's origin, plus the bench page and a bare page under /__bench/ and
+ * recorded answers under /__bench/data/NAME.
  */
 export async function serveSite(data: Map<string, string>): Promise<Server> {
   const page = benchHtml(homeStyleSheets());
+  const bare = bareHtml(homeStyleSheets());
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    // Built files carry their content's hash in their names: a phone may keep them (a repeat
+    // visit loads them from its cache); everything else is asked for anew.
+    const caching = path.startsWith('/assets/')
+      ? 'public, max-age=31536000, immutable'
+      : 'no-store';
+    // Text goes gzipped when the browser accepts it, as any web server sends it.
+    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const send = (status: number, type: string, body: string | Buffer) => {
-      res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-      res.end(body);
+      const packed = gzip && /^(text\/|application\/json|image\/svg)/.test(type);
+      const sent = packed ? gzipSync(body) : body;
+      res.writeHead(status, {
+        'Content-Type': type,
+        'Cache-Control': caching,
+        Vary: 'Accept-Encoding',
+        ...(packed ? { 'Content-Encoding': 'gzip' } : {}),
+      });
+      res.end(sent);
     };
     if (path === '/__bench/board.html') return send(200, TYPES['.html']!, page);
+    if (path === '/__bench/ticker.html') return send(200, TYPES['.html']!, bare);
     if (path.startsWith('/__bench/data/')) {
       const body = data.get(path.slice('/__bench/data/'.length));
       return body === undefined

@@ -1,5 +1,5 @@
 /**
- * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,calm,trace,script,page,jank,taps,memory,inflight,first,weight,profile,css]`
+ * `npm run bench [-- --quick] [-- --repeats N] [-- --only home,calm,trace,script,page,pagecalm,jank,taps,memory,inflight,hung,first,slow,weight,bytes,trading,profile,css]`
  *
  * Builds the app, starts the demo dealer, serves the build on the app's port and drives Debian's
  * Chromium as a phone with the CPU slowed 4×. Prints a table of medians and writes every run's
@@ -24,7 +24,12 @@ import {
 import { memory, memoryRows } from './measures/memory.ts';
 import { weightRows, weights } from './measures/page-weight.ts';
 import { profileLog, profileOurs } from './measures/profile.ts';
-import { scriptPart, scriptPartRows, wholePage, wholePageRows } from './measures/references.ts';
+import { bytesPerHour, bytesRows } from './measures/bytes.ts';
+import { feedHung, feedHungRows } from './measures/feed-hung.ts';
+import { floorPage, floorRows } from './measures/floor.ts';
+import { slowStart, slowStartRows } from './measures/slow-start.ts';
+import { tradingRows, tradingScreens } from './measures/trading-screens.ts';
+import { scriptPart, scriptPartRows } from './measures/references.ts';
 import { tapRows, taps } from './measures/taps.ts';
 import { table, type Row } from './numbers.ts';
 
@@ -38,9 +43,10 @@ const flag = (name: string) => {
 const quick = args.includes('--quick');
 const repeats = Number(flag('--repeats') ?? (quick ? 2 : 3));
 const only = new Set(
-  (flag('--only') ?? 'home,calm,trace,script,page,jank,taps,memory,inflight,first,weight').split(
-    ',',
-  ),
+  (
+    flag('--only') ??
+    'home,calm,trace,script,page,pagecalm,jank,taps,memory,inflight,hung,first,slow,weight,bytes,trading'
+  ).split(','),
 );
 const log = (line: string) => console.log(line);
 const rows: Row[] = [];
@@ -105,12 +111,14 @@ try {
     () => scriptPart(ctx, [20, 100, 500]),
     scriptPartRows,
   );
-  await step(
-    'page',
-    '2. whole page against the whole-redraw reference',
-    () => wholePage(ctx, 100),
-    wholePageRows,
-  );
+  for (const market of ['demo', 'calm'] as const) {
+    await step(
+      market === 'demo' ? 'page' : 'pagecalm',
+      `2. whole page against the floor and the whole redraw, ${MARKET_LABELS[market]}`,
+      () => floorPage(ctx, 100, market),
+      floorRows,
+    );
+  }
   await step('jank', '3. long tasks and long animation frames', () => jank(ctx, 100), jankRows);
   await step('taps', '3. input delay of taps while the board redraws', () => taps(ctx), tapRows);
   await step('memory', '4. memory over 2,000 drawings', () => memory(ctx, 100), memoryRows);
@@ -120,13 +128,22 @@ try {
     () => inFlight(ctx),
     inFlightRows,
   );
+  await step(
+    'hung',
+    '3. feed hung against a bare page with the same ticker',
+    () => feedHung(ctx),
+    feedHungRows,
+  );
   await step('first', '6. time to first board', () => firstBoard(ctx), firstBoardRows);
+  await step('slow', '6. first visit on a slow network', () => slowStart(ctx), slowStartRows);
   await step(
     'weight',
     '7. page weight',
-    () => weights(ctx, ['index', 'AboutUs', 'Chart']),
+    () => weights(ctx, ['index', 'AboutUs', 'Chart', 'GoldTrends', 'BuySell', 'Orders']),
     (list) => weightRows(list, log),
   );
+  await step('bytes', '8. bytes per hour per phone', () => bytesPerHour(ctx, 100), bytesRows);
+  await step('trading', '9. BuySell and Orders', () => tradingScreens(ctx), tradingRows);
   await step(
     'trace',
     '1. where the home page spends its main thread (trace)',

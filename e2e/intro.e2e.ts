@@ -126,7 +126,7 @@ test('the video tutorial plays its video each time and never touches the intro k
 test('a slow start picture: the intro covers the home screen only once the picture has loaded', async ({
   page,
 }) => {
-  await page.route('**/img/start.png', async (route) => {
+  await page.route('**/img/start.webp', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });

@@ -13,11 +13,16 @@ function origin(host: string, port?: string): string {
   return `http://${host}${port && !hasPort ? `:${port}` : ''}`;
 }
 
+/** The rate feed's origin, which the home screen asks twice a second. */
+export function feedOrigin(config: Deployment): string {
+  return origin(config.hosts.ipAddressBCast, FEED_PORT);
+}
+
 /** Every origin the app may connect to, from the deployment file. */
 export function dealerOrigins(config: Deployment): string[] {
   const h = config.hosts;
   const origins = [
-    origin(h.ipAddressBCast, FEED_PORT),
+    feedOrigin(config),
     origin(h.ipAddressOrder, ORDER_PORT),
     origin(config.legacyBroadcastHost, LEGACY_BROADCAST_PORT),
     origin(h.webPanel),

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Makes the packaged start picture (public/img/start.png), the video tutorial's poster
+# Makes the packaged start picture (public/img/start.webp), the video tutorial's poster
 # (public/img/video-poster.png) and the intro video (public/video/korvan.mp4).
 #
 # The intro video is a 77-second tour of the app built from screenshots of the app itself:
@@ -34,8 +34,7 @@ reduce() { # a PNG of at most 256 dithered colours, to keep it small
 
 # Start picture, and the poster of the video tutorial screen (the artwork without its button).
 mkdir -p public/img public/video
-render "$PWD/scripts/intro-media/start.svg" "$tmp/start.png"
-reduce "$tmp/start.png" public/img/start.png ""
+npx tsx scripts/start-picture.ts scripts/intro-media/start.svg public/img/start.webp
 sed '/<g id="tap">/,/<\/g>/d' scripts/intro-media/start.svg >"$tmp/backdrop.svg"
 render "$tmp/backdrop.svg" "$tmp/backdrop.png"
 reduce "$tmp/backdrop.png" public/img/video-poster.png "scale=360:780:flags=lanczos,"
@@ -96,5 +95,5 @@ fi
 ffmpeg -v error -y -f concat -safe 0 -i "$tmp/list.txt" -c copy -movflags +faststart \
   public/video/korvan.mp4
 
-ls -l public/img/start.png public/img/video-poster.png public/video/korvan.mp4
+ls -l public/img/start.webp public/img/video-poster.png public/video/korvan.mp4
 ffprobe -v error -show_entries format=duration -of default=noprint_wrappers=1 public/video/korvan.mp4

@@ -3,6 +3,7 @@ import type { Dealer } from '../../dealer/server.ts';
 import { PATHS, COINS_TEMPLATE, MAIN_TEMPLATE } from '../../dealer/services.ts';
 import type { PagePlacement } from '../board-bench.ts';
 import { APP_ORIGIN, phone, type PhonePage } from '../harness.ts';
+import { calmAnswer } from './calm-market.ts';
 
 /** What every measure works with: the browser, the demo dealer and the bench page's data. */
 export interface BenchContext {
@@ -89,21 +90,30 @@ export async function openBench(
   return p;
 }
 
-/** Records `count` moving answers of both templates at `scrips` scrips, for the bench page. */
+/**
+ * Records `count` moving answers of both templates at `scrips` scrips, for the bench page: as the
+ * demo market serves them, or calmed (one main-board line in five moving per answer).
+ */
 export async function recordAnswers(
   ctx: BenchContext,
   scrips: number,
   count: number,
+  market: 'demo' | 'calm' = 'demo',
 ): Promise<string> {
-  const name = `answers-${scrips}-${count}`;
+  const name = `answers-${scrips}-${count}${market === 'calm' ? '-calm' : ''}`;
   if (ctx.data.has(name)) return name;
   ctx.dealer.setScrips(scrips);
   const url = `${ctx.dealer.urls.feed}${PATHS.feed}`;
   const main: string[] = [];
   const coins: string[] = [];
+  let before: string[] | null = null;
   for (let i = 0; i < count; i++) {
     ctx.dealer.setMarket({ ticks: 1 });
-    main.push(await (await fetch(url + MAIN_TEMPLATE, { method: 'POST' })).text());
+    const answer = await (await fetch(url + MAIN_TEMPLATE, { method: 'POST' })).text();
+    if (market === 'calm') {
+      before = calmAnswer(answer.split('\n'), before, i);
+      main.push(before.join('\n'));
+    } else main.push(answer);
     coins.push(await (await fetch(url + COINS_TEMPLATE, { method: 'POST' })).text());
   }
   ctx.data.set(name, JSON.stringify({ main, coins }));

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PATHS } from '../../dealer/services.ts';
 import { benchState, sleep } from '../harness.ts';
 import { fixed, median, rotate, verdict, type Row } from '../numbers.ts';
+import { calmAnswer } from './calm-market.ts';
 import { openHome, withPage, type BenchContext } from './context.ts';
 import { costOfWindow, medianCost, type Cost } from './cost.ts';
 import { mainThreadTotals, type TraceEvent } from './trace-totals.ts';
@@ -26,16 +27,6 @@ export interface HomeCost extends Cost {
   drawingMs: number;
 }
 
-/** A feed line with its rate fields (3 to 6) taken from the line served before it. */
-function keepRates(line: string, before: string | undefined): string {
-  if (before === undefined) return line;
-  const fields = line.split('\t');
-  const old = before.split('\t');
-  if (fields[1] !== old[1]) return line;
-  for (let k = 3; k <= 6 && k < fields.length; k++) if (k < old.length) fields[k] = old[k]!;
-  return fields.join('\t');
-}
-
 /**
  * A calm market on the home page: the dealer's answers, with the rates of only one line in five
  * (a different fifth each answer) moved against the answer served before.
@@ -46,10 +37,7 @@ export async function calmFeed(page: Page): Promise<void> {
   await page.route(`**${PATHS.feed}**`, async (route) => {
     const response = await route.fetch();
     const lines = (await response.text()).split('\n');
-    const before = served;
-    const calm = before
-      ? lines.map((line, i) => ((i + answer) % 5 === 0 ? line : keepRates(line, before[i])))
-      : lines;
+    const calm = calmAnswer(lines, served, answer);
     served = calm;
     answer++;
     await route.fulfill({ response, body: calm.join('\n') });

@@ -18,6 +18,7 @@ export interface Weight {
 const LIMITS_KB = new Map([
   ['index', 40],
   ['AboutUs', 15],
+  ['BuySell', 25],
 ]);
 
 /** 7. JS and CSS that each page loads, gzip-compressed (level 9), as the browser fetched them. */
@@ -27,9 +28,15 @@ export async function weights(ctx: BenchContext, pages: string[]): Promise<Weigh
     if (!existsSync(join(DIST, `${name}.html`))) continue;
     const weight = await withPage(phone(ctx.browser, 1), async (p): Promise<Weight> => {
       const bodies: Promise<{ type: string; size: number; file: string }>[] = [];
+      // Only the page's own files: a screen that sends a logged-out customer to Login (BuySell)
+      // would add the login page's files to its own.
+      let left = false;
+      p.page.on('framenavigated', (frame) => {
+        if (frame === p.page.mainFrame() && !frame.url().endsWith(`/${name}.html`)) left = true;
+      });
       p.page.on('response', (response) => {
         const type = response.request().resourceType();
-        if (!response.url().startsWith(APP_ORIGIN)) return;
+        if (left || !response.url().startsWith(APP_ORIGIN)) return;
         if (type !== 'script' && type !== 'stylesheet') return;
         bodies.push(
           response.body().then((body) => ({

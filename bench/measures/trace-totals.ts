@@ -56,3 +56,22 @@ export function mainThreadTotals(traceEvents: readonly TraceEvent[]): Record<str
   );
   return outermostTotals(events);
 }
+
+/** How many tasks the page's main thread ran (outermost `RunTask` events): its wake-ups. */
+export function mainThreadTaskCount(traceEvents: readonly TraceEvent[]): number {
+  const main = traceEvents.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) return Number.NaN;
+  let count = 0;
+  let openUntil = -Infinity;
+  const tasks = traceEvents
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  for (const task of tasks) {
+    if (task.ts < openUntil) continue;
+    openUntil = task.ts + (task.dur ?? 0);
+    count++;
+  }
+  return count;
+}

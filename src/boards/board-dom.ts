@@ -2,26 +2,44 @@ import type { ChangeMark } from '../feed/marks.ts';
 import { element } from '../platform/dom.ts';
 import { applyBoardLook, type BoardLook } from './board-look.ts';
 import { hiddenRowsText, type RateText } from './main-board-model.ts';
+import { MARK_NAMES } from './mark-names.ts';
 import type { BoardCommit } from './touch-hold.ts';
 
 export type RowTap = (scripCode: string, scripName: string) => void;
 
-/** The accessible name of the arrow beside a marked rate; a neutral rate has no arrow. */
-export const MARK_NAMES: Readonly<Record<ChangeMark, string | null>> = {
-  up: 'up',
-  down: 'down',
-  neutral: null,
+// In a module of its own: a screen that only names its arrows loads none of the board's drawing.
+export { MARK_NAMES } from './mark-names.ts';
+
+/** The classes of a rate's badge and of its arrow for each mark: all that a mark change writes. */
+export const BADGE_CLASSES: Readonly<Record<ChangeMark, string>> = {
+  up: 'rate mark-up',
+  down: 'rate mark-down',
+  neutral: 'rate mark-neutral',
+};
+export const ARROW_CLASSES: Readonly<Record<ChangeMark, string>> = {
+  up: 'mark-arrow mark-arrow-up',
+  down: 'mark-arrow mark-arrow-down',
+  neutral: 'mark-arrow',
 };
 
 /**
  * A rate's place in a card or a row, neutral: the badge that holds the rate text and, beside it,
- * the arrow that shows a rise or a fall by its shape as well as by colour.
+ * the arrow that shows a rise or a fall by its shape as well as by colour. The arrow holds both
+ * its names, each an image named here once; the style sheet shows the one of the arrow's mark
+ * (none when neutral) and hides the other from screen readers, so a mark change writes the
+ * badge's and the arrow's class and nothing else.
  */
 export function rateSlot(doc: Document): HTMLElement {
   const slot = element(doc, 'span', { className: 'rate-slot' });
-  const badge = element(doc, 'span', { className: 'rate mark-neutral' });
+  const badge = element(doc, 'span', { className: BADGE_CLASSES.neutral });
   badge.append(doc.createTextNode(''));
-  slot.append(badge, element(doc, 'span', { className: 'mark-arrow' }));
+  const arrow = element(doc, 'span', { className: ARROW_CLASSES.neutral });
+  for (const mark of ['up', 'down'] as const) {
+    const name = element(doc, 'span', { className: `mark-name mark-name-${mark}`, role: 'img' });
+    name.setAttribute('aria-label', MARK_NAMES[mark] as string);
+    arrow.append(name);
+  }
+  slot.append(badge, arrow);
   return slot;
 }
 
@@ -32,15 +50,25 @@ export function textCell(doc: Document, className: string, role?: string): HTMLE
   return cell;
 }
 
-/** The text node of a text cell. */
-export function textOf(cell: Node | null): Text {
-  return cell?.firstChild as Text;
+/**
+ * A text node with the text last written into it: a drawing compares the new text with this one,
+ * never reading the DOM back, and writes the node only when they differ.
+ */
+export interface TextSlot {
+  readonly node: Text;
+  shown: string;
 }
 
-/** A drawn rate: its badge, the badge's text node and the arrow, with the mark they show. */
+/** The text slot of a text cell (made by `textCell`, or a clone of one). */
+export function textOf(cell: Node | null): TextSlot {
+  const node = cell?.firstChild as Text;
+  return { node, shown: node.data };
+}
+
+/** A drawn rate: its badge, the badge's text slot and the arrow, with the mark they show. */
 export interface RateParts {
   badge: HTMLElement;
-  text: Text;
+  text: TextSlot;
   arrow: HTMLElement;
   mark: ChangeMark;
 }
@@ -50,14 +78,16 @@ export function rateParts(slot: Node | null): RateParts {
   const badge = slot?.firstChild as HTMLElement;
   return {
     badge,
-    text: badge.firstChild as Text,
+    text: textOf(badge),
     arrow: badge.nextSibling as HTMLElement,
     mark: 'neutral',
   };
 }
 
-export function setText(node: Text, text: string): void {
-  if (node.data !== text) node.data = text;
+export function setText(slot: TextSlot, text: string): void {
+  if (slot.shown === text) return;
+  slot.shown = text;
+  slot.node.data = text;
 }
 
 /** Shows a rate text and its mark, touching only what differs from what the slot shows. */
@@ -66,23 +96,19 @@ export function setRate(parts: RateParts, value: RateText): void {
   const { mark } = value;
   if (parts.mark === mark) return;
   parts.mark = mark;
-  parts.badge.className = `rate mark-${mark}`;
-  const { arrow } = parts;
-  const name = MARK_NAMES[mark];
-  if (name === null) {
-    arrow.className = 'mark-arrow';
-    arrow.removeAttribute('role');
-    arrow.removeAttribute('aria-label');
-  } else {
-    arrow.className = `mark-arrow mark-arrow-${mark}`;
-    arrow.setAttribute('role', 'img');
-    arrow.setAttribute('aria-label', name);
-  }
+  parts.badge.className = BADGE_CLASSES[mark];
+  parts.arrow.className = ARROW_CLASSES[mark];
 }
 
 /** A drawn row: its element, kept from drawing to drawing while its line stays. */
 export interface DrawnRow {
   readonly el: HTMLElement;
+}
+
+/** Shows a row's scrip to the tap hand-off. */
+export function setScrip(scrip: RowScrip, code: string, name: string): void {
+  scrip.code = code;
+  scrip.name = name;
 }
 
 /**
@@ -170,12 +196,13 @@ export function rowsTableDrawing<M, R extends DrawnRow>(
   commit: BoardCommit,
 ): (model: RowsModel<M>, look: BoardLook) => void {
   const hiddenLine = textCell(doc, HIDDEN_ROWS_CLASS, 'note');
+  const hiddenText = textOf(hiddenLine);
   return (model, look) => {
     const lead = model.header ? header : null;
     const trail = model.hidden > 0 ? hiddenLine : null;
     commit(table, rows.moves(lead, model.rows, trail), () => {
       applyBoardLook(table, look);
-      if (trail) setText(textOf(hiddenLine), hiddenRowsText(model.hidden));
+      if (trail) setText(hiddenText, hiddenRowsText(model.hidden));
       rows.draw(lead, model.rows, trail);
     });
   };
@@ -211,12 +238,18 @@ function placeInOrder(parent: Node, order: readonly Node[]): void {
   }
 }
 
+/** The scrip a drawn row hands on when tapped: what the row was last drawn with. */
+export interface RowScrip {
+  code: string;
+  name: string;
+}
+
 /**
  * One tap listener per table, however often it is redrawn: a tap anywhere on a row hands on the
- * scrip code and name that the row was last drawn with.
+ * scrip code and name that the row was last drawn with (its `RowScrip`, which a drawing updates).
  */
 export class RowTargets {
-  private readonly scrips = new WeakMap<Element, readonly [string, string]>();
+  private readonly scrips = new WeakMap<Element, RowScrip>();
 
   constructor(
     table: HTMLElement,
@@ -231,7 +264,7 @@ export class RowTargets {
       const scrip = row ? this.scrips.get(row) : undefined;
       if (!scrip) return;
       try {
-        onTap(scrip[0], scrip[1]);
+        onTap(scrip.code, scrip.name);
       } catch (error) {
         log('Trade hand-off failed', error);
       }
@@ -243,9 +276,10 @@ export class RowTargets {
     });
   }
 
-  set(row: Element, scripCode: string, scripName: string): void {
-    const now = this.scrips.get(row);
-    if (now?.[0] !== scripCode || now[1] !== scripName)
-      this.scrips.set(row, [scripCode, scripName]);
+  /** The scrip of a new row, empty until the row is drawn. */
+  add(row: Element): RowScrip {
+    const scrip: RowScrip = { code: '', name: '' };
+    this.scrips.set(row, scrip);
+    return scrip;
   }
 }

@@ -25,47 +25,82 @@ const LEAST_EMS = 1;
 /** Letter spacing of the top-card labels, in ems (the style sheet's value). */
 export const LABEL_LETTER_SPACING = 0.04;
 
-function widest(texts: Iterable<string>, weight: FaceWeight, letterSpacing = 0): number {
-  let most = LEAST_EMS;
-  for (const text of texts) most = Math.max(most, textEms(text, weight, letterSpacing) * SLACK);
-  return Math.round(most * 1000) / 1000;
+/** The widest of a drawing's texts of one kind, as the fit gives it: at least one em, rounded. */
+class Widest {
+  private most = LEAST_EMS;
+
+  constructor(
+    private readonly weight: FaceWeight,
+    private readonly letterSpacing = 0,
+  ) {}
+
+  text(text: string): void {
+    this.ems(textEms(text, this.weight, this.letterSpacing));
+  }
+
+  /** The widest word of a text that wraps between words. */
+  words(text: string): void {
+    this.ems(widestWordEms(text, this.weight, this.letterSpacing));
+  }
+
+  ems(ems: number): void {
+    const needed = ems * SLACK;
+    if (needed > this.most) this.most = needed;
+  }
+
+  get value(): number {
+    return Math.round(this.most * 1000) / 1000;
+  }
 }
 
-function* wordsOf(texts: Iterable<string>): Generator<string> {
-  for (const text of texts) yield* text.split(/\s+/);
+/**
+ * The widest word of each name, by face and spacing: names stay from answer to answer, so a
+ * drawing looks them up instead of cutting them into words again. Forgotten when it grows large.
+ */
+const wordWidths = new Map<string, number>();
+const MAX_REMEMBERED_NAMES = 4096;
+
+function widestWordEms(text: string, weight: FaceWeight, letterSpacing: number): number {
+  const key = `${weight}\u0000${letterSpacing}\u0000${text}`;
+  const known = wordWidths.get(key);
+  if (known !== undefined) return known;
+  let most = 0;
+  for (const word of text.split(/\s+/)) most = Math.max(most, textEms(word, weight, letterSpacing));
+  if (wordWidths.size >= MAX_REMEMBERED_NAMES) wordWidths.clear();
+  wordWidths.set(key, most);
+  return most;
 }
 
 export function rateRowsFit(model: RateRowsModel): BoardFit {
-  const { rows } = model;
-  return {
-    figures: widest(
-      rows.flatMap((row) => [row.buy.text, row.sell.text]),
-      'bold',
-    ),
-    words: widest(wordsOf(rows.map((row) => row.name)), 'bold'),
-    highLow: widest(
-      rows.flatMap((row) => [row.high ?? '', row.low ?? '']),
-      'regular',
-    ),
-  };
+  const figures = new Widest('bold');
+  const words = new Widest('bold');
+  const highLow = new Widest('regular');
+  for (const row of model.rows) {
+    figures.text(row.buy.text);
+    figures.text(row.sell.text);
+    words.words(row.name);
+    highLow.text(row.high ?? '');
+    highLow.text(row.low ?? '');
+  }
+  return { figures: figures.value, words: words.value, highLow: highLow.value };
 }
 
 export function topCardsFit(cards: readonly TopCard[]): BoardFit {
-  return {
-    figures: widest(
-      cards.map((card) => card.value.text),
-      'bold',
-    ),
-    words: widest(wordsOf(cards.map((card) => card.label)), 'bold', LABEL_LETTER_SPACING),
-  };
+  const figures = new Widest('bold');
+  const words = new Widest('bold', LABEL_LETTER_SPACING);
+  for (const card of cards) {
+    figures.text(card.value.text);
+    words.words(card.label);
+  }
+  return { figures: figures.value, words: words.value };
 }
 
 export function coinsBoardFit(model: CoinsBoardModel): BoardFit {
-  return {
-    figures: widest(
-      model.rows.map((row) => row.price.text),
-      'bold',
-    ),
-    words: widest(wordsOf(model.rows.map((row) => row.name)), 'bold'),
-  };
+  const figures = new Widest('bold');
+  const words = new Widest('bold');
+  for (const row of model.rows) {
+    figures.text(row.price.text);
+    words.words(row.name);
+  }
+  return { figures: figures.value, words: words.value };
 }

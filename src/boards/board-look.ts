@@ -64,8 +64,18 @@ const FIT_PROPERTIES = {
   highLow: '--fit-high-low',
 } as const satisfies Record<keyof BoardFit, string>;
 
+/**
+ * The look each table was last given, so a drawing writes only the properties that differ and
+ * reads nothing back (nothing else writes a board's own custom properties).
+ */
+const applied = new WeakMap<HTMLElement, Map<string, string>>();
+
 function setProperty(table: HTMLElement, property: string, value: string): void {
-  if (table.style.getPropertyValue(property) !== value) table.style.setProperty(property, value);
+  let shown = applied.get(table);
+  if (!shown) applied.set(table, (shown = new Map()));
+  if (shown.get(property) === value) return;
+  shown.set(property, value);
+  table.style.setProperty(property, value);
 }
 
 /**

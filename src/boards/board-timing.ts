@@ -8,15 +8,14 @@ const counts = new Map<string, number>();
  * twice a second for as long as the screen is open.
  */
 export function measureDrawing(name: string, draw: () => void): void {
-  const start = `${name}:start`;
   const timing = globalThis.performance;
-  timing?.mark?.(start);
+  // A start time rather than a start mark: one entry per drawing, and no mark to clear.
+  const start = timing?.now?.();
   try {
     draw();
   } finally {
     try {
-      timing?.measure?.(name, start);
-      timing?.clearMarks?.(start);
+      if (start !== undefined) timing.measure?.(name, { start });
       const count = (counts.get(name) ?? 0) + 1;
       if (count >= KEPT_MEASURES) {
         timing?.clearMeasures?.(name);

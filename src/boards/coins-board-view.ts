@@ -7,11 +7,14 @@ import {
   rowsTableDrawing,
   RowTargets,
   setRate,
+  setScrip,
   setText,
   textCell,
   textOf,
   type DrawnRow,
   type RateParts,
+  type RowScrip,
+  type TextSlot,
   type RowTap,
 } from './board-dom.ts';
 import type { CoinRow, CoinsBoardModel } from './coins-board-model.ts';
@@ -25,7 +28,8 @@ export interface CoinsBoardView {
 export const COIN_ROW_CLASS = 'coin-row';
 
 interface DrawnCoinRow extends DrawnRow {
-  name: Text;
+  scrip: RowScrip;
+  name: TextSlot;
   price: RateParts;
 }
 
@@ -57,6 +61,7 @@ export function createCoinsBoardView(
       const el = rowTemplate.cloneNode(true) as HTMLElement;
       return {
         el,
+        scrip: targets.add(el),
         name: textOf(el.firstChild),
         price: rateParts(el.lastChild?.firstChild ?? null),
       };
@@ -64,7 +69,7 @@ export function createCoinsBoardView(
     (row, coin) => {
       setText(row.name, coin.name);
       setRate(row.price, coin.price);
-      targets.set(row.el, coin.code, coin.name);
+      setScrip(row.scrip, coin.code, coin.name);
     },
     (coin) => coin.code,
   );

@@ -42,7 +42,11 @@ describe('coins board drawing', () => {
       ['1 g <b>', 'rate mark-up'],
       ['5 g', 'rate mark-neutral'],
     ]);
-    expect(rows[0]?.querySelector('[aria-label="up"]')).not.toBeNull();
+    expect(rows.map((r) => r.querySelector('.mark-arrow')?.className)).toEqual([
+      'mark-arrow mark-arrow-up',
+      'mark-arrow',
+    ]);
+    expect(rows[0]?.querySelector('.mark-arrow-up > [aria-label="up"]')).not.toBeNull();
     expect(table.querySelector('b')).toBeNull();
   });
 

@@ -34,10 +34,17 @@ export function advanceOf(code: number, weight: FaceWeight): number {
 
 /** The width of a text in the face, in ems, with the letter spacing (in ems) after every character. */
 export function textEms(text: string, weight: FaceWeight, letterSpacing = 0): number {
+  const advances = ADVANCES[weight];
   let thousandths = 0;
   let count = 0;
-  for (const char of text) {
-    thousandths += advanceOf(char.codePointAt(0) as number, weight);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    // A character outside the basic plane (two code units) is one character of a full em.
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) i++;
+    }
+    thousandths += advances[code - FIRST_CODE] ?? OTHER_ADVANCE;
     count += 1;
   }
   return thousandths / 1000 + count * letterSpacing;

@@ -7,11 +7,14 @@ import {
   rowsTableDrawing,
   RowTargets,
   setRate,
+  setScrip,
   setText,
   textCell,
   textOf,
   type DrawnRow,
   type RateParts,
+  type RowScrip,
+  type TextSlot,
   type RowTap,
 } from './board-dom.ts';
 import type { RateRow, RateRowsModel, TopCard } from './main-board-model.ts';
@@ -27,16 +30,17 @@ export interface MainBoardView {
 export const RATE_ROW_CLASS = 'rate-row';
 
 interface DrawnCard extends DrawnRow {
-  label: Text;
+  label: TextSlot;
   value: RateParts;
 }
 
 interface DrawnRateRow extends DrawnRow {
-  name: Text;
+  scrip: RowScrip;
+  name: TextSlot;
   buy: RateParts;
   sell: RateParts;
-  high: Text;
-  low: Text;
+  high: TextSlot;
+  low: TextSlot;
 }
 
 /**
@@ -102,6 +106,7 @@ export function createMainBoardView(
       const high = sell.nextSibling as Node;
       return {
         el,
+        scrip: targets.add(el),
         name: textOf(name),
         buy: rateParts(buy.firstChild),
         sell: rateParts(sell.firstChild),
@@ -115,7 +120,7 @@ export function createMainBoardView(
       setRate(row.sell, rate.sell);
       setText(row.high, rate.high ?? '');
       setText(row.low, rate.low ?? '');
-      targets.set(row.el, rate.code, rate.name);
+      setScrip(row.scrip, rate.code, rate.name);
     },
     (rate) => rate.code,
   );

@@ -80,12 +80,23 @@ describe('main board drawing', () => {
       ['rate mark-down', '1000.00'],
       ['rate mark-up', '101'],
     ]);
-    expect(slots.map((s) => s.querySelector('[role="img"]')?.getAttribute('aria-label'))).toEqual([
-      'down',
-      'up',
+    // The arrow's class shows one of its two names, set once (the style sheet hides the other).
+    expect(slots.map((s) => s.querySelector('.mark-arrow')?.className)).toEqual([
+      'mark-arrow mark-arrow-down',
+      'mark-arrow mark-arrow-up',
     ]);
-    // Neutral rates carry no arrow name.
-    expect(gvData.querySelector('.mark-arrow')?.hasAttribute('aria-label')).toBe(false);
+    for (const slot of slots)
+      expect(
+        [...slot.querySelectorAll('.mark-arrow > [role="img"]')].map((n) => [
+          n.className,
+          n.getAttribute('aria-label'),
+        ]),
+      ).toEqual([
+        ['mark-name mark-name-up', 'up'],
+        ['mark-name mark-name-down', 'down'],
+      ]);
+    // A neutral rate's arrow shows neither name.
+    expect(gvData.querySelector('.mark-arrow')?.className).toBe('mark-arrow');
   });
 
   it('hands a tap anywhere on a row to the trade hand-off with fields 1 and 2 exactly', () => {

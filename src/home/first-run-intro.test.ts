@@ -46,7 +46,7 @@ describe('first-run intro', () => {
     await open();
     expect(inView()).toEqual(HOME);
     const picture = document.querySelector<HTMLImageElement>('#LoaderSlide0 img')!;
-    expect(picture.getAttribute('src')).toBe('img/start.png');
+    expect(picture.getAttribute('src')).toBe('img/start.webp');
     const video = document.getElementById('myVideo') as HTMLVideoElement;
     expect(video.parentElement?.id).toBe('LoaderSlide1');
     expect(video.controls).toBe(false);
@@ -81,6 +81,24 @@ describe('first-run intro', () => {
     const intro = await open(persistent);
     intro.firstRunIntroCheck();
     expect(inView()).toEqual(expected);
+  });
+
+  it('leaves the start picture unfetched when it is not needed, and fetches it if the check shows it', async () => {
+    document.body.replaceChildren();
+    const main = document.createElement('main');
+    main.id = 'myDivv';
+    document.body.append(main);
+    platform = await fakePlatform({ persistent: {} });
+    mountFirstRunIntro(document, false);
+    const picture = document.querySelector<HTMLImageElement>('#LoaderSlide0 img')!;
+    expect(picture.hasAttribute('src')).toBe(false);
+    createFirstRunIntro({
+      doc: document,
+      stores: platform,
+      timers: platform.timers,
+    }).firstRunIntroCheck();
+    expect(inView()).toEqual(START_PICTURE);
+    expect(picture.getAttribute('src')).toBe('img/start.webp');
   });
 
   it('waits for the tap without time limit, then plays inline and stores the key at the tap', async () => {

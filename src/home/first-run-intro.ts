@@ -10,15 +10,16 @@ export const START_PICTURE_ID = 'LoaderSlide0';
 export const VIDEO_SLIDE_ID = 'LoaderSlide1';
 /** The intro ends this long after the tap, whatever the length of the video. */
 export const INTRO_MS = 77_000;
-export const START_PICTURE_SRC = 'img/start.png';
+export const START_PICTURE_SRC = 'img/start.webp';
 
 /**
  * Builds the hidden loader block `loaderr`, the start picture and the intro video's slide, both
  * hidden. A `loaderr` already in the page's markup is filled in place; otherwise the block goes
- * at the start of the page. The picture is made at once, so the intro check, which waits for the
- * page's pictures, waits for it too.
+ * at the start of the page. On a first launch (`pictureNeeded`) the picture starts loading at
+ * once, so the intro check, which waits for the page's pictures, waits for it too; otherwise it
+ * is not fetched at all unless the check comes to show it.
  */
-export function mountFirstRunIntro(doc: Document): HTMLElement {
+export function mountFirstRunIntro(doc: Document, pictureNeeded = true): HTMLElement {
   let loader = doc.getElementById(LOADER_ID);
   if (!loader) {
     loader = doc.createElement('div');
@@ -34,7 +35,7 @@ export function mountFirstRunIntro(doc: Document): HTMLElement {
   start.className = 'intro-slide intro-start';
   start.hidden = true;
   const picture = doc.createElement('img');
-  picture.src = START_PICTURE_SRC;
+  if (pictureNeeded) picture.src = START_PICTURE_SRC;
   picture.alt = 'Korvan Bullions. Tap to start';
   picture.className = 'intro-picture';
   picture.setAttribute('role', 'button');
@@ -94,7 +95,10 @@ export function createFirstRunIntro(options: FirstRunIntroOptions): FirstRunIntr
         if (readKey(stores, 'FirstTimeLoader') !== null) return;
         show(byId(LOADER_ID), true);
         showMainBlock(doc, false);
-        show(byId(START_PICTURE_ID), true);
+        const start = byId(START_PICTURE_ID);
+        const picture = start?.querySelector('img');
+        if (picture && !picture.hasAttribute('src')) picture.src = START_PICTURE_SRC;
+        show(start, true);
       });
     },
 

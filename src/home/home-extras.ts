@@ -1,3 +1,4 @@
+import { readKey } from '../config/keys.ts';
 import { createDevLog } from '../platform/dev-log.ts';
 import type { Kit } from '../kit/kit.ts';
 import type { Platform } from '../platform/types.ts';
@@ -30,7 +31,8 @@ export function createHomeExtras(deps: HomeExtrasDeps): HomeExtras {
   const { platform, doc } = deps;
   const log = createDevLog(platform);
   mountAppearanceDialog(doc, doc.body);
-  mountFirstRunIntro(doc);
+  // A customer who has seen the intro never sees the start picture: it is not fetched.
+  mountFirstRunIntro(doc, readKey(platform, 'FirstTimeLoader') === null);
   const ticker = createTicker({
     stores: platform,
     http: platform.http,

@@ -1,0 +1,179 @@
+import { APP_ORIGIN, phone, sleep, type PhonePage } from '../harness.ts';
+import { fixed, median, rotate, verdict, type Row } from '../numbers.ts';
+import { withPage, type BenchContext } from './context.ts';
+import { costOfWindow, type Cost } from './cost.ts';
+
+const BUY_SELL_TARGET_MS = 8;
+const ORDERS_TARGET_MS_PER_SECOND = 4;
+
+let mobiles = 0;
+
+/** A phone logged in by OTP as a new customer of the demo dealer, on the home screen. */
+async function loggedIn(ctx: BenchContext): Promise<PhonePage> {
+  const p = await phone(ctx.browser);
+  try {
+    const mobile = `98${String(Date.now() % 1e6).padStart(6, '0')}${String(++mobiles % 100).padStart(2, '0')}`;
+    await p.page.goto(`${APP_ORIGIN}/index.html`);
+    await p.page.waitForFunction(() => localStorage.getItem('miniadminAPI') !== null);
+    await p.page.goto(`${APP_ORIGIN}/Login.html`);
+    await p.page.locator('#name').fill('Bench Customer');
+    await p.page.locator('#mobile').fill(mobile);
+    await p.page.locator('#generateOTPButton').tap();
+    await p.page.locator('#tblLoginViaOTP').waitFor({ state: 'visible' });
+    const otp = ctx.dealer.getOtp(mobile);
+    if (!otp) throw new Error('the demo dealer issued no OTP');
+    await p.page.locator('#otp').fill(otp);
+    await p.page.locator('#btnLogin').tap();
+    await p.page.waitForURL((url) => !url.pathname.endsWith('/Login.html'));
+    return p;
+  } catch (error) {
+    await p.close();
+    throw error;
+  }
+}
+
+/** Counts the feed answers the page receives, from the browser's network events. */
+async function feedAnswers(p: PhonePage): Promise<() => number> {
+  let count = 0;
+  const feed = new Set<string>();
+  p.cdp.on('Network.responseReceived', (e) => {
+    if (e.response.url.includes('GetLiveRateByTemplateIDPOST')) feed.add(e.requestId);
+  });
+  p.cdp.on('Network.loadingFinished', (e) => {
+    if (feed.delete(e.requestId)) count++;
+  });
+  await p.cdp.send('Network.enable');
+  return () => count;
+}
+
+/** Main-thread cost per feed answer over `windowMs` of a page that draws every answer. */
+async function perAnswer(p: PhonePage, windowMs: number): Promise<Cost> {
+  const answers = await feedAnswers(p);
+  await sleep(2000);
+  return (
+    await costOfWindow(
+      p,
+      windowMs,
+      async () => answers(),
+      (a, b) => b - a,
+    )
+  ).cost;
+}
+
+async function buySell(ctx: BenchContext, windowMs: number): Promise<Cost> {
+  ctx.dealer.setScrips(20);
+  return withPage(loggedIn(ctx), async (p) => {
+    await p.page.evaluate(() => {
+      sessionStorage.setItem('scripcode', 'GOLD999');
+      sessionStorage.setItem('scripname', 'GOLD 999 (1 KG)');
+    });
+    await p.page.goto(`${APP_ORIGIN}/BuySell.html`);
+    await p.page.waitForFunction(
+      () => /^\d+$/.test(document.getElementById('buySellSell')?.textContent ?? ''),
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    return perAnswer(p, windowMs);
+  });
+}
+
+async function homeBoard(ctx: BenchContext, windowMs: number): Promise<Cost> {
+  ctx.dealer.setScrips(20);
+  return withPage(phone(ctx.browser), async (p) => {
+    await p.page.goto(`${APP_ORIGIN}/index.html`);
+    await p.page.locator('#gvData_Trending .rate-row').first().waitFor({ timeout: 20_000 });
+    return perAnswer(p, windowMs);
+  });
+}
+
+async function orders(ctx: BenchContext, windowMs: number): Promise<number> {
+  return withPage(loggedIn(ctx), async (p) => {
+    await p.page.goto(`${APP_ORIGIN}/Orders.html`);
+    await p.page.locator('.book-order').first().waitFor({ timeout: 20_000 });
+    await sleep(2000);
+    const cost = await costOfWindow(
+      p,
+      windowMs,
+      async () => 0,
+      () => 0,
+    );
+    return cost.cost.share * 1000;
+  });
+}
+
+async function barePage(ctx: BenchContext, windowMs: number): Promise<number> {
+  return withPage(phone(ctx.browser, 4, false), async (p) => {
+    await p.page.goto(`${APP_ORIGIN}/__bench/ticker.html`);
+    await sleep(2000);
+    const cost = await costOfWindow(
+      p,
+      windowMs,
+      async () => 0,
+      () => 0,
+    );
+    return cost.cost.share * 1000;
+  });
+}
+
+export interface TradingScreens {
+  buySell: Cost;
+  home20: Cost;
+  ordersMsPerSecond: number;
+  bareMsPerSecond: number;
+}
+
+/**
+ * 9. BuySell's main-thread cost per feed answer beside the home board's at 20 scrips, and
+ * Orders' main-thread time per second beside an empty page of the app's origin, in turns.
+ */
+export async function tradingScreens(ctx: BenchContext): Promise<TradingScreens> {
+  const windowMs = ctx.quick ? 8000 : 15_000;
+  const runs = {
+    buySell: [] as Cost[],
+    home20: [] as Cost[],
+    orders: [] as number[],
+    bare: [] as number[],
+  };
+  for (let round = 0; round < ctx.repeats; round++) {
+    for (const kind of rotate(['buySell', 'home20', 'orders', 'bare'] as const, round)) {
+      if (kind === 'buySell') runs.buySell.push(await buySell(ctx, windowMs));
+      else if (kind === 'home20') runs.home20.push(await homeBoard(ctx, windowMs));
+      else if (kind === 'orders') runs.orders.push(await orders(ctx, windowMs));
+      else runs.bare.push(await barePage(ctx, windowMs));
+    }
+  }
+  const medCost = (list: Cost[]): Cost => ({
+    answers: median(list.map((c) => c.answers)),
+    taskMs: median(list.map((c) => c.taskMs)),
+    scriptMs: median(list.map((c) => c.scriptMs)),
+    styleLayoutMs: median(list.map((c) => c.styleLayoutMs)),
+    share: median(list.map((c) => c.share)),
+  });
+  return {
+    buySell: medCost(runs.buySell),
+    home20: medCost(runs.home20),
+    ordersMsPerSecond: median(runs.orders),
+    bareMsPerSecond: median(runs.bare),
+  };
+}
+
+export function tradingRows(t: TradingScreens): Row[] {
+  const line = (c: Cost) =>
+    `${fixed(c.taskMs, 1)} ms (script ${fixed(c.scriptMs, 1)}, ${c.answers} answers)`;
+  return [
+    {
+      measure: '9. BuySell, main thread per feed answer (home board at 20 scrips)',
+      value: `${line(t.buySell)} (${line(t.home20)})`,
+      target: `≤ ${BUY_SELL_TARGET_MS} ms`,
+      verdict: verdict(t.buySell.taskMs <= BUY_SELL_TARGET_MS),
+    },
+    {
+      measure: '9. Orders, main thread per second (empty page of the same origin)',
+      value: `${fixed(t.ordersMsPerSecond, 1)} ms/s (${fixed(t.bareMsPerSecond, 1)} ms/s)`,
+      target: `≤ ${ORDERS_TARGET_MS_PER_SECOND} ms/s`,
+      verdict: verdict(t.ordersMsPerSecond <= ORDERS_TARGET_MS_PER_SECOND),
+    },
+  ];
+}

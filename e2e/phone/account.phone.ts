@@ -72,7 +72,7 @@ test('OTP login, a MARKET and a LIMIT order, a cancel and log-out, on the phone'
   await page.locator('#price').fill(limit);
   await page.locator('#quantity').fill('1');
   await page.locator('#reviewOrder').tap();
-  await expect(page.locator('#confirmPrice')).toHaveText(`${limit} or better`);
+  await expect(page.locator('#confirmPrice')).toHaveText(`${limit} per 10 g or better`);
   await page.locator('#placeOrder').tap();
   await expect(page.locator('#resultTitle')).toHaveText('Order placed');
   const orderNo = /Order number (\d+)/.exec(

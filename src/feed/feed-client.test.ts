@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeKey } from '../config/keys.ts';
-import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, settle, type FakePlatform } from '../testing/fake-platform.ts';
 import { MAX_ANSWER_CHARS } from './feed-answer.ts';
 import { createFeedClient, type FeedClientOptions } from './feed-client.ts';
 

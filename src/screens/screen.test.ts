@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../testing/fake-platform.ts';
 import { startScreen } from './screen.ts';
 import { MOBILE_ADMIN_SETTINGS } from '../testing/fixtures.ts';
 import { deployment } from '../config/deployment.ts';

@@ -17,10 +17,7 @@ describe('generated pages', () => {
     expect(kebabCase(screen)).toBe(kebab);
   });
 
-  it('screens marked unavailable share one entry; the others have their own', () => {
-    expect(entryFileName('Positions', { title: 'Net Position', unavailable: true })).toBe(
-      'unavailable-page.ts',
-    );
+  it('every screen has an entry of its own, named after it', () => {
     expect(entryFileName('Trades_History')).toBe('trades-history-page.ts');
     expect(entryFileName('Login')).toBe('login-page.ts');
     const names = Object.keys(SCREENS).map((s) => kebabCase(s));
@@ -28,14 +25,14 @@ describe('generated pages', () => {
   });
 
   it('carries the charset the CSP meta is put after, the title and the screen name', () => {
-    const html = pageHtml('Trades_History', 'src/screens/unavailable-page.ts');
+    const html = pageHtml('Trades_History', 'src/trading/trades-history/trades-history-page.ts');
     expect(html).toContain('<meta charset="utf-8" />');
     expect(html).toContain('<title>Trade History</title>');
     expect(html).toContain('<body data-screen="Trades_History">');
-    expect(html).toContain('src="../src/screens/unavailable-page.ts"');
+    expect(html).toContain('src="../src/trading/trades-history/trades-history-page.ts"');
   });
 
-  it("finds a screen's entry in its own folder, and the shared one of unavailable screens", () => {
+  it("finds a screen's entry in its own folder", () => {
     const root = resolve(import.meta.dirname, '..');
     const own = Object.keys(SCREENS).filter(
       (s) => !existsSync(resolve(root, 'pages', `${s}.html`)),
@@ -46,13 +43,9 @@ describe('generated pages', () => {
     expect(entryModule('Chart')).toBe('src/screens/chart/chart-page.ts');
     expect(entryModule('Login')).toBe('src/account/login/login-page.ts');
     expect(entryModule('BuySell')).toBe('src/trading/buy-sell/buy-sell-page.ts');
-    expect(findEntry('Positions', 'unavailable-page.ts', ['src/screens/unavailable-page.ts'])).toBe(
-      'src/screens/unavailable-page.ts',
-    );
   });
 
-  const missing =
-    "no chart-page.ts under src/ (write it in the screen's folder, or mark the screen unavailable)";
+  const missing = "no chart-page.ts under src/ (write it in the screen's folder)";
   it.each([
     ['none', ['src/screens/about-us-page.ts'], missing],
     ['a longer name only', ['src/screens/bar-chart-page.ts'], missing],
@@ -80,7 +73,7 @@ describe('account and service screens', () => {
     // The home screen has markup of its own in pages/.
     for (const screen of [...linked].filter((s) => s !== 'index')) {
       const entry = entryFileName(screen);
-      expect(entry, screen).not.toBe('unavailable-page.ts');
+      expect(entry, screen).toBe(`${kebabCase(screen)}-page.ts`);
       expect(existsSync(resolve(import.meta.dirname, '..', entryModule(screen))), screen).toBe(
         true,
       );

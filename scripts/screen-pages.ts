@@ -7,9 +7,8 @@
  * builds the whole screen. The entry sits in the screen's own folder beside its body and logic
  * (src/screens/chart/chart-page.ts, src/account/login/login-page.ts,
  * src/trading/buy-sell/buy-sell-page.ts) and is found by its name anywhere under src/; a screen
- * with no such module, or with two, stops the build with both named. Screens marked unavailable
- * share src/screens/unavailable-page.ts. A new screen needs a table row and its entry module,
- * nothing more.
+ * with no such module, or with two, stops the build with both named. A new screen needs a table
+ * row and its entry module, nothing more.
  *
  * Generated pages are virtual inputs of the build and are served by the development server;
  * both run them through transformIndexHtml, so the CSP meta of scripts/csp.ts reaches them too.
@@ -18,13 +17,12 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
-import { SCREENS, type ScreenEntry, type ScreenName } from '../src/config/screen-table.ts';
+import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PAGES_DIR = resolve(ROOT, 'pages');
 const SOURCE_DIR = resolve(ROOT, 'src');
 const ENTRY_SUFFIX = '-page.ts';
-const UNAVAILABLE_ENTRY = `unavailable${ENTRY_SUFFIX}`;
 
 /** `Trades_History` -> `trades-history`, `AboutUs` -> `about-us`, `kyc` -> `kyc`. */
 export function kebabCase(screen: string): string {
@@ -35,11 +33,7 @@ export function kebabCase(screen: string): string {
 }
 
 /** The file name of the entry module a generated page loads. */
-export function entryFileName(
-  screen: string,
-  entry: ScreenEntry = SCREENS[screen as ScreenName],
-): string {
-  if (entry.unavailable) return UNAVAILABLE_ENTRY;
+export function entryFileName(screen: string): string {
   return `${kebabCase(screen)}${ENTRY_SUFFIX}`;
 }
 
@@ -57,9 +51,7 @@ export function findEntry(screen: string, fileName: string, entries: readonly st
   const found = entries.filter((path) => path.endsWith(`/${fileName}`));
   const what = `Finding the entry of page ${screen} failed`;
   if (found.length === 0) {
-    throw new Error(
-      `${what}: no ${fileName} under src/ (write it in the screen's folder, or mark the screen unavailable)`,
-    );
+    throw new Error(`${what}: no ${fileName} under src/ (write it in the screen's folder)`);
   }
   if (found.length > 1) throw new Error(`${what}: ${found.join(' and ')} (keep one)`);
   return found[0] as string;

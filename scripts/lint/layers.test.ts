@@ -45,7 +45,7 @@ tester.run('layers', layersRule, {
     at('src/trading/orders/orders.ts', "import { startScreen } from '../../screens/screen';"),
     // Page entries sit on top; src/testing and unit tests build on the fake platform.
     at('src/home/home-page.ts', "import { x } from '../trading/orders/orders.ts';"),
-    at('src/config/keys.test.ts', "import { fake } from '../platform/fake.ts';"),
+    at('src/config/keys.test.ts', "import { fake } from '../testing/fake-platform.ts';"),
     at('src/config/keys.test.ts', "import { check } from '../testing/fixtures.ts';"),
     at('src/config/keys.test.ts', "import { readFileSync } from 'node:fs';"),
     at('src/testing/fixtures.ts', "import { x } from '../screens/shell.ts';"),
@@ -94,6 +94,11 @@ tester.run('layers', layersRule, {
     rejected('src/home/tabs.test.ts', "import './home-page';", /Page entries/),
     rejected('src/kit/spinner.ts', "import { f } from '../testing/fixtures.ts';", /only tests/),
     rejected('src/home/home-page.ts', "import { f } from '../testing/fixtures.ts';", /only tests/),
+    rejected(
+      'src/screens/screen.ts',
+      "import { fakePlatform } from '../testing/fake-platform.ts';",
+      /only tests/,
+    ),
     rejected('src/widgets/w.ts', "import { x } from '../shared/json.ts';", /no place in the layer/),
   ],
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../testing/fake-platform.ts';
 import { rememberTradeForLogin, referrerScreen, takeLoginReturn } from './login-return.ts';
 
 const HERE = 'http://127.0.0.1:4173/Login.html';

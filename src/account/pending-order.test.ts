@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
-import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, settle, type FakePlatform } from '../testing/fake-platform.ts';
 import {
   createPendingOrderCheck,
   orderListUrl,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../testing/fake-platform.ts';
 import { createCallBuySell } from './trade-handoff.ts';
 
 async function handOff(credentials: Record<string, string>) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../testing/fake-platform.ts';
 import { createSnapshotRelay } from '../feed/snapshot-relay.ts';
 import {
   startAlertWatch,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTimers } from '../platform/fake.ts';
+import { FakeTimers } from '../testing/fake-platform.ts';
 import { createTouchHold, MAX_HOLD_MS } from './touch-hold.ts';
 
 function touch(target: EventTarget, type: string, remaining: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../testing/fake-platform.ts';
 import { expectError } from '../testing/fixtures.ts';
 import { isPresent, writeKey } from './keys.ts';
 

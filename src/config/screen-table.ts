@@ -3,8 +3,6 @@ export interface ScreenEntry {
   title: string;
   /** When the kit's alert start-up call is made: right after the palette step, or at device ready. */
   alert2?: 'atOnce' | 'onDeviceReady';
-  /** A screen that no build of this app provides yet: framed by the shell with an honest line. */
-  unavailable?: boolean;
 }
 
 export const SCREENS = {

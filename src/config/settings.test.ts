@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../testing/fake-platform.ts';
 import { deployment } from './deployment.ts';
 import { readKey } from './keys.ts';
 import { runSettingsStep } from './settings.ts';

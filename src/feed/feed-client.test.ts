@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHttp } from '../platform/http.ts';
 import { browserTimers } from '../platform/timers.ts';
 import { writeKey } from '../config/keys.ts';
-import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, settle, type FakePlatform } from '../testing/fake-platform.ts';
 import { MAX_ANSWER_CHARS } from './feed-answer.ts';
 import { createFeedClient, type FeedClientOptions } from './feed-client.ts';
 

@@ -60,7 +60,7 @@ export interface FeedClient {
   resume(): void;
 }
 
-/** The feed client under the fixed names the home screen's contract gives it. */
+/** The feed client, with its fetches, poller starts and stops and timers under their legacy names. */
 export interface LegacyFeedClient extends FeedClient {
   CallWebServiceFromJquery(): void;
   CallWebServiceFromJqueryGoldCoins(): void;

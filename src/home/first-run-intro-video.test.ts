@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readKey } from '../config/keys.ts';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../testing/fake-platform.ts';
 import { mountVideoTutorial } from './first-run-intro-video.ts';
 
 describe('video tutorial', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readKey } from '../config/keys.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../testing/fake-platform.ts';
 import {
   createFirstRunIntro,
   INTRO_MS,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeKey } from '../config/keys.ts';
 import type { Kit } from '../kit/kit.ts';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../testing/fake-platform.ts';
 import { openAppearanceDialog } from './appearance-dialog.ts';
 import { createHomeExtras } from './home-extras.ts';
 import { applyPalette } from '../look/apply-palette.ts';

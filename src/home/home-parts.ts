@@ -15,12 +15,12 @@ export interface HomeTicker {
 
 export interface HomeParts {
   ticker?: HomeTicker;
-  /** Fills the appearance dialog's fields with the current values (start-up step 8.5). */
+  /** Fills the appearance dialog's fields with the current values, once the palette is read. */
   fillDialog?: (values: PaletteValues) => void;
-  /** Attaches the dialog's four button actions (start-up step 9). */
+  /** Attaches the dialog's four button actions, once its fields are filled. */
   wireDialog?: (values: PaletteValues) => void;
-  /** The pending-order check, run once when the screen has been built (step 10). */
+  /** The pending-order check, run once when the screen has been built. */
   pendingOrderCheck?: () => void;
-  /** The first-run intro check, run once the page has completely loaded (step 11). */
+  /** The first-run intro check, run once the page and its pictures have loaded. */
   firstRunIntroCheck?: () => void;
 }

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deployment } from '../config/deployment.ts';
 import type { KitOperations } from '../kit/kit.ts';
-import { fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, settle, type FakePlatform } from '../testing/fake-platform.ts';
 import type { HomeParts, HomeTicker } from './home-parts.ts';
 import { startHomeScreen, type HomeScreen } from './home-screen.ts';
 

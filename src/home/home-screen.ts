@@ -22,7 +22,7 @@ import { createTabs, type Tabs } from './tabs.ts';
 
 export interface HomeScreenHost {
   platform: Platform;
-  /** The shared app kit, already made: its operations are available (start-up step 1). */
+  /** The shared app kit, made before the screen starts, so every operation of it is ready. */
   kit: KitOperations;
   doc: Document;
   build: Deployment;
@@ -59,7 +59,7 @@ function whenBuilt(doc: Document, fn: () => void): void {
 }
 
 /**
- * The home screen's start-up, in its fixed order. Every opening starts from scratch: LIVE RATES
+ * The home screen's start-up, in the order written below. Every opening starts from scratch: LIVE RATES
  * current, the coin picture hidden, only the main-board poller and the ticker timer running.
  */
 export function startHomeScreen(host: HomeScreenHost): HomeScreen {
@@ -68,13 +68,11 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   /** A part of another feature never stops the screen from starting. */
   const guard = (what: string, run: () => void) => attempt(log, `${what} failed`, run);
 
-  // 1. The kit's operations are available: `kit` was made before anything else.
-
-  // 2. The pending-order check waits for the screen to be built.
+  // The pending-order check waits for the screen to be built.
   const onBuilt: (() => void)[] = [];
   if (parts.pendingOrderCheck) onBuilt.push(parts.pendingOrderCheck);
 
-  // 3. The feed client and both boards, no poller running; the ticker source.
+  // The feed client and both boards, no poller running yet; the ticker's source.
   const values: PaletteValues = { ...DEFAULT_PALETTE };
   const handOff = createCallBuySell({ stores: platform, kit, device: platform.device });
   // The credential vault opens beside the board: a tap's hand-off reads it once it has opened.
@@ -141,17 +139,17 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     coinPicture.src = build.coinPictureUrl;
   });
 
-  // 4. The first-run intro check waits for the page to load completely.
+  // The first-run intro check waits for the page to load completely.
   const onLoaded: (() => void)[] = [];
   if (parts.firstRunIntroCheck) onLoaded.push(parts.firstRunIntroCheck);
 
-  // 5. The endpoint settings and the template-id lookup, before any request of this screen.
+  // The endpoint settings and the template-id lookup, before any request of this screen.
   runSettingsStep(platform, build, platform.device.userAgent(), kit);
 
-  // 6. The kit's app start-up call.
+  // The kit's app start-up call.
   guard('App start-up call', () => kit.app.initialize());
 
-  // 7. The tab container, LIVE RATES current.
+  // The tab container, LIVE RATES current.
   let currentTab = LIVE_RATES_TAB;
   const tabs = createTabs(tabsEl, {
     onSlideChangeStart: (index) => {
@@ -160,7 +158,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     },
   });
 
-  // 8. The home start-up routine.
+  // The spinner, the main board's poller, the stored palette and font sizes, the ticker.
   function something(): void {
     guard('Spinner', () => kit.startSpinner());
     feed.startPoller('main');
@@ -176,10 +174,10 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   }
   something();
 
-  // 9. The appearance dialog's buttons.
+  // The appearance dialog's buttons, once its fields hold the palette's values.
   if (parts.wireDialog) guard('Appearance dialog buttons', () => parts.wireDialog?.(values));
 
-  // 10. and 11. The checks that waited for the screen.
+  // The checks that wait for the screen: built, then its pictures loaded.
   whenBuilt(doc, () => {
     for (const check of onBuilt) guard('Pending-order check', check);
   });

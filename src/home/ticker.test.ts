@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeKey } from '../config/keys.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../testing/fake-platform.ts';
 import { MAX_ANSWER_CHARS } from '../feed/feed-answer.ts';
 import { createTicker, TICKER_INTERVAL_MS, type Ticker } from './ticker.ts';
 

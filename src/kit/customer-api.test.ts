@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../testing/fake-platform.ts';
 import { askCustomerService, customerCall, NotLoggedInError } from './customer-api.ts';
 import { onLoginRefused } from './login-refused.ts';
 import { expectRejection, MOBILE_ADMIN_SETTINGS } from '../testing/fixtures.ts';

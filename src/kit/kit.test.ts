@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../platform/fake.ts';
+import { fakePlatform, settle } from '../testing/fake-platform.ts';
 import * as floatingMessage from './floating-message.ts';
 import { createKit } from './kit.ts';
 import { MOBILE_ADMIN_SETTINGS } from '../testing/fixtures.ts';

@@ -27,7 +27,7 @@ export interface KitOperations {
   app: { initialize(): void };
 }
 
-/** The kit as screens see it: its operations, and the fixed names the kit contract gives them. */
+/** The kit as screens see it: its operations, and the same ones under their fixed legacy names. */
 export interface Kit extends KitOperations {
   alert1(text: string): void;
   readonly TemplateID: string;

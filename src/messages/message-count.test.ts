@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../testing/fake-platform.ts';
 import { COUNT_ID, startMessageCount } from './message-count.ts';
 
 describe("the footer's unread count", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectError } from '../testing/fixtures.ts';
-import { fakeDevice } from './fake.ts';
+import { fakeDevice } from '../testing/fake-platform.ts';
 import { outsideLink, screenLink, type TapRun } from './links.ts';
 
 const host = () => ({ doc: document, platform: { device: fakeDevice() } });

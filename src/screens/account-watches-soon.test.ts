@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDevice, fakePlatform, settle, type FakePlatform } from '../platform/fake.ts';
+import { fakeDevice, fakePlatform, settle, type FakePlatform } from '../testing/fake-platform.ts';
 import { COUNT_ID } from '../messages/unread-count.ts';
 import { startAccountWatchesSoon } from './account-watches-soon.ts';
 import { drawShell } from './shell.ts';

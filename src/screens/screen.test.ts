@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { startScreen, startUnavailableScreen, UNAVAILABLE_TEXT } from './screen.ts';
+import { fakePlatform, type FakePlatform } from '../testing/fake-platform.ts';
+import { startScreen } from './screen.ts';
 import { MOBILE_ADMIN_SETTINGS } from '../testing/fixtures.ts';
 import { deployment } from '../config/deployment.ts';
 
@@ -82,17 +82,5 @@ describe('the endpoint settings of a screen opened first', () => {
     });
     await startScreen('News', { doc: document, platform });
     expect(platform.persistent.get('webPanel')).toBe(deployment.hosts.webPanel);
-  });
-});
-
-describe('startUnavailableScreen', () => {
-  it('shows the screen title and the honest line under the shell, with a way home', async () => {
-    document.body.dataset.screen = 'Trades_History';
-    const context = await startUnavailableScreen({ doc: document, platform });
-    expect(context.screen).toBe('Trades_History');
-    expect(document.querySelector('.app-title')?.textContent).toBe('Trade History');
-    expect(document.getElementById('screenUnavailable')?.textContent).toBe(UNAVAILABLE_TEXT);
-    (document.querySelector('.screen-unavailable-back') as HTMLElement).click();
-    expect(platform.device.moves).toEqual(['index']);
   });
 });

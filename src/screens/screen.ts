@@ -5,21 +5,14 @@ import type { AlertWatch } from '../alert/alert-watch.ts';
 import { deployment } from '../config/deployment.ts';
 import { writeEndpointSettings } from '../config/settings.ts';
 import { applyDefaultPalette } from '../look/apply-palette.ts';
-import { PALETTE_TEXT } from '../look/palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
 import { createPlatform } from '../platform/create-platform.ts';
 import { element } from '../platform/dom.ts';
-import { screenLink } from '../platform/links.ts';
 import type { Platform } from '../platform/types.ts';
 import { startAccountWatchesSoon } from './account-watches-soon.ts';
 import type { AccountWatchOptions } from './account-watches.ts';
 import type { SnapshotRelay } from '../feed/snapshot-relay.ts';
-import {
-  isScreenName,
-  SCREENS,
-  type ScreenEntry,
-  type ScreenName,
-} from '../config/screen-table.ts';
+import { SCREENS, type ScreenEntry, type ScreenName } from '../config/screen-table.ts';
 import { drawShell, type Shell } from './shell.ts';
 import '../kit/kit.css';
 import './figures-face.css';
@@ -102,40 +95,4 @@ export async function startScreen(
     context.alertWatch = options.accountWatches(platform, doc, watchOptions);
   else startAccountWatchesSoon(platform, doc, watchOptions);
   return context;
-}
-
-/** The one line an unavailable screen shows. */
-export const UNAVAILABLE_TEXT = 'This screen is not available in this build of the app.';
-
-/**
- * A screen that this build does not provide (trading and account screens): framed by the shell
- * with its title, it says so plainly and offers the way back to the live rates.
- */
-export async function startUnavailableScreen(
-  options: Omit<StartOptions, 'fill'> = {},
-): Promise<ScreenContext> {
-  const doc = options.doc ?? document;
-  const name = doc.body.dataset.screen ?? '';
-  const screen: ScreenName = isScreenName(name) ? name : 'index';
-  return startScreen(screen, { ...options, doc, fill: drawUnavailable });
-}
-
-function drawUnavailable(context: ScreenContext): void {
-  const { doc, screen, body } = context;
-  const box = element(doc, 'section', { className: 'screen-unavailable' });
-  const heading = element(doc, 'h1', {
-    className: `screen-unavailable-title ${PALETTE_TEXT}`,
-    text: SCREENS[screen].title,
-  });
-  const line = element(doc, 'p', {
-    className: 'screen-unavailable-line',
-    id: 'screenUnavailable',
-    text: UNAVAILABLE_TEXT,
-  });
-  const back = screenLink(context, 'index', {
-    className: 'screen-unavailable-back',
-    text: 'Back to Live Rates',
-  });
-  box.append(heading, line, back);
-  body.append(box);
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deployment } from '../config/deployment.ts';
-import { fakeDevice, type FakeDevice } from '../platform/fake.ts';
+import { fakeDevice, type FakeDevice } from '../testing/fake-platform.ts';
 import type { ScreenName } from '../config/screen-table.ts';
 import { chatLink } from './shell-entries.ts';
 import { drawShell } from './shell.ts';

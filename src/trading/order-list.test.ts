@@ -16,7 +16,10 @@ import {
 // Nine records: executed gold buys and a sell in tenths of a kilogram, a silver sell, a pending
 // order with a client order id, a cancelled one, one in a state no list knows, one cut short
 // after its side, and one whose name holds escaped quotes. A name's comma is sent as a space.
-const MIXED = readFileSync(resolve(import.meta.dirname, 'testdata/order-list-mixed.txt'), 'utf8');
+const MIXED = readFileSync(
+  resolve(import.meta.dirname, '../testing/trading/order-list-mixed.txt'),
+  'utf8',
+);
 
 describe('order list parser', () => {
   const list = parseOrderList(MIXED);

@@ -39,7 +39,7 @@ export type CallResult =
   | { kind: 'answer'; value: Record<string, unknown> }
   | { kind: 'refused'; status: number; reason: string; value: Record<string, unknown> }
   /** `reason`: the dealer's own words, when a server fault came with them. */
-  | { kind: 'noAnswer'; detail: string; reason?: string };
+  | { kind: 'noAnswer'; reason?: string };
 
 /** The words for a refusal that came without the dealer's own. */
 function refusalWords(status: number): string {
@@ -74,7 +74,7 @@ export async function tradingCall(
       },
     );
     const value = jsonObjectOf(answer.text);
-    return value ? { kind: 'answer', value } : { kind: 'noAnswer', detail: 'unreadable answer' };
+    return value ? { kind: 'answer', value } : { kind: 'noAnswer' };
   } catch (error) {
     noteLoginRefusal(stores, error);
     if (error instanceof HttpStatusError && error.status >= 400 && error.status < 500) {
@@ -85,14 +85,13 @@ export async function tradingCall(
           : refusalWords(error.status);
       return { kind: 'refused', status: error.status, reason, value };
     }
-    const detail = error instanceof Error ? error.name : 'failed';
     if (error instanceof HttpStatusError) {
       const said = jsonObjectOf(error.body)?.error;
       if (typeof said === 'string' && said.trim() !== '') {
-        return { kind: 'noAnswer', detail, reason: said.trim().slice(0, 200) };
+        return { kind: 'noAnswer', reason: said.trim().slice(0, 200) };
       }
     }
-    return { kind: 'noAnswer', detail };
+    return { kind: 'noAnswer' };
   }
 }
 

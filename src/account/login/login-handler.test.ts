@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { drawLoginScreen, type LoginElements } from './login-screen.ts';
-import { fakePlatform, settle, type FakePlatform } from '../../platform/fake.ts';
+import { fakePlatform, settle, type FakePlatform } from '../../testing/fake-platform.ts';
 import { createLoginHandler } from './login-handler.ts';
 
 let platform: FakePlatform;

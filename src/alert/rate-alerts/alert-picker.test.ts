@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../testing/fake-platform.ts';
 import { createAlertPicker } from './alert-picker.ts';
 
 const ADDRESS = 'http://10.1.2.3:8888/BRIXBroadcast/Services/xml/GetLiveRate';

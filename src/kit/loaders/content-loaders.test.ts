@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeKey } from '../../config/keys.ts';
-import { fakePlatform, type FakePlatform, type FakeRequest } from '../../platform/fake.ts';
+import { fakePlatform, type FakePlatform, type FakeRequest } from '../../testing/fake-platform.ts';
 import { loadAboutUs } from './about-us-content.ts';
 import { loadBankDetails } from './bank-details-content.ts';
 import { loadBookingDesk } from './booking-desk-content.ts';

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeKey } from '../../config/keys.ts';
-import { fakePlatform, settle, type FakePlatform, type FakeRequest } from '../../platform/fake.ts';
+import {
+  fakePlatform,
+  settle,
+  type FakePlatform,
+  type FakeRequest,
+} from '../../testing/fake-platform.ts';
 import type { Bar } from '../../kit/chart/chart-format.ts';
 import { startChartLoader, type ChartLoader } from './chart-loader.ts';
 import type { ChartType } from '../../kit/chart/chart-series.ts';

@@ -3,13 +3,14 @@ import { docketPanel } from './delivery-panels.ts';
 import './deliveries.css';
 import '../chart/chart.css';
 import { screenLink } from '../../platform/links.ts';
-import { startInfoScreen } from '../info/info-screen.ts';
+import { startScreen, type ScreenContext } from '../screen.ts';
+import '../info/info.css';
 import { loginNeeded } from '../service/login-needed.ts';
 import { serviceRegion, type ServiceRegion } from '../service/service-region.ts';
 
 // Delivery docket: one delivery's address, courier, tracking number and items.
 let docket: ServiceRegion | undefined;
-await startInfoScreen('DeliveryDocket', (screen) => {
+function drawDeliveryDocket(screen: ScreenContext): void {
   const back = screenLink(screen, 'DeliveryStatus', {
     className: 'info-more',
     text: 'All deliveries',
@@ -24,5 +25,6 @@ await startInfoScreen('DeliveryDocket', (screen) => {
     docketPanel(screen, () => void docket?.restart()),
   );
   screen.body.append(docket.bar, docket.region, back);
-});
+}
+await startScreen('DeliveryDocket', { fill: drawDeliveryDocket });
 await docket?.refresh();

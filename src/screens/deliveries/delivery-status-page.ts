@@ -2,13 +2,14 @@ import { isLoggedIn } from '../../kit/customer-api.ts';
 import { deliveriesPanel } from './delivery-panels.ts';
 import './deliveries.css';
 import { screenLink } from '../../platform/links.ts';
-import { startInfoScreen } from '../info/info-screen.ts';
+import { startScreen, type ScreenContext } from '../screen.ts';
+import '../info/info.css';
 import { loginNeeded } from '../service/login-needed.ts';
 import { serviceRegion, type ServiceRegion } from '../service/service-region.ts';
 
 // Delivery status: the customer's deliveries of bought metal, each with its docket.
 let deliveries: ServiceRegion | undefined;
-await startInfoScreen('DeliveryStatus', (screen) => {
+function drawDeliveryStatus(screen: ScreenContext): void {
   const charges = screenLink(screen, 'DeliveryCharges', {
     className: 'info-more',
     text: 'Delivery charges',
@@ -19,5 +20,6 @@ await startInfoScreen('DeliveryStatus', (screen) => {
   }
   deliveries = serviceRegion(screen, 'gvDataDeliveryStatus', deliveriesPanel(screen));
   screen.body.append(deliveries.bar, deliveries.region, charges);
-});
+}
+await startScreen('DeliveryStatus', { fill: drawDeliveryStatus });
 await deliveries?.refresh();

@@ -3,12 +3,13 @@ import { goldTrendsPanel } from './gold-trends.ts';
 import './gold-trends.css';
 import { SPANS, type Span } from './trend-summary.ts';
 import { chartCredit } from '../chart/chart-body.ts';
-import { startInfoScreen } from '../info/info-screen.ts';
+import { startScreen, type ScreenContext } from '../screen.ts';
+import '../info/info.css';
 import { serviceRegion, type ServiceRegion } from '../service/service-region.ts';
 
 // Gold trend: how gold and silver moved over the day and over the week.
 let trends: ServiceRegion | undefined;
-await startInfoScreen('GoldTrends', (screen) => {
+function drawGoldTrends(screen: ScreenContext): void {
   let span: Span = 'day';
   const choice = element(screen.doc, 'div', { className: 'trend-spans' });
   choice.setAttribute('role', 'group');
@@ -36,5 +37,6 @@ await startInfoScreen('GoldTrends', (screen) => {
     goldTrendsPanel(screen.platform, () => span),
   );
   screen.body.append(choice, trends.bar, trends.region, chartCredit(screen));
-});
+}
+await startScreen('GoldTrends', { fill: drawGoldTrends });
 await trends?.refresh();

@@ -1,8 +1,10 @@
 import { loadBankDetails } from '../../kit/loaders/bank-details-content.ts';
-import { contentRegion, startInfoScreen } from './info-screen.ts';
+import { contentRegion } from './info-screen.ts';
+import { startScreen } from '../screen.ts';
 
 // Bank details: one card per account of the dealer.
-const context = await startInfoScreen('Bank_details', (screen) =>
-  screen.body.append(contentRegion(screen, 'div', 'gvDataBankDetails', 'bank-details')),
-);
+const context = await startScreen('Bank_details', {
+  fill: (screen) =>
+    screen.body.append(contentRegion(screen, 'div', 'gvDataBankDetails', 'bank-details')),
+});
 await loadBankDetails(context);

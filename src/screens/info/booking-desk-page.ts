@@ -1,8 +1,10 @@
 import { loadBookingDesk } from '../../kit/loaders/booking-desk-content.ts';
-import { contentRegion, startInfoScreen } from './info-screen.ts';
+import { contentRegion } from './info-screen.ts';
+import { startScreen } from '../screen.ts';
 
 // Booking desk: the desks' numbers and hours, centred.
-const context = await startInfoScreen('BookingDesk', (screen) =>
-  screen.body.append(contentRegion(screen, 'div', 'gvDataBookingDesk', 'booking-desk')),
-);
+const context = await startScreen('BookingDesk', {
+  fill: (screen) =>
+    screen.body.append(contentRegion(screen, 'div', 'gvDataBookingDesk', 'booking-desk')),
+});
 await loadBookingDesk(context);

@@ -1,8 +1,9 @@
 import { DISCLAIMER } from './disclaimer-text.ts';
-import { startInfoScreen } from './info-screen.ts';
+import { startScreen } from '../screen.ts';
+import './info.css';
 import { showFixedText } from './show-fixed-text.ts';
 
 // Disclaimer: a fixed text, shown at once.
-await startInfoScreen('Disclaimer', (screen) =>
-  showFixedText(screen, 'disclaimerText', DISCLAIMER),
-);
+await startScreen('Disclaimer', {
+  fill: (screen) => showFixedText(screen, 'disclaimerText', DISCLAIMER),
+});

@@ -1,8 +1,10 @@
 import { loadMargin } from '../../kit/loaders/margin-content.ts';
-import { contentRegion, startInfoScreen } from './info-screen.ts';
+import { contentRegion } from './info-screen.ts';
+import { startScreen } from '../screen.ts';
 
 // Margin: the dealer's margin table across the screen.
-const context = await startInfoScreen('Margin', (screen) =>
-  screen.body.append(contentRegion(screen, 'table', 'gvDataMargin', 'margin-table')),
-);
+const context = await startScreen('Margin', {
+  fill: (screen) =>
+    screen.body.append(contentRegion(screen, 'table', 'gvDataMargin', 'margin-table')),
+});
 await loadMargin(context);

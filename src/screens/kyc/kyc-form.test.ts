@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../testing/fake-platform.ts';
 import type { KycStatus } from './kyc-format.ts';
 import { kycForm, type KycForm } from './kyc-form.ts';
 import { MOBILE_ADMIN_SETTINGS } from '../../testing/fixtures.ts';

@@ -1,5 +1,6 @@
 import { askCustomerService, isLoggedIn } from '../../kit/customer-api.ts';
-import { startInfoScreen } from '../info/info-screen.ts';
+import { startScreen, type ScreenContext } from '../screen.ts';
+import '../info/info.css';
 import { kycForm } from './kyc-form.ts';
 import { mayApply, parseKycStatus, type KycStatus } from './kyc-format.ts';
 import { kycStatusView } from './kyc-view.ts';
@@ -9,7 +10,7 @@ import { serviceRegion, type ServiceRegion } from '../service/service-region.ts'
 
 // KYC: the customer's KYC state at the dealer, and the form that sends the details.
 let status: ServiceRegion | undefined;
-await startInfoScreen('kyc', (screen) => {
+function drawKycScreen(screen: ScreenContext): void {
   if (!isLoggedIn(screen.platform)) {
     screen.body.append(loginNeeded(screen, 'Log in to see and send your KYC details'));
     return;
@@ -35,5 +36,6 @@ await startInfoScreen('kyc', (screen) => {
   // Hidden until the dealer says the customer may send details.
   form.form.hidden = true;
   screen.body.append(status.bar, status.region, form.form);
-});
+}
+await startScreen('kyc', { fill: drawKycScreen });
 await status?.refresh();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, settle, type FakePlatform } from '../../platform/fake.ts';
+import { fakePlatform, settle, type FakePlatform } from '../../testing/fake-platform.ts';
 import { serviceRegion, type ServicePanel } from './service-region.ts';
 
 let platform: FakePlatform;

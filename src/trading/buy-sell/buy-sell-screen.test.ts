@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, settle, type FakePlatform, type FakeRequest } from '../../platform/fake.ts';
+import {
+  fakePlatform,
+  settle,
+  type FakePlatform,
+  type FakeRequest,
+} from '../../testing/fake-platform.ts';
 import { takeLoginReturn } from '../../account/login-return.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { NOT_IN_FEED, startBuySell } from './buy-sell-screen.ts';
 import { drawBuySell, type BuySellView } from './buy-sell-view.ts';
-import { limitsAnswer } from '../testdata/terms.ts';
+import { limitsAnswer } from '../../testing/trading/terms.ts';
 
 const SETTINGS = {
   ipAddressBCast: '127.0.0.1',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../../platform/fake.ts';
+import { fakePlatform } from '../../testing/fake-platform.ts';
 import { forgetCustomer } from '../../account/log-out.ts';
 import { clearIntent, loadIntent, saveIntent } from './intent-store.ts';
 import type { Intent } from './order-flow.ts';

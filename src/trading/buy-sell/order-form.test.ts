@@ -11,7 +11,7 @@ import {
   sideRate,
   type Terms,
 } from './order-form.ts';
-import { GOLD_TERMS, limitsAnswer } from '../testdata/terms.ts';
+import { GOLD_TERMS, limitsAnswer } from '../../testing/trading/terms.ts';
 
 const GOLD = GOLD_TERMS;
 const RUPEE: Terms = {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform, type FakeRequest } from '../../platform/fake.ts';
+import { fakePlatform, type FakePlatform, type FakeRequest } from '../../testing/fake-platform.ts';
 import { startScreen } from '../../screens/screen.ts';
 import type { OrderRecord } from '../order-list.ts';
 import { BOOK_REFRESH_MS, startOrderBook } from './order-book.ts';

@@ -1,6 +1,6 @@
-import { HttpNetworkError, HttpStatusError } from './errors.ts';
-import { createStampSource, withStamp } from './stamp.ts';
-import { memoryBackend, SyncStore } from './sync-store.ts';
+import { HttpNetworkError, HttpStatusError } from '../platform/errors.ts';
+import { createStampSource, withStamp } from '../platform/stamp.ts';
+import { memoryBackend, SyncStore } from '../platform/sync-store.ts';
 import type {
   Device,
   Http,
@@ -9,7 +9,7 @@ import type {
   RequestOptions,
   TimerHandle,
   Timers,
-} from './types.ts';
+} from '../platform/types.ts';
 
 /** Timers driven by advance(), for tests. */
 export class FakeTimers implements Timers {

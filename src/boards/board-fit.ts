@@ -16,6 +16,8 @@ export interface BoardFit {
   words?: number;
   /** The "High: " and "Low: " texts. */
   highLow?: number;
+  /** The widest scrip or coin name laid on at most two lines, broken between words. */
+  nameLines?: number;
 }
 
 /** A little more than the table's widths: its numbers are rounded and glyphs are placed on pixels. */
@@ -31,6 +33,32 @@ function widest(texts: Iterable<string>, weight: FaceWeight, letterSpacing = 0):
   return Math.round(most * 1000) / 1000;
 }
 
+/**
+ * The least width, in ems, at which a name wraps onto at most two lines between words: the
+ * widest of its two parts, over every place it can be broken (its own width when it is one word).
+ * A line wrapped at that width or wider breaks as well, so the rest fits on the second line.
+ */
+export function twoLineEms(name: string, weight: FaceWeight): number {
+  const words = name.split(/\s+/).filter((word) => word !== '');
+  const space = textEms(' ', weight);
+  const widths = words.map((word) => textEms(word, weight));
+  const total =
+    widths.reduce((sum, width) => sum + width, 0) + space * Math.max(0, words.length - 1);
+  let best = total;
+  let first = 0;
+  for (let i = 0; i < widths.length - 1; i++) {
+    first += (widths[i] as number) + (i > 0 ? space : 0);
+    best = Math.min(best, Math.max(first, total - first - space));
+  }
+  return best;
+}
+
+function widestOnTwoLines(names: readonly string[]): number {
+  let most = LEAST_EMS;
+  for (const name of names) most = Math.max(most, twoLineEms(name, 'bold') * SLACK);
+  return Math.round(most * 1000) / 1000;
+}
+
 function* wordsOf(texts: Iterable<string>): Generator<string> {
   for (const text of texts) yield* text.split(/\s+/);
 }
@@ -43,6 +71,7 @@ export function rateRowsFit(model: RateRowsModel): BoardFit {
       'bold',
     ),
     words: widest(wordsOf(rows.map((row) => row.name)), 'bold'),
+    nameLines: widestOnTwoLines(rows.map((row) => row.name)),
     highLow: widest(
       rows.flatMap((row) => [row.high ?? '', row.low ?? '']),
       'regular',
@@ -67,5 +96,6 @@ export function coinsBoardFit(model: CoinsBoardModel): BoardFit {
       'bold',
     ),
     words: widest(wordsOf(model.rows.map((row) => row.name)), 'bold'),
+    nameLines: widestOnTwoLines(model.rows.map((row) => row.name)),
   };
 }

@@ -14,7 +14,7 @@ export interface BoardLook {
 }
 
 /** Before any text is known: one em, which fits at any size. */
-const NO_TEXTS: BoardFit = { figures: 1, words: 1, highLow: 1 };
+const NO_TEXTS: BoardFit = { figures: 1, words: 1, highLow: 1, nameLines: 1 };
 
 export function boardLook(values: PaletteValues, fit: BoardFit = NO_TEXTS): BoardLook {
   return {
@@ -38,6 +38,7 @@ const FIT_PROPERTIES = {
   figures: '--fit-figures',
   words: '--fit-words',
   highLow: '--fit-high-low',
+  nameLines: '--fit-name-lines',
 } as const satisfies Record<keyof BoardFit, string>;
 
 function setProperty(table: HTMLElement, property: string, value: string): void {

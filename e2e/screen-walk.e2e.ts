@@ -126,14 +126,12 @@ async function settled(page: Page, screen: ScreenName): Promise<void> {
   await expect(page.locator('.kit-spinner:visible')).toHaveCount(0);
   await expect(page.locator('.service-status', { hasText: /Loading|Refreshing/ })).toHaveCount(0);
   if (screen === 'BuySell') await expect(page.locator('#buySellSell')).toHaveText(/\d/);
-  if (screen === 'index') await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  if (screen === 'index')
+    await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
 }
 
 for (const size of SIZES) {
-  test(`every screen at ${size.name} (${size.width}x${size.height})`, async ({
-    page,
-    request,
-  }) => {
+  test(`every screen at ${size.name} (${size.width}x${size.height})`, async ({ page, request }) => {
     test.setTimeout(180_000);
     await page.setViewportSize({ width: size.width, height: size.height });
     await startAtHome(page, request);

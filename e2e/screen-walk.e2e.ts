@@ -57,7 +57,13 @@ function faultsOfScreen({ controls, least }: { controls: string; least: number }
     const of = label.getBoundingClientRect();
     return of.width * of.height > own.width * own.height ? of : own;
   };
+  // A link inside a sentence sizes with its text, as the text around it does.
+  const inSentence = (el: Element) =>
+    el.tagName === 'A' &&
+    getComputedStyle(el).display === 'inline' &&
+    (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0);
   for (const el of targets) {
+    if (inSentence(el)) continue;
     const r = boxOf(el);
     if (r.width < least - 0.5 || r.height < least - 0.5)
       faults.push(`${name(el)} is ${Math.round(r.width)}x${Math.round(r.height)}`);
@@ -87,8 +93,15 @@ function faultsOfScreen({ controls, least }: { controls: string; least: number }
   // region shows all of it by scrolling, and the ticker scrolls its line on purpose.
   for (const el of document.querySelectorAll('body *')) {
     if (!seen(el) || !el.textContent?.trim()) continue;
-    if (el.closest('.ticker, .marquee, #marqueeData, svg, canvas, video, select, option')) continue;
+    if (el.closest('.ticker, svg, canvas, video, select, option')) continue;
+    // The other tabs of the home screen, out of view beside the current one, are cut on purpose.
+    const box = el.getBoundingClientRect();
+    if (box.left >= root.clientWidth || box.right <= 0) continue;
     const style = getComputedStyle(el);
+    // A region that scrolls sideways inside the page hides what it holds as the page would.
+    const scrollsX = style.overflowX === 'auto' || style.overflowX === 'scroll';
+    if (scrollsX && el.scrollWidth > el.clientWidth + 1 && !el.closest('.swiper-wrapper'))
+      faults.push(`${name(el)} scrolls sideways: ${el.scrollWidth} in ${el.clientWidth}`);
     const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
     const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
     if (clipsX && el.scrollWidth > el.clientWidth + 1)
@@ -97,13 +110,14 @@ function faultsOfScreen({ controls, least }: { controls: string; least: number }
       faults.push(`${name(el)} cuts its text: ${el.scrollHeight} high in ${el.clientHeight}`);
   }
 
-  // Words broken inside themselves: a word painted on two lines though its line had room for it.
+  // Words broken inside themselves: a word painted on two lines though it is narrower than the
+  // page (only a run longer than a line may break).
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement;
     if (!parent || !seen(parent) || parent.closest('script, style, svg, select')) continue;
     const text = node.textContent ?? '';
-    const lineRoom = parent.getBoundingClientRect().width;
+    const lineRoom = root.clientWidth - 40;
     // A hyphen is a place to break, as a space is.
     for (const match of text.matchAll(/[^\s-]+/g)) {
       const range = document.createRange();

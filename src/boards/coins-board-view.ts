@@ -15,6 +15,7 @@ import {
   type RowTap,
 } from './board-dom.ts';
 import type { CoinRow, CoinsBoardModel } from './coins-board-model.ts';
+import { labelRowByParts, rowActionText } from './row-label.ts';
 import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
 
 export interface CoinsBoardView {
@@ -37,24 +38,38 @@ export function createCoinsBoardView(
   log: (message: string, error: unknown) => void = () => {},
   commit: BoardCommit = commitAtOnce,
 ): CoinsBoardView {
-  const header = element(doc, 'div', { className: 'coin-head', role: 'row' });
-  for (const text of ['', 'PRICE']) {
-    const cell = element(doc, 'span', { className: 'coin-head-cell', role: 'columnheader' });
+  // The header shows the column; a reader hears it in each row's name instead.
+  const header = element(doc, 'div', { className: 'coin-head' });
+  header.setAttribute('aria-hidden', 'true');
+  for (const [text, id] of [
+    ['', ''],
+    ['PRICE', 'coinHeadPrice'],
+  ] as const) {
+    const cell = element(doc, 'span', { className: 'coin-head-cell' });
     cell.textContent = text;
+    if (id) cell.id = id;
     header.append(cell);
   }
+  header.append(rowActionText(doc, 'coinRowAction'));
 
-  const rowTemplate = element(doc, 'div', { className: COIN_ROW_CLASS, role: 'row' });
+  const rowTemplate = element(doc, 'div', { className: COIN_ROW_CLASS });
   rowTemplate.tabIndex = 0;
-  const priceCell = element(doc, 'span', { className: 'rate-cell', role: 'cell' });
+  const priceCell = element(doc, 'span', { className: 'rate-cell' });
   priceCell.append(rateSlot(doc));
-  rowTemplate.append(textCell(doc, 'coin-name', 'rowheader'), priceCell);
+  rowTemplate.append(textCell(doc, 'coin-name'), priceCell);
+  let made = 0;
 
   const targets = new RowTargets(gvdataCoins, COIN_ROW_CLASS, onTap, log);
   const rows = new RowList<CoinRow, DrawnCoinRow>(
     gvdataCoins,
     () => {
       const el = rowTemplate.cloneNode(true) as HTMLElement;
+      labelRowByParts(el, `coinRow${++made}`, [
+        el.firstChild as Element,
+        'coinHeadPrice',
+        el.lastChild as Element,
+        'coinRowAction',
+      ]);
       return {
         el,
         name: textOf(el.firstChild),

@@ -223,6 +223,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     view.form.hidden = part !== 'form';
     view.confirm.hidden = part !== 'confirm';
     view.result.hidden = part !== 'result';
+    if (part === 'confirm') view.confirm.focus();
   }
 
   view.form.addEventListener('submit', (event) => {

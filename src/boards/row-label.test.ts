@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_PALETTE } from '../look/palette.ts';
+import { boardLook } from './board-look.ts';
+import { coinsBoardModel } from './coins-board-model.ts';
+import { createCoinsBoardView } from './coins-board-view.ts';
+import { rateRowsModel } from './main-board-model.ts';
+import { createMainBoardView } from './main-board-view.ts';
+import { cutSnapshot } from '../feed/snapshot.ts';
+
+const look = boardLook(DEFAULT_PALETTE);
+const snapshot = (buy: string, sell: string) =>
+  [
+    '0\tG\tGOLD ($)\t2650',
+    '0\tS\tSILVER ($)\t30',
+    '0\tR\tUSD/INR\t85',
+    `x\tGOLD999\tGOLD 999\t${buy}\t${sell}\t1\t1`,
+  ].join('\n');
+
+/** A button's name as a reader computes it from aria-labelledby: the texts it points at. */
+function nameOf(row: Element): string {
+  const ids = (row.getAttribute('aria-labelledby') ?? '').split(' ');
+  return ids.map((id) => document.getElementById(id)?.textContent ?? `(no ${id})`).join(' ');
+}
+
+describe('rate rows as buttons a reader names by what they show and do', () => {
+  it('names the scrip, both rates and the tap, and follows each answer without a label written', () => {
+    document.body.replaceChildren();
+    const [cards, rows] = [document.createElement('div'), document.createElement('div')];
+    document.body.append(cards, rows);
+    const view = createMainBoardView(document, cards, rows, () => {});
+    const first = cutSnapshot(snapshot('76469', '76519'));
+    view.drawRows(rateRowsModel(first, first), look);
+    const row = rows.querySelector('.rate-row') as HTMLElement;
+    expect(row.getAttribute('role')).toBe('button');
+    expect(nameOf(row)).toBe('GOLD 999 BUY 76469 SELL 76519 opens Buy / Sell');
+
+    const written: string[] = [];
+    const watch = new MutationObserver((list) => {
+      for (const change of list)
+        if (change.type === 'attributes') written.push(change.attributeName ?? '');
+    });
+    watch.observe(row, { attributes: true });
+    view.drawRows(rateRowsModel(cutSnapshot(snapshot('76470', '76519')), first), look);
+    watch.takeRecords().forEach((change) => written.push(change.attributeName ?? ''));
+    watch.disconnect();
+    expect(written).toEqual([]);
+    expect(nameOf(row)).toBe('GOLD 999 BUY 76470 SELL 76519 opens Buy / Sell');
+  });
+
+  it('coin rows: the coin, its price and the tap; each row points at its own cells', () => {
+    document.body.replaceChildren();
+    const table = document.createElement('div');
+    document.body.append(table);
+    const data = cutSnapshot('x\tC1\tCOIN 1 G\t1\t6,120\nx\tC2\tCOIN 2 G\t1\t12,200');
+    createCoinsBoardView(document, table, () => {}).draw(coinsBoardModel(data, data), look);
+    const names = [...table.querySelectorAll('.coin-row')].map(nameOf);
+    expect(names).toEqual([
+      'COIN 1 G PRICE 6,120 opens Buy / Sell',
+      'COIN 2 G PRICE 12,200 opens Buy / Sell',
+    ]);
+  });
+});

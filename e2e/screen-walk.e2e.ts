@@ -93,7 +93,8 @@ function faultsOfScreen({ controls, least }: { controls: string; least: number }
   // region shows all of it by scrolling, and the ticker scrolls its line on purpose.
   for (const el of document.querySelectorAll('body *')) {
     if (!seen(el) || !el.textContent?.trim()) continue;
-    if (el.closest('.ticker, svg, canvas, video, select, option')) continue;
+    // Words for screen readers only are clipped to nothing on purpose.
+    if (el.closest('.ticker, .reader-only, svg, canvas, video, select, option')) continue;
     // The other tabs of the home screen, out of view beside the current one, are cut on purpose.
     const box = el.getBoundingClientRect();
     if (box.left >= root.clientWidth || box.right <= 0) continue;
@@ -115,7 +116,8 @@ function faultsOfScreen({ controls, least }: { controls: string; least: number }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement;
-    if (!parent || !seen(parent) || parent.closest('script, style, svg, select')) continue;
+    if (!parent || !seen(parent) || parent.closest('script, style, svg, select, .reader-only'))
+      continue;
     const text = node.textContent ?? '';
     const lineRoom = root.clientWidth - 40;
     // A hyphen is a place to break, as a space is.

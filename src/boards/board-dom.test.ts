@@ -90,26 +90,11 @@ function nextSnapshot(r: Random, lines: readonly string[]): string[] {
   return next;
 }
 
-/**
- * A table as text. The ids a row gets when it is made differ between tables drawn in place and
- * from scratch, so a row's label is given as the texts its aria-labelledby points at (within the
- * table), and those ids are left out.
- */
-function markup(node: Node, root: Element = node as Element): string {
+function markup(node: Node): string {
   if (node.nodeType === 3) return JSON.stringify((node as Text).data);
   const el = node as Element;
-  const attrs = Array.from(el.attributes, (a) => {
-    if (a.name === 'id' && /Row\d+-\d+$/.test(a.value)) return '';
-    if (a.name === 'aria-labelledby') {
-      const texts = a.value
-        .split(' ')
-        .map((id) => root.querySelector(`[id="${id}"]`)?.textContent ?? `(no ${id})`);
-      return ` label=${JSON.stringify(texts.join(' '))}`;
-    }
-    return ` ${a.name}=${JSON.stringify(a.value)}`;
-  }).join('');
-  const inner = Array.from(el.childNodes, (child) => markup(child, root)).join('');
-  return `<${el.localName}${attrs}>${inner}</${el.localName}>`;
+  const attrs = Array.from(el.attributes, (a) => ` ${a.name}=${JSON.stringify(a.value)}`).join('');
+  return `<${el.localName}${attrs}>${Array.from(el.childNodes, markup).join('')}</${el.localName}>`;
 }
 
 const table = () => {

@@ -16,7 +16,7 @@ import {
 } from './board-dom.ts';
 import type { RateRow, RateRowsModel, TopCard } from './main-board-model.ts';
 import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
-import { labelRowByParts, rowActionText } from './row-label.ts';
+import { readerText, ROW_ACTION_TEXT } from './row-label.ts';
 
 export interface MainBoardView {
   /** Makes `gvData` hold one row of the given cards. */
@@ -73,33 +73,31 @@ export function createMainBoardView(
   // The header shows the columns; a reader hears them in each row's name instead.
   const header = element(doc, 'div', { className: 'rate-head' });
   header.setAttribute('aria-hidden', 'true');
-  for (const [text, id] of [
-    ['', ''],
-    ['BUY', 'rateHeadBuy'],
-    ['SELL', 'rateHeadSell'],
-  ] as const) {
+  for (const text of ['', 'BUY', 'SELL']) {
     const cell = element(doc, 'span', { className: 'rate-head-cell' });
     cell.textContent = text;
-    if (id) cell.id = id;
     header.append(cell);
   }
-  header.append(rowActionText(doc, 'rateRowAction'));
 
   const rateCell = () => {
     const cell = element(doc, 'span', { className: 'rate-cell' });
     cell.append(rateSlot(doc));
     return cell;
   };
-  const rowTemplate = element(doc, 'div', { className: RATE_ROW_CLASS });
+  // A button a reader names by its content: "GOLD 999 (1 KG) buy 76469 sell 76519 High: …
+  // Low: …, opens Buy / Sell".
+  const rowTemplate = element(doc, 'div', { className: RATE_ROW_CLASS, role: 'button' });
   rowTemplate.tabIndex = 0;
   rowTemplate.append(
     textCell(doc, 'rate-name'),
+    readerText(doc, ' buy '),
     rateCell(),
+    readerText(doc, ' sell '),
     rateCell(),
     textCell(doc, 'rate-high'),
     textCell(doc, 'rate-low'),
+    readerText(doc, ROW_ACTION_TEXT),
   );
-  let made = 0;
 
   const targets = new RowTargets(gvDataTrending, RATE_ROW_CLASS, onTap, log);
   const rows = new RowList<RateRow, DrawnRateRow>(
@@ -107,18 +105,9 @@ export function createMainBoardView(
     () => {
       const el = rowTemplate.cloneNode(true) as HTMLElement;
       const name = el.firstChild as Node;
-      const buy = name.nextSibling as Node;
-      const sell = buy.nextSibling as Node;
+      const buy = name.nextSibling?.nextSibling as Node;
+      const sell = buy.nextSibling?.nextSibling as Node;
       const high = sell.nextSibling as Node;
-      // "GOLD 999 (1 KG) BUY 76469 SELL 76519 opens Buy / Sell", read from the cells themselves.
-      labelRowByParts(el, `rateRow${++made}`, [
-        name as Element,
-        'rateHeadBuy',
-        buy as Element,
-        'rateHeadSell',
-        sell as Element,
-        'rateRowAction',
-      ]);
       return {
         el,
         name: textOf(name),

@@ -1,31 +1,14 @@
-/** The words a screen reader gives after a rate row's scrip and rates: what a tap on it does. */
-export const ROW_ACTION_TEXT = 'opens Buy / Sell';
+/** What a screen reader hears at the end of a rate or coin row: what a tap on it does. */
+export const ROW_ACTION_TEXT = ', opens Buy / Sell';
 
 /**
- * Makes a drawn row a button named by its own parts, once, when the row is made: its name is
- * read from the cells it points at (aria-labelledby), so it follows every answer's texts without
- * a label being written at each answer. `parts` are this row's cells, which get ids here, or the
- * ids of texts the table keeps (its header cells and the action text).
+ * A text for screen readers only, made once into a row's template: a row is a button named by
+ * its content, so these words ("buy", "sell", what a tap does) sit between the cells whose texts
+ * each answer sets, and no answer writes a label.
  */
-export function labelRowByParts(
-  row: HTMLElement,
-  rowId: string,
-  parts: readonly (Element | string)[],
-): void {
-  const ids = parts.map((part, i) => {
-    if (typeof part === 'string') return part;
-    part.id = `${rowId}-${i}`;
-    return part.id;
-  });
-  row.setAttribute('role', 'button');
-  row.setAttribute('aria-labelledby', ids.join(' '));
-}
-
-/** A text the rows' names point at that shows nowhere: what a tap on a row does. */
-export function rowActionText(doc: Document, id: string): HTMLElement {
-  const action = doc.createElement('span');
-  action.id = id;
-  action.hidden = true;
-  action.textContent = ROW_ACTION_TEXT;
-  return action;
+export function readerText(doc: Document, text: string): HTMLElement {
+  const span = doc.createElement('span');
+  span.className = 'reader-only';
+  span.textContent = text;
+  return span;
 }

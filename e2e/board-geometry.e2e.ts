@@ -73,6 +73,11 @@ function measure(boards: readonly Board[]): Drawing[] {
       range.selectNodeContents(node as Node);
       return range.getBoundingClientRect();
     };
+    const rectsOf = (node: Node | null | undefined): DOMRectList => {
+      const range = document.createRange();
+      range.selectNodeContents(node as Node);
+      return range.getClientRects();
+    };
     const screenRight = document.documentElement.clientWidth;
     const onScreen = (what: string, r: DOMRect) => {
       if (r.width <= 0) problems.push(`${what} has no painted width`);
@@ -103,6 +108,10 @@ function measure(boards: readonly Board[]): Drawing[] {
     for (const row of root.querySelectorAll('.rate-row, .coin-row')) {
       const name = row.querySelector('.rate-name, .coin-name');
       wordsWhole('name', name?.firstChild);
+      const nameLines = new Set(
+        [...(name ? rectsOf(name.firstChild) : [])].map((r) => Math.round(r.top)),
+      );
+      if (nameLines.size > 2) problems.push(`name ${name?.textContent} on ${nameLines.size} lines`);
       const cells = [...row.querySelectorAll('.rate-cell')];
       const painted = cells.map((cell, i) => {
         const badge = cell.querySelector('.rate') as HTMLElement;
@@ -250,6 +259,71 @@ test('rows never run together: every width, chosen size and length of rate', asy
       }
     }
   }
+});
+
+/** One board of rows, drawn from one answer at one width and chosen rate size. */
+async function drawRows(
+  page: Page,
+  width: number,
+  rates: readonly [string, string],
+  rateFont: string | null,
+): Promise<Drawing> {
+  await page.setViewportSize({ width, height: 800 });
+  await page.route(FEED, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/plain',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: mainSnapshot(rates),
+    }),
+  );
+  await page.goto('/index.html');
+  await page.evaluate((rate) => {
+    localStorage.removeItem('Change_ScriptNameFont');
+    if (rate) localStorage.setItem('Script_Font_LiveRatesCoins', rate);
+    else localStorage.removeItem('Script_Font_LiveRatesCoins');
+  }, rateFont);
+  await page.reload();
+  const board = { table: '#gvData_Trending', figureSelector: '.rate-row .rate', chosen: null };
+  const [drawing] = await drawn(page, [board], rates[0]);
+  return drawing as Drawing;
+}
+
+// Rates take the room they need before names do: wherever the longest figure fits beside a name
+// column of 30 % of the row, the chosen size is drawn exactly.
+test.describe('a chosen rate size is drawn exactly where the row can give it room', () => {
+  const FIVE_DIGITS = ['76669', '76719'] as const;
+  const SEVEN_CHARACTERS = ['2650.15', '2651.87'] as const;
+  const CASES = [
+    { width: 320, rates: FIVE_DIGITS, chosen: '25px' },
+    { width: 360, rates: FIVE_DIGITS, chosen: '25px' },
+    { width: 390, rates: FIVE_DIGITS, chosen: '26px' },
+    { width: 390, rates: FIVE_DIGITS, chosen: '28px' },
+    { width: 360, rates: SEVEN_CHARACTERS, chosen: '25px' },
+    { width: 390, rates: SEVEN_CHARACTERS, chosen: '25px' },
+    { width: 412, rates: SEVEN_CHARACTERS, chosen: '25px' },
+    { width: 480, rates: SEVEN_CHARACTERS, chosen: '25px' },
+  ] as const;
+  for (const { width, rates, chosen } of CASES) {
+    test(`${rates[0]} at ${width} px, ${chosen}`, async ({ page }) => {
+      // The default size is the stored one when nothing is stored.
+      const drawing = await drawRows(page, width, rates, chosen === '25px' ? null : chosen);
+      expect(drawing.problems).toEqual([]);
+      expect([...new Set(drawing.sizes)]).toEqual([chosen]);
+    });
+  }
+
+  test('larger sizes than fit shrink every figure alike, to fill the widest rate column', async ({
+    page,
+  }) => {
+    for (const width of [320, 360, 390, 480]) {
+      const drawing = await drawRows(page, width, ['1,23,456.75', '1,23,470.25'], '80px');
+      expect(drawing.problems, `${width}`).toEqual([]);
+      expect(new Set(drawing.sizes).size, `${width}`).toBe(1);
+      expect(parseFloat(drawing.sizes[0] as string), `${width}`).toBeLessThan(80);
+      expect(drawing.fullest, `${width}`).toBeGreaterThan(0.93);
+    }
+  });
 });
 
 test('the advance widths the boards size by are those of the bundled face', async ({ page }) => {

@@ -237,3 +237,34 @@ test('swipes move both ways between tabs, and one past the first tab leaves the 
   await expect(page).toHaveURL(/index\.html$/);
   expect(await current(page)).toBe('LIVE RATES');
 });
+
+test('each tab opens at its own top, however far the one before was scrolled', async ({ page }) => {
+  await page.goto('/index.html');
+  await expect(page.locator('#gvData_Trending .rate-row').nth(10)).toBeAttached();
+  const slideTopUnderBar = (slide: number) =>
+    page.evaluate((i) => {
+      const bar = document.querySelector('#my-tab .tab-bullets') as Element;
+      const slides = document.querySelectorAll('#my-tab .tab-slide');
+      return {
+        bar: Math.round(bar.getBoundingClientRect().bottom),
+        slide: Math.round((slides[i] as Element).getBoundingClientRect().top),
+      };
+    }, slide);
+  for (const [label, index] of [
+    ['COINS', 1],
+    ['DOOR DELIVERY', 2],
+  ] as const) {
+    await bullet(page, 'LIVE RATES').tap();
+    await page.evaluate(() => window.scrollTo(0, 600));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
+    await bullet(page, label).tap();
+    await expect(page.locator('#my-tab .tab-slide').nth(index)).toHaveClass(/swiper-slide-active/);
+    // The slide begins right under the bullet bar: nothing of it is scrolled away.
+    await expect
+      .poll(async () => {
+        const at = await slideTopUnderBar(index);
+        return Math.abs(at.slide - at.bar) <= 1;
+      })
+      .toBe(true);
+  }
+});

@@ -270,9 +270,12 @@ export class RowTargets {
       }
     };
     table.addEventListener('click', handOn);
-    // Rows take the keyboard focus; Enter on a focused row is a tap.
+    // Rows take the keyboard focus and are buttons: Enter or Space on a focused row is a tap.
     table.addEventListener('keydown', (event) => {
-      if ((event as KeyboardEvent).key === 'Enter') handOn(event);
+      const { key } = event as KeyboardEvent;
+      if (key !== 'Enter' && key !== ' ') return;
+      if (key === ' ') event.preventDefault();
+      handOn(event);
     });
   }
 

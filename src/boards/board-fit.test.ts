@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coinsBoardFit, rateRowsFit, topCardsFit } from './board-fit.ts';
+import { coinsBoardFit, rateRowsFit, topCardsFit, twoLineEms } from './board-fit.ts';
 import type { RateRow, RateRowsModel } from './main-board-model.ts';
 import { textEms } from './figures-face.ts';
 
@@ -22,6 +22,25 @@ describe('the widths a drawing needs', () => {
   it('names by their widest word, since names wrap between words', () => {
     const fit = rateRowsFit(rows(rateRow('SILVER 999 (30 KG) RTGS', '1', '2')));
     expect(fit.words).toBeCloseTo(textEms('SILVER', 'bold') * 1.02, 2);
+  });
+
+  const bold = (text: string) => textEms(text, 'bold');
+  it.each([
+    ['one word: the word', 'KRUGERRAND', bold('KRUGERRAND')],
+    ['two words: the wider', 'GOLD KRUGERRAND', bold('KRUGERRAND')],
+    ['the break that balances the lines', 'SILVER 999 (30 KG)', bold('SILVER 999')],
+    ['a long first word keeps the rest together', 'KRUGERRAND 1 OZ', bold('KRUGERRAND')],
+    ['spaces around the name are no words', '  GOLD  999 ', bold('GOLD')],
+  ])('a name on two lines: %s', (_case, name, ems) => {
+    expect(twoLineEms(name, 'bold')).toBeCloseTo(ems, 3);
+  });
+
+  it('the rows need the room of their widest name on two lines', () => {
+    const fit = rateRowsFit(
+      rows(rateRow('GOLD 999 (1 KG)', '1', '2'), rateRow('SILVER 999 SILVER 999', '1', '2')),
+    );
+    expect(fit.nameLines).toBeCloseTo(bold('SILVER 999') * 1.02, 2);
+    expect(fit.nameLines).toBeGreaterThan(fit.words as number);
   });
 
   it('High and Low in the regular weight, their whole text', () => {

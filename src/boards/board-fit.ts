@@ -16,6 +16,8 @@ export interface BoardFit {
   words?: number;
   /** The "High: " and "Low: " texts. */
   highLow?: number;
+  /** The widest scrip or coin name laid on at most two lines, broken between words. */
+  nameLines?: number;
 }
 
 /** A little more than the table's widths: its numbers are rounded and glyphs are placed on pixels. */
@@ -59,6 +61,8 @@ class Widest {
  */
 const wordWidths = new Map<string, number>();
 const MAX_REMEMBERED_NAMES = 4096;
+/** The two-line width of each name, remembered for the same reason. */
+const twoLineWidths = new Map<string, number>();
 
 function widestWordEms(text: string, weight: FaceWeight, letterSpacing: number): number {
   const key = `${weight}\u0000${letterSpacing}\u0000${text}`;
@@ -71,18 +75,50 @@ function widestWordEms(text: string, weight: FaceWeight, letterSpacing: number):
   return most;
 }
 
+/**
+ * The least width, in ems, at which a name wraps onto at most two lines between words: the
+ * widest of its two parts, over every place it can be broken (its own width when it is one word).
+ * A line wrapped at that width or wider breaks as well, so the rest fits on the second line.
+ */
+export function twoLineEms(name: string, weight: FaceWeight): number {
+  const key = `${weight}\u0000${name}`;
+  const known = twoLineWidths.get(key);
+  if (known !== undefined) return known;
+  const words = name.split(/\s+/).filter((word) => word !== '');
+  const space = textEms(' ', weight);
+  const widths = words.map((word) => textEms(word, weight));
+  const total =
+    widths.reduce((sum, width) => sum + width, 0) + space * Math.max(0, words.length - 1);
+  let best = total;
+  let first = 0;
+  for (let i = 0; i < widths.length - 1; i++) {
+    first += (widths[i] as number) + (i > 0 ? space : 0);
+    best = Math.min(best, Math.max(first, total - first - space));
+  }
+  if (twoLineWidths.size >= MAX_REMEMBERED_NAMES) twoLineWidths.clear();
+  twoLineWidths.set(key, best);
+  return best;
+}
+
 export function rateRowsFit(model: RateRowsModel): BoardFit {
   const figures = new Widest('bold');
   const words = new Widest('bold');
+  const nameLines = new Widest('bold');
   const highLow = new Widest('regular');
   for (const row of model.rows) {
     figures.text(row.buy.text);
     figures.text(row.sell.text);
     words.words(row.name);
+    nameLines.ems(twoLineEms(row.name, 'bold'));
     highLow.text(row.high ?? '');
     highLow.text(row.low ?? '');
   }
-  return { figures: figures.value, words: words.value, highLow: highLow.value };
+  return {
+    figures: figures.value,
+    words: words.value,
+    nameLines: nameLines.value,
+    highLow: highLow.value,
+  };
 }
 
 export function topCardsFit(cards: readonly TopCard[]): BoardFit {
@@ -98,9 +134,11 @@ export function topCardsFit(cards: readonly TopCard[]): BoardFit {
 export function coinsBoardFit(model: CoinsBoardModel): BoardFit {
   const figures = new Widest('bold');
   const words = new Widest('bold');
+  const nameLines = new Widest('bold');
   for (const row of model.rows) {
     figures.text(row.price.text);
     words.words(row.name);
+    nameLines.ems(twoLineEms(row.name, 'bold'));
   }
-  return { figures: figures.value, words: words.value };
+  return { figures: figures.value, words: words.value, nameLines: nameLines.value };
 }

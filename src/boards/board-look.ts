@@ -6,11 +6,18 @@ import {
   type PaletteValues,
 } from '../look/palette.ts';
 import type { BoardFit } from './board-fit.ts';
+import { legibleColour } from '../look/contrast.ts';
 
 /** What a board drawing takes from the appearance settings, read anew for every drawing. */
 export interface BoardLook {
   /** The rates-tab colour, behind every card and row, applied as stored. */
   rowColour: string;
+  /** The names and card labels: the palette's text colour, or where it hardly shows on the rows'
+   * colour (under 3:1), black or white. */
+  nameColour: string;
+  /** High and Low: light green and red on dark rows, dark shades on light ones (3:1 at least). */
+  highColour: string;
+  lowColour: string;
   /** Size of the rate figures. */
   rateFont: string;
   /** Size of the names, the header, the cards and the High and Low texts. */
@@ -24,8 +31,12 @@ export interface BoardLook {
   fit: BoardFit;
 }
 
+/** The High and Low shades, for dark rows and for light ones. */
+const HIGH_SHADES = ['#6fdc7a', '#17692a'];
+const LOW_SHADES = ['#ff8077', '#b3261e'];
+
 /** Before any text is known: one em, which fits at any size. */
-const NO_TEXTS: BoardFit = { figures: 1, words: 1, highLow: 1 };
+const NO_TEXTS: BoardFit = { figures: 1, words: 1, highLow: 1, nameLines: 1 };
 
 export const NEUTRAL_BACKING_DARK = 'rgb(0 0 0 / 55%)';
 export const NEUTRAL_BACKING_NONE = 'transparent';
@@ -39,10 +50,14 @@ export function neutralBacking(rowColour: string): string {
 }
 
 export function boardLook(values: PaletteValues, fit: BoardFit = NO_TEXTS): BoardLook {
+  const row = values.Color_ScriptColor;
   return {
     fit,
-    rowColour: values.Color_ScriptColor,
-    neutralBacking: neutralBacking(values.Color_ScriptColor),
+    rowColour: row,
+    neutralBacking: neutralBacking(row),
+    nameColour: legibleColour(row, [values.Color_ForeColor]),
+    highColour: legibleColour(row, HIGH_SHADES),
+    lowColour: legibleColour(row, LOW_SHADES),
     rateFont: usableFontSize(
       values.Script_Font_LiveRatesCoins,
       DEFAULT_PALETTE.Script_Font_LiveRatesCoins,
@@ -53,6 +68,9 @@ export function boardLook(values: PaletteValues, fit: BoardFit = NO_TEXTS): Boar
 
 const LOOK_PROPERTIES = {
   rowColour: '--board-row-colour',
+  nameColour: '--board-name-colour',
+  highColour: '--board-high',
+  lowColour: '--board-low',
   rateFont: '--board-rate-font',
   scriptFont: '--board-script-font',
   neutralBacking: '--board-neutral-backing',
@@ -62,6 +80,7 @@ const FIT_PROPERTIES = {
   figures: '--fit-figures',
   words: '--fit-words',
   highLow: '--fit-high-low',
+  nameLines: '--fit-name-lines',
 } as const satisfies Record<keyof BoardFit, string>;
 
 /**

@@ -18,6 +18,7 @@ import {
   type RowTap,
 } from './board-dom.ts';
 import type { CoinRow, CoinsBoardModel } from './coins-board-model.ts';
+import { readerText, ROW_ACTION_TEXT } from './row-label.ts';
 import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
 
 export interface CoinsBoardView {
@@ -41,29 +42,38 @@ export function createCoinsBoardView(
   log: (message: string, error: unknown) => void = () => {},
   commit: BoardCommit = commitAtOnce,
 ): CoinsBoardView {
-  const header = element(doc, 'div', { className: 'coin-head', role: 'row' });
+  // The header shows the column; a reader hears it in each row's name instead.
+  const header = element(doc, 'div', { className: 'coin-head' });
+  header.setAttribute('aria-hidden', 'true');
   for (const text of ['', 'PRICE']) {
-    const cell = element(doc, 'span', { className: 'coin-head-cell', role: 'columnheader' });
+    const cell = element(doc, 'span', { className: 'coin-head-cell' });
     cell.textContent = text;
     header.append(cell);
   }
 
-  const rowTemplate = element(doc, 'div', { className: COIN_ROW_CLASS, role: 'row' });
+  // A button a reader names by its content: "GOLD COIN 8 GM price 60,120, opens Buy / Sell".
+  const rowTemplate = element(doc, 'div', { className: COIN_ROW_CLASS, role: 'button' });
   rowTemplate.tabIndex = 0;
-  const priceCell = element(doc, 'span', { className: 'rate-cell', role: 'cell' });
+  const priceCell = element(doc, 'span', { className: 'rate-cell' });
   priceCell.append(rateSlot(doc));
-  rowTemplate.append(textCell(doc, 'coin-name', 'rowheader'), priceCell);
+  rowTemplate.append(
+    textCell(doc, 'coin-name'),
+    readerText(doc, ' price '),
+    priceCell,
+    readerText(doc, ROW_ACTION_TEXT),
+  );
 
   const targets = new RowTargets(gvdataCoins, COIN_ROW_CLASS, onTap, log);
   const rows = new RowList<CoinRow, DrawnCoinRow>(
     gvdataCoins,
     () => {
       const el = rowTemplate.cloneNode(true) as HTMLElement;
+      const price = el.firstChild?.nextSibling?.nextSibling ?? null;
       return {
         el,
         scrip: targets.add(el),
         name: textOf(el.firstChild),
-        price: rateParts(el.lastChild?.firstChild ?? null),
+        price: rateParts(price?.firstChild ?? null),
       };
     },
     (row, coin) => {

@@ -19,6 +19,7 @@ import {
 } from './board-dom.ts';
 import type { RateRow, RateRowsModel, TopCard } from './main-board-model.ts';
 import { commitAtOnce, type BoardCommit } from './touch-hold.ts';
+import { readerText, ROW_ACTION_TEXT } from './row-label.ts';
 
 export interface MainBoardView {
   /** Makes `gvData` hold one row of the given cards. */
@@ -73,26 +74,33 @@ export function createMainBoardView(
     () => '',
   );
 
-  const header = element(doc, 'div', { className: 'rate-head', role: 'row' });
+  // The header shows the columns; a reader hears them in each row's name instead.
+  const header = element(doc, 'div', { className: 'rate-head' });
+  header.setAttribute('aria-hidden', 'true');
   for (const text of ['', 'BUY', 'SELL']) {
-    const cell = element(doc, 'span', { className: 'rate-head-cell', role: 'columnheader' });
+    const cell = element(doc, 'span', { className: 'rate-head-cell' });
     cell.textContent = text;
     header.append(cell);
   }
 
   const rateCell = () => {
-    const cell = element(doc, 'span', { className: 'rate-cell', role: 'cell' });
+    const cell = element(doc, 'span', { className: 'rate-cell' });
     cell.append(rateSlot(doc));
     return cell;
   };
-  const rowTemplate = element(doc, 'div', { className: RATE_ROW_CLASS, role: 'row' });
+  // A button a reader names by its content: "GOLD 999 (1 KG) buy 76469 sell 76519 High: …
+  // Low: …, opens Buy / Sell".
+  const rowTemplate = element(doc, 'div', { className: RATE_ROW_CLASS, role: 'button' });
   rowTemplate.tabIndex = 0;
   rowTemplate.append(
-    textCell(doc, 'rate-name', 'rowheader'),
+    textCell(doc, 'rate-name'),
+    readerText(doc, ' buy '),
     rateCell(),
+    readerText(doc, ' sell '),
     rateCell(),
-    textCell(doc, 'rate-high', 'cell'),
-    textCell(doc, 'rate-low', 'cell'),
+    textCell(doc, 'rate-high'),
+    textCell(doc, 'rate-low'),
+    readerText(doc, ROW_ACTION_TEXT),
   );
 
   const targets = new RowTargets(gvDataTrending, RATE_ROW_CLASS, onTap, log);
@@ -101,8 +109,8 @@ export function createMainBoardView(
     () => {
       const el = rowTemplate.cloneNode(true) as HTMLElement;
       const name = el.firstChild as Node;
-      const buy = name.nextSibling as Node;
-      const sell = buy.nextSibling as Node;
+      const buy = name.nextSibling?.nextSibling as Node;
+      const sell = buy.nextSibling?.nextSibling as Node;
       const high = sell.nextSibling as Node;
       return {
         el,

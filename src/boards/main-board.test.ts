@@ -37,7 +37,8 @@ describe('main board drawing', () => {
 
   const rowTexts = () =>
     [...gvDataTrending.querySelectorAll('.rate-row')].map((r) =>
-      [...r.children].map((c) => c.textContent),
+      // The cells as shown; the words for screen readers are held in row-label.test.ts.
+      [...r.children].filter((c) => !c.matches('.reader-only')).map((c) => c.textContent),
     );
 
   it('draws cards, header and the two-line rows as text, and stops the spinner each time', () => {

@@ -14,11 +14,18 @@ describe('video tutorial', () => {
     const control = document.getElementById('playVideo') as HTMLButtonElement;
     expect(control.textContent).toBe('Play video');
     control.click();
-    video.click();
     tutorial.start_loader_img();
-    expect(play).toHaveBeenCalledTimes(3);
+    expect(play).toHaveBeenCalledTimes(2);
     expect(video.hasAttribute('playsinline')).toBe(true);
-    expect(video.controls).toBe(false);
+    // The video's own controls pause and wind it; a tap on it is theirs, not a second play.
+    expect(video.controls).toBe(true);
+    video.click();
+    expect(play).toHaveBeenCalledTimes(2);
+    // The play control is there only while the video is not playing.
+    video.dispatchEvent(new Event('play'));
+    expect(control.hidden).toBe(true);
+    video.dispatchEvent(new Event('pause'));
+    expect(control.hidden).toBe(false);
     expect(readKey(platform, 'FirstTimeLoader')).toBeNull();
     expect(platform.timers.active).toBe(0);
   });

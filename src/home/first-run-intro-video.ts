@@ -52,8 +52,11 @@ export function wireVideoTutorial(doc: Document, log: Log = () => {}): VideoTuto
     if (video instanceof HTMLVideoElement) playInline(video, log);
   };
   doc.getElementById(PLAY_CONTROL_ID)?.addEventListener('click', start_loader_img);
-  // The video shows no controls of its own: a tap on it plays it too.
-  doc.getElementById(VIDEO_ID)?.addEventListener('click', start_loader_img);
+  // A video without controls of its own plays on a tap too; one with controls plays by them.
+  const video = doc.getElementById(VIDEO_ID);
+  video?.addEventListener('click', () => {
+    if (!(video instanceof HTMLVideoElement) || !video.controls) start_loader_img();
+  });
   return { start_loader_img };
 }
 
@@ -79,6 +82,14 @@ export function mountVideoTutorial(
     play.textContent = 'Play video';
     section.append(frame, play);
     container.append(section);
+    // Here, unlike the first-run intro, the tour may be paused, wound and left: the video's own
+    // controls, and the play control only while it is not playing.
+    const video = frame.querySelector('video');
+    if (video) {
+      video.controls = true;
+      video.addEventListener('play', () => (play.hidden = true));
+      video.addEventListener('pause', () => (play.hidden = false));
+    }
   }
   return wireVideoTutorial(doc, log);
 }

@@ -51,10 +51,22 @@ export function createTabs(container: HTMLElement, options: TabsOptions): Tabs {
     // The active-tab marker slides under the new bullet; a custom property, no layout read.
     bar.style.setProperty('--tab-index', String(index));
   };
+  /**
+   * A tab opens at its own top: when the page is scrolled past the tabs' start (the bullet bar
+   * stuck under the header), it goes back to where the slides begin under the bar.
+   */
+  const toSlidesTop = () => {
+    const view = doc.defaultView;
+    if (!view || typeof view.scrollTo !== 'function') return;
+    const stuckAt = parseFloat(view.getComputedStyle(bar).top) || 0;
+    const top = container.getBoundingClientRect().top + view.scrollY - stuckAt;
+    if (view.scrollY > top) view.scrollTo({ top, behavior: 'instant' });
+  };
   const move = (index: number) => {
     if (index === active || index < 0 || index >= slides.length) return;
     active = index;
     show(index);
+    toSlidesTop();
     options.onSlideChangeStart(index);
   };
   const scrollTo = (index: number, smooth: boolean) => {

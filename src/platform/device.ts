@@ -58,6 +58,19 @@ export function browserDevice(end: ScreenEnd, win: Window = window): Device {
       end.endScreen();
       void end.flush().finally(() => win.location.assign(address));
     },
+    goBack: (fallback) => {
+      const fromApp =
+        win.history.length > 1 &&
+        win.document.referrer !== '' &&
+        new URL(win.document.referrer).origin === win.location.origin;
+      ended = true;
+      end.endScreen();
+      void end
+        .flush()
+        .finally(() =>
+          fromApp ? win.history.back() : win.location.assign(screenAddress(fallback)),
+        );
+    },
     dial: (number) => win.location.assign(telLink(number)),
     openOutside: (url) => void win.open(outsideAddress(url), '_blank', 'noopener'),
     onReady: (fn) => {

@@ -46,6 +46,11 @@ export interface Device {
   userAgent(): string;
   /** Loads the named screen in place of this one, after pending store writes are saved. */
   moveTo(screen: string): void;
+  /**
+   * Goes back to the screen this one was opened from, after pending store writes are saved; to
+   * `fallback` when it was not opened from a screen of the app (a restart, an outside link).
+   */
+  goBack(fallback: string): void;
   /** Hands a telephone number to the phone's dialer. */
   dial(number: string): void;
   /** Hands an outside web link to the phone. */

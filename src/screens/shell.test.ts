@@ -253,3 +253,22 @@ describe('chatLink', () => {
 beforeEach(() => {
   document.body.className = '';
 });
+
+describe('the way back in the header', () => {
+  it.each(['AboutUs', 'BuySell', 'Trades_History', 'Login'] as const)(
+    '%s: a Back control first in the header goes back, to home when opened from outside',
+    (screen) => {
+      const { header } = draw(screen);
+      const back = header.firstElementChild;
+      expect(back?.getAttribute('aria-label')).toBe('Back');
+      tap(back);
+      expect(device.backs).toEqual(['index']);
+      expect(device.moves).toEqual([]);
+    },
+  );
+
+  it('home has none: it is where every way back ends', () => {
+    const { header } = draw('index');
+    expect(header.querySelector('[aria-label="Back"]')).toBeNull();
+  });
+});

@@ -15,7 +15,10 @@ import { TICKER_LINE_ID } from '../home/ticker-line.ts';
 export interface ShellHost {
   doc: Document;
   screen: ScreenName;
-  platform: { device: Pick<Device, 'moveTo' | 'dial' | 'openOutside'>; dev?: boolean };
+  platform: {
+    device: Pick<Device, 'moveTo' | 'goBack' | 'dial' | 'openOutside'>;
+    dev?: boolean;
+  };
   /** The screen's kit; the shell itself calls nothing of it. */
   kit?: unknown;
   /** The home screen's appearance dialog: the header's pencil is drawn only when it is given. */
@@ -67,6 +70,15 @@ export function drawShell(host: ShellHost, container: HTMLElement = host.doc.bod
   // Header bar.
   const header = element(doc, 'header', { className: `app-header ${PALETTE_BACKGROUND}` });
   const title = toScreen(`app-title ${PALETTE_TEXT}`, 'index', SCREENS[screen].title);
+  // Every screen but home has a way back in its header: a phone without a back key needs one.
+  if (!home) {
+    const back = element(doc, 'a', { className: `header-icon header-back ${PALETTE_TEXT}` });
+    back.href = 'index.html';
+    back.setAttribute('aria-label', 'Back');
+    back.append(drawIcon(doc, 'arrowLeft'));
+    tapped(back, 'Back', () => host.platform.device.goBack('index'));
+    header.append(back);
+  }
   const icons = element(doc, 'div', { className: 'app-header-icons' });
   if (home) {
     const info = element(doc, 'span', { className: `header-icon ${PALETTE_TEXT}` });

@@ -124,6 +124,8 @@ export function settle(): Promise<void> {
 
 export interface FakeDevice extends Device {
   moves: string[];
+  /** The fallback screen of each "go back". */
+  backs: string[];
   dialled: string[];
   opened: string[];
   userAgentText: string;
@@ -136,11 +138,13 @@ export function fakeDevice(userAgentText = 'Mozilla/5.0 (Linux; Android 14)'): F
   const visibilityListeners: ((visible: boolean) => void)[] = [];
   const device: FakeDevice = {
     moves: [],
+    backs: [],
     dialled: [],
     opened: [],
     userAgentText,
     userAgent: () => device.userAgentText,
     moveTo: (screen) => void device.moves.push(screen),
+    goBack: (fallback) => void device.backs.push(fallback),
     dial: (number) => void device.dialled.push(number),
     openOutside: (url) => void device.opened.push(url),
     onReady: (fn) => void listeners.push(fn),

@@ -47,3 +47,13 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
 }
+
+/// The app's web view controller: Capacitor's, with the platform's edge swipe for going back a
+/// screen (every screen is a page of its own, so the web view's history is the screens' history).
+/// Capacitor 7 has no configuration key for it, so it is set here; Main.storyboard names this class.
+class MainViewController: CAPBridgeViewController {
+    override func capacitorDidLoad() {
+        super.capacitorDidLoad()
+        webView?.allowsBackForwardNavigationGestures = true
+    }
+}

@@ -42,9 +42,13 @@ export function marginView(doc: Document, content: Margin): Node[] {
   const body = doc.createElement('tbody');
   for (const cells of content.rows) {
     const line = doc.createElement('tr');
-    cells.forEach((text, i) =>
-      line.append(element(doc, 'td', { className: i === 0 ? 'margin-first' : '', text: text })),
-    );
+    cells.forEach((text, i) => {
+      const cell = element(doc, 'td', { className: i === 0 ? 'margin-first' : '', text: text });
+      // Its column's name, shown beside the text where the table is laid out as cards.
+      const column = content.columns[i];
+      if (column !== undefined) cell.dataset.label = column;
+      line.append(cell);
+    });
     body.append(line);
   }
   nodes.push(body);

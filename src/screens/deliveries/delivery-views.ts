@@ -3,6 +3,9 @@ import { element } from '../../platform/dom.ts';
 import { newsDate } from '../../kit/loaders/content-views.ts';
 import { DELIVERY_STATES, STATE_LABELS, type Delivery, type Docket } from './delivery-format.ts';
 
+/** The docket's item columns, as their head cells name them. */
+const ITEM_COLUMNS = ['Item', 'Pcs', 'Weight', 'Purity'] as const;
+
 const quantityText = (d: Pick<Delivery, 'quantity' | 'unit'>) =>
   [d.quantity, d.unit].filter((t) => t.trim() !== '').join(' ');
 
@@ -100,9 +103,9 @@ export function docketView(doc: Document, docket: Docket, delivery?: Delivery): 
 
   const items = element(doc, 'section', { className: 'service-card docket-block' });
   items.append(element(doc, 'h3', { className: 'docket-heading', text: 'Items' }));
-  const table = element(doc, 'table', { className: 'docket-items' });
+  const table = element(doc, 'table', { className: 'docket-items stack-table stack-table-narrow' });
   const head = element(doc, 'tr');
-  for (const label of ['Item', 'Pcs', 'Weight', 'Purity']) {
+  for (const label of ITEM_COLUMNS) {
     const cell = element(doc, 'th', { text: label });
     cell.scope = 'col';
     head.append(cell);
@@ -112,8 +115,12 @@ export function docketView(doc: Document, docket: Docket, delivery?: Delivery): 
   const tbody = element(doc, 'tbody');
   for (const item of docket.items) {
     const row = element(doc, 'tr');
-    for (const text of [item.description, item.pieces, item.weight, item.purity])
-      row.append(element(doc, 'td', { text }));
+    const cells = [item.description, item.pieces, item.weight, item.purity];
+    cells.forEach((text, i) => {
+      const cell = element(doc, 'td', { text });
+      cell.dataset.label = ITEM_COLUMNS[i] as string;
+      row.append(cell);
+    });
     tbody.append(row);
   }
   table.append(thead, tbody);

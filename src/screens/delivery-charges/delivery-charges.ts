@@ -17,7 +17,7 @@ export function parseDeliveryCharges(text: string): DeliveryCharges {
 }
 
 export function deliveryChargesView(doc: Document, content: DeliveryCharges): Node[] {
-  const table = element(doc, 'table', { className: 'margin-table charges-table' });
+  const table = element(doc, 'table', { className: 'margin-table charges-table stack-table' });
   table.append(...marginView(doc, content));
   // A dealer with many areas gets a table that scrolls sideways, never a page that does.
   const scroller = element(doc, 'div', { className: 'charges-scroll' });

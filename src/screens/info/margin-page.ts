@@ -5,6 +5,8 @@ import { startScreen } from '../screen.ts';
 // Margin: the dealer's margin table across the screen.
 const context = await startScreen('Margin', {
   fill: (screen) =>
-    screen.body.append(contentRegion(screen, 'table', 'gvDataMargin', 'margin-table')),
+    screen.body.append(
+      contentRegion(screen, 'table', 'gvDataMargin', 'margin-table stack-table stack-table-narrow'),
+    ),
 });
 await loadMargin(context);

@@ -162,6 +162,8 @@ describe('placing an order', () => {
     view.quantity.input.value = '0.5';
     view.form.requestSubmit();
     expect(view.confirm.hidden).toBe(false);
+    // A reader is taken to the order to confirm.
+    expect(document.activeElement).toBe(view.confirm);
     expect(view.summary.price.textContent).toMatch(
       /^at market, now 76594 per 10 g \(\d\d:\d\d:\d\d\)$/,
     );

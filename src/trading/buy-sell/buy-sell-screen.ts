@@ -293,9 +293,12 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
         : flow.step === 'confirm' || flow.step === 'sending'
           ? 'confirm'
           : 'result';
+    // A screen reader is taken to the confirmation when it opens, not at each live rate after.
+    const opensConfirm = part === 'confirm' && view.confirm.hidden;
     setHidden(view.form, part !== 'form');
     setHidden(view.confirm, part !== 'confirm');
     setHidden(view.result, part !== 'result');
+    if (opensConfirm) view.confirm.focus();
     if (flow.step === 'form') {
       drawForm();
       return;

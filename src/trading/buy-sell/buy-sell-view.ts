@@ -149,6 +149,8 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
   const confirm = element(doc, 'section', { className: 'trade-panel trade-confirm' });
   confirm.id = 'confirmPanel';
   confirm.hidden = true;
+  // Takes the focus when it opens, so a reader starts at the order to confirm.
+  confirm.tabIndex = -1;
   confirm.append(
     element(doc, 'h2', { className: 'trade-panel-title', text: 'Confirm your order' }),
   );

@@ -31,14 +31,19 @@ const COLUMNS: readonly [string, (t: ScripTotals) => string][] = [
 ];
 
 function totalsTable(totals: readonly ScripTotals[]): HTMLTableElement {
-  const table = element(doc, 'table', { className: 'book-totals' });
+  const table = element(doc, 'table', { className: 'book-totals stack-table' });
   table.id = 'tradeTotals';
   const head = table.createTHead().insertRow();
   for (const [title] of COLUMNS) head.append(element(doc, 'th', { text: title }));
   const rows = table.createTBody();
   for (const total of totals) {
     const row = rows.insertRow();
-    for (const [, cell] of COLUMNS) row.append(element(doc, 'td', { text: cell(total) }));
+    for (const [title, cell] of COLUMNS) {
+      const td = element(doc, 'td', { text: cell(total) });
+      // Its column's name, shown beside the figure where the table is laid out as cards.
+      td.dataset.label = title;
+      row.append(td);
+    }
   }
   return table;
 }

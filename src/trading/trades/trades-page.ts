@@ -84,7 +84,7 @@ const MONEY_COLUMNS: readonly [string, (m: ScripMoney) => string][] = [
 ];
 
 function moneyTable(money: readonly ScripMoney[]): HTMLTableElement {
-  const table = element(doc, 'table', { className: 'book-totals book-money' });
+  const table = element(doc, 'table', { className: 'book-totals book-money stack-table' });
   table.id = 'tradeMoney';
   table.createCaption().textContent = 'At trade prices, before charges';
   const head = table.createTHead().insertRow();
@@ -92,7 +92,11 @@ function moneyTable(money: readonly ScripMoney[]): HTMLTableElement {
   const rows = table.createTBody();
   for (const line of money) {
     const row = rows.insertRow();
-    for (const [, cell] of MONEY_COLUMNS) row.append(element(doc, 'td', { text: cell(line) }));
+    for (const [title, cell] of MONEY_COLUMNS) {
+      const td = element(doc, 'td', { text: cell(line) });
+      td.dataset.label = title;
+      row.append(td);
+    }
   }
   return table;
 }

@@ -1,3 +1,9 @@
+import {
+  logoutBody,
+  OTP_LOGIN_PATHS,
+  otpRequestBody,
+  otpVerifyBody,
+} from '../../protocol/otp-login.ts';
 import { postJson } from '../../kit/customer-api.ts';
 import { createDevLog } from '../../platform/dev-log.ts';
 import { checkMobile, checkName, checkOtp } from './login-input.ts';
@@ -170,7 +176,10 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     let resendAfter: number;
     let lifetime: number;
     try {
-      const answer = await postKit('/api/otp/request', { name: name.value, mobile: mobile.value });
+      const answer = await postKit(
+        OTP_LOGIN_PATHS.request,
+        otpRequestBody(name.value, mobile.value),
+      );
       const given = parseJsonObject(answer.text);
       resendAfter = seconds(given, 'resendAfterSeconds', 600, DEFAULT_RESEND_SECONDS);
       lifetime = seconds(given, 'expiresInSeconds', 3600, DEFAULT_OTP_LIFE_SECONDS);
@@ -195,7 +204,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     let username: string;
     let password: string;
     try {
-      const answer = await postKit('/api/otp/verify', { mobile: otpMobile, otp: otp.value });
+      const answer = await postKit(OTP_LOGIN_PATHS.verify, otpVerifyBody(otpMobile, otp.value));
       const account = parseJsonObject(answer.text);
       username = textField(account, 'username');
       password = textField(account, 'password');
@@ -228,7 +237,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
     showLoggedOut();
     deps.afterLogout?.();
     try {
-      await postKit('/api/logout', { username });
+      await postKit(OTP_LOGIN_PATHS.logout, logoutBody(username));
     } catch (error) {
       log('Log-out notice failed:', error);
     }

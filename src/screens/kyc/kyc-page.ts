@@ -1,3 +1,4 @@
+import { KYC_PATHS } from '../../protocol/kyc.ts';
 import { askCustomerService, isLoggedIn } from '../../kit/customer-api.ts';
 import { startInfoScreen } from '../info/info-screen.ts';
 import { kycForm } from './kyc-form.ts';
@@ -25,7 +26,7 @@ await startInfoScreen('kyc', (screen) => {
     what: 'KYC state',
     emptyText: '',
     fetch: async (signal) =>
-      parseKycStatus(await askCustomerService(screen, '/api/kyc', {}, signal)),
+      parseKycStatus(await askCustomerService(screen, KYC_PATHS.status, {}, signal)),
     isEmpty: () => false,
     view: (doc, kyc) => {
       showState(kyc);

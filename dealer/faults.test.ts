@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { pendingOrders } from '../src/account/pending-order.ts';
 import { scripEntries } from '../src/alert/legacy-answer.ts';
 import { cutSnapshot } from '../src/feed/snapshot.ts';
-import { marqueeMessage } from '../src/home/ticker.ts';
+import { marqueeMessage } from '../src/protocol/ticker.ts';
 import { HttpNetworkError, HttpStatusError } from '../src/platform/errors.ts';
 import { createHttp } from '../src/platform/http.ts';
 import { USAGE, parseCliArgs } from './cli-args.ts';

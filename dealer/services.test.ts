@@ -5,12 +5,13 @@
  */
 import { describe, expect, it } from 'vitest';
 import { pendingOrders, orderListUrl } from '../src/account/pending-order.ts';
-import { LEGACY_BROADCAST_PATH } from '../src/alert/rate-alerts/alert-picker.ts';
+import { LEGACY_BROADCAST_PATH } from '../src/protocol/legacy-broadcast.ts';
 import { scripEntries } from '../src/alert/legacy-answer.ts';
 import { readKey } from '../src/config/keys.ts';
-import { COINS_TEMPLATE_ID, feedAddress } from '../src/feed/address.ts';
+import { COINS_TEMPLATE_ID } from '../src/feed/address.ts';
+import { feedAddress } from '../src/protocol/feed.ts';
 import { cutSnapshot, hasField } from '../src/feed/snapshot.ts';
-import { marqueeAddress, marqueeMessage } from '../src/home/ticker.ts';
+import { marqueeAddress, marqueeMessage } from '../src/protocol/ticker.ts';
 import { adminUrl, parseJsonObject } from '../src/kit/admin-api.ts';
 import { textField, textList } from '../src/shared/json-fields.ts';
 import { parseChartHistory, parseChartScrips } from '../src/kit/chart/chart-format.ts';

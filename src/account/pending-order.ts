@@ -5,6 +5,7 @@ import { isPresent, readKey, writeKey, type Stores } from '../config/keys.ts';
 import { HttpError } from '../platform/errors.ts';
 import type { Http } from '../platform/types.ts';
 import { setBadge, type BadgeState } from './pending-badge.ts';
+import { orderListAddress } from '../protocol/order-list.ts';
 
 export { BADGE_ID, restoreBadge, setBadge, type BadgeState } from './pending-badge.ts';
 
@@ -33,33 +34,11 @@ export function pendingOrders(answer: string): PendingOrder[] {
   return found;
 }
 
-/**
- * Characters a path segment cannot carry as they stand: `/` ends the segment, `?` and `#` end the
- * path, `%` starts an escape, a space is no address character; a URL parser also reads `\` as
- * `/` and drops tabs and line breaks. Everything else (`@`, `+`, `:`, letters of any script …)
- * goes as stored, and the parser itself escapes what a path holds only escaped, such as `"`.
- */
-const NOT_IN_A_PATH = /[/?#% \\\t\n\r]/g;
-
-/**
- * One path segment of the order-list address: the stored text with only the characters that a
- * path cannot carry percent-encoded, so it reaches the server as it is stored. "." and ".." cannot
- * be carried in any path, as every URL parser folds them away, so they are refused rather than
- * sent to another address.
- */
-export function orderListSegment(text: string): string {
-  if (text === '.' || text === '..') throw new Error('Order list request refused: dot segment');
-  return text.replace(NOT_IN_A_PATH, encodeURIComponent);
-}
-
 /** The order-list address. It carries the password: it is never logged or shown. */
 export function orderListUrl(stores: Stores, username: string, password: string): string {
   const host = readKey(stores, 'ipAddressOrder') ?? '';
   const port = readKey(stores, 'step2Port') ?? '';
-  return (
-    `http://${host}:${port}/BRIXMobile/Services/xml/getOrderList/` +
-    `${orderListSegment(username)}/${orderListSegment(password)}`
-  );
+  return orderListAddress(host, port, username, password);
 }
 
 export interface PendingOrderCheckDeps {

@@ -2,7 +2,9 @@ import { attempt, createDevLog } from '../platform/dev-log.ts';
 import { customerCall, customerPair } from '../kit/customer-api.ts';
 import { ownerTag } from '../account/owner-tag.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
-import { feedAddress, mainTemplateId } from '../feed/address.ts';
+import { mainTemplateId } from '../feed/address.ts';
+import { feedAddress } from '../protocol/feed.ts';
+import { ALERT_LIST_PATH } from '../protocol/alerts.ts';
 import { isSnapshot } from '../feed/feed-answer.ts';
 import type { SnapshotRelay } from '../feed/snapshot-relay.ts';
 import { cutSnapshot } from '../feed/snapshot.ts';
@@ -17,7 +19,6 @@ import {
 } from './alert-firing.ts';
 import { liveRates, readAlertList, type AlertList, type LiveRate } from './alert-format.ts';
 
-export const ALERT_LIST_PATH = '/api/alerts/list';
 /** How often the watch reads the rate feed itself, where a screen shows live rates but no board. */
 export const WATCH_FEED_MS = 2000;
 /**

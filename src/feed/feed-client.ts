@@ -1,6 +1,7 @@
 import { readKey, type Stores } from '../config/keys.ts';
 import type { Http, TimerHandle, Timers } from '../platform/types.ts';
-import { COINS_TEMPLATE_ID, feedAddress, mainTemplateId } from './address.ts';
+import { COINS_TEMPLATE_ID, mainTemplateId } from './address.ts';
+import { feedAddress } from '../protocol/feed.ts';
 import { isSnapshot } from './feed-answer.ts';
 import { FreshnessWatch } from './freshness.ts';
 import { RequestChannel } from './request-channel.ts';

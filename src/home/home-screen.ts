@@ -1,3 +1,4 @@
+import { MARQUEE_SOURCE } from '../protocol/ticker.ts';
 import { attempt, createDevLog } from '../platform/dev-log.ts';
 import { createCallBuySell } from '../account/trade-handoff.ts';
 import { createFreshnessMark, type FreshnessMark } from '../boards/board-freshness.ts';
@@ -123,7 +124,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     log,
   });
   const { ticker } = parts;
-  if (ticker) ticker.Marquee_url = 'getMarquee';
+  if (ticker) ticker.Marquee_url = MARQUEE_SOURCE.liveRates;
 
   const coinPicture = required(doc, COIN_PICTURE_ID) as HTMLImageElement;
   let coinPictureShown = false;

@@ -1,3 +1,4 @@
+import { MARQUEE_SOURCE } from '../protocol/ticker.ts';
 import { attempt } from '../platform/dev-log.ts';
 import type { HomeTicker } from './home-parts.ts';
 import { COINS_TAB, DOOR_DELIVERY_TAB, LIVE_RATES_TAB } from './tab-bullets.ts';
@@ -33,12 +34,12 @@ export function changeTab(host: TabChangeHost, index: number): void {
     step('main poller start', () => host.feed.startPoller('main'));
     step('coins poller stop', () => host.feed.stopPoller('coins'));
     step('coin picture', () => host.showCoinPicture(false));
-    tickerSource('getMarquee');
+    tickerSource(MARQUEE_SOURCE.liveRates);
   } else if (index === COINS_TAB) {
     step('coin picture', () => host.showCoinPicture(true));
     step('coins poller start', () => host.feed.startPoller('coins'));
     step('main poller stop', () => host.feed.stopPoller('main'));
-    tickerSource('getMarquee2');
+    tickerSource(MARQUEE_SOURCE.coins);
   } else if (index === DOOR_DELIVERY_TAB) {
     step('coin picture', () => host.showCoinPicture(false));
   }

@@ -1,3 +1,4 @@
+import { MARQUEE_SOURCE, marqueeAddress, marqueeMessage } from '../protocol/ticker.ts';
 import { TICKER_LINE_ID } from './ticker-line.ts';
 import { isPresent, readKey, type Stores } from '../config/keys.ts';
 import { isShowableAnswer } from '../feed/feed-answer.ts';
@@ -31,19 +32,6 @@ export interface Ticker extends HomeTicker {
 
 export const TICKER_INTERVAL_MS = 30_000;
 export const DEFAULT_TICKER_TIMEOUT_MS = 10_000;
-
-/** The marquee service address for one source, before the client adds its `_` stamp. */
-export function marqueeAddress(webPanel: string, source: string, username: string): string {
-  return (
-    `http://${webPanel}/WebServiceGetMarquee.asmx/${encodeURIComponent(source)}` +
-    `?username=${encodeURIComponent(username)}`
-  );
-}
-
-/** The message of a marquee answer: its second "|"-separated piece, or "" when there is none. */
-export function marqueeMessage(answer: string): string {
-  return answer.split('|')[1] ?? '';
-}
 
 /**
  * Markup to its plain text. The parser's document is inert: it loads no picture, runs no
@@ -107,7 +95,7 @@ export function createTicker(options: TickerOptions): Ticker {
   const line = (): HTMLElement | null => doc.getElementById(TICKER_LINE_ID);
 
   const ticker: Ticker = {
-    Marquee_url: 'getMarquee',
+    Marquee_url: MARQUEE_SOURCE.liveRates,
 
     fetchNow() {
       try {

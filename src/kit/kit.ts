@@ -1,3 +1,4 @@
+import { ADMIN_LOOKUP_PATHS } from '../protocol/admin-lookups.ts';
 import { createDevLog } from '../platform/dev-log.ts';
 import { isPresent, readKey, writeKey } from '../config/keys.ts';
 import type { Platform } from '../platform/types.ts';
@@ -79,18 +80,18 @@ export function createKit(platform: Platform, doc: Document, options: KitOptions
     },
     askTemplateId() {
       lookupAsked = true;
-      fetchObject('/api/template-id', (answer) => {
+      fetchObject(ADMIN_LOOKUP_PATHS.templateId, (answer) => {
         templateId = textField(answer, 'templateId');
       });
     },
     askLiveRateMessage() {
-      fetchObject('/api/live-rate-message', (answer) => {
+      fetchObject(ADMIN_LOOKUP_PATHS.liveRateMessage, (answer) => {
         floatingMessage?.showFloatingMessage(doc, stores, textField(answer, 'floatMessage'));
         floatingMessage?.fillDeliveryRegion(doc, textList(answer, 'deliveryMessages'));
       });
     },
     askNotice() {
-      fetchObject('/api/notice', (answer) => {
+      fetchObject(ADMIN_LOOKUP_PATHS.notice, (answer) => {
         const notice = textField(answer, 'notice');
         // The dealer's notice is shown once per run of the app, not on every screen.
         if (notice === '' || readKey(stores, 'kitNoticeShown') === notice) return;

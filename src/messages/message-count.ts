@@ -1,3 +1,4 @@
+import { MESSAGES_PATH } from '../protocol/messages.ts';
 import { createDevLog } from '../platform/dev-log.ts';
 import { customerCall, customerPair, type CustomerCallHost } from '../kit/customer-api.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
@@ -5,7 +6,6 @@ import { readIdList } from '../alert/alert-firing.ts';
 import { showStoredUnreadCount, showUnreadCount } from './unread-count.ts';
 import { keptReadIds, readMessages, unreadCount, type DealerMessage } from './message-format.ts';
 
-export const MESSAGES_PATH = '/api/messages/list';
 // The footer's count is drawn apart, so that a screen shows the stored count without the calls.
 export { COUNT_ID, showUnreadCount } from './unread-count.ts';
 

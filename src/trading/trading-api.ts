@@ -11,12 +11,6 @@ import { parseOrderList, type OrderList } from './order-list.ts';
 /** Trading requests give up after this long; a place-order is then looked up, never resent. */
 export const TRADING_TIMEOUT_MS = 8000;
 
-export const TRADING_PATHS = {
-  place: '/api/orders/place',
-  cancel: '/api/orders/cancel',
-  limits: '/api/orders/limits',
-} as const;
-
 /** The stored login pair; both are sent in request bodies only. */
 export interface Login {
   username: string;

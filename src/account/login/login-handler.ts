@@ -1,3 +1,9 @@
+import {
+  logoutBody,
+  OTP_LOGIN_PATHS,
+  otpRequestBody,
+  otpVerifyBody,
+} from '../../protocol/otp-login.ts';
 import { postJson } from '../../kit/customer-api.ts';
 import { createDevLog } from '../../platform/dev-log.ts';
 import {
@@ -110,7 +116,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
 
   const requestOtp = async (name: string, mobile: string) => {
     try {
-      const answer = await postKit('/api/otp/request', { name, mobile });
+      const answer = await postKit(OTP_LOGIN_PATHS.request, otpRequestBody(name, mobile));
       const given = parseJsonObject(answer.text);
       const resendAfter = seconds(given, 'resendAfterSeconds', 600, DEFAULT_RESEND_SECONDS);
       const lifetime = seconds(given, 'expiresInSeconds', 3600, DEFAULT_OTP_LIFE_SECONDS);
@@ -123,7 +129,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
 
   const verifyOtp = async (mobile: string, otp: string) => {
     try {
-      const answer = await postKit('/api/otp/verify', { mobile, otp });
+      const answer = await postKit(OTP_LOGIN_PATHS.verify, otpVerifyBody(mobile, otp));
       const account = parseJsonObject(answer.text);
       const username = textField(account, 'username');
       const password = textField(account, 'password');
@@ -136,7 +142,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
 
   const noticeLogout = async (username: string) => {
     try {
-      await postKit('/api/logout', { username });
+      await postKit(OTP_LOGIN_PATHS.logout, logoutBody(username));
     } catch (error) {
       log('Log-out notice failed:', error);
     }

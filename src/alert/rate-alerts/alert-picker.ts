@@ -1,12 +1,6 @@
 import type { Http } from '../../platform/types.ts';
-import { legacyBroadcastAddress } from '../legacy-answer-path.ts';
+import { legacyBroadcastAddress } from '../../protocol/legacy-broadcast.ts';
 import { PRESELECTED_VALUE, scripEntries } from '../legacy-answer.ts';
-
-export {
-  LEGACY_BROADCAST_PATH,
-  LEGACY_BROADCAST_PORT,
-  legacyBroadcastAddress,
-} from '../legacy-answer-path.ts';
 
 export interface AlertPickerOptions {
   http: Http;

@@ -14,14 +14,18 @@ import {
 } from '../alert-format.ts';
 import type { AlertWatch } from '../alert-watch.ts';
 import {
+  ALERT_ADD_PATH,
+  ALERT_DELETE_PATH,
+  alertAddBody,
+  alertDeleteBody,
+} from '../../protocol/alerts.ts';
+import {
   CONDITIONS,
   drawAlertList,
   drawRateAlerts,
   type RateAlertElements,
 } from './rate-alerts-view.ts';
 
-export const ALERT_ADD_PATH = '/api/alerts/add';
-export const ALERT_DELETE_PATH = '/api/alerts/delete';
 /** How often the open Alert screen asks the dealer for its list again. */
 export const ALERT_LIST_REFRESH_MS = 10_000;
 
@@ -88,7 +92,7 @@ export function startRateAlerts(host: RateAlertsHost): RateAlertElements | null 
     });
 
   function remove(alert: RateAlert): void {
-    call(ALERT_DELETE_PATH, { id: alert.id }).then(
+    call(ALERT_DELETE_PATH, alertDeleteBody(alert.id)).then(
       () => say(`Alert deleted: ${conditionText(alert)} on ${alert.name}`),
       (error: unknown) =>
         say(`Delete alert failed: ${callFailure(error, { 404: 'the dealer has no such alert' })}`),
@@ -110,7 +114,10 @@ export function startRateAlerts(host: RateAlertsHost): RateAlertElements | null 
     const price = e.price.value.trim();
     const limit = current?.limit ?? 10;
     e.set.disabled = true;
-    call(ALERT_ADD_PATH, { scrip: rate.code, side, direction, price, note: e.note.value })
+    call(
+      ALERT_ADD_PATH,
+      alertAddBody({ scrip: rate.code, side, direction, price, note: e.note.value }),
+    )
       .then(
         (list) => {
           const added = list.alerts.at(-1);

@@ -1,4 +1,5 @@
 /** The about-us screen's content: its parser, its lay-out and its loader. */
+import { CONTENT_PATHS } from '../../protocol/content.ts';
 import { textField } from '../../shared/json-fields.ts';
 import { parseJsonObject } from '../admin-api.ts';
 import { sections, type AboutUs } from './content-formats.ts';
@@ -29,7 +30,7 @@ export function aboutUsView(doc: Document, content: AboutUs): Node[] {
 export const ABOUT_US_LOADER: ContentLoader<AboutUs> = {
   regionId: 'gvDataAboutUs',
   spinner: true,
-  address: (stores) => adminContent(stores, '/api/content/about-us'),
+  address: (stores) => adminContent(stores, CONTENT_PATHS.aboutUs),
   parse: parseAboutUs,
   view: aboutUsView,
 };

@@ -1,4 +1,5 @@
 /** The bank details screen's content: its parser, its lay-out and its loader. */
+import { CONTENT_PATHS } from '../../protocol/content.ts';
 import { isJsonObject, requiredText, textField } from '../../shared/json-fields.ts';
 import { parseJsonObject } from '../admin-api.ts';
 import { listField, type BankAccount, type BankDetails } from './content-formats.ts';
@@ -61,7 +62,7 @@ export function bankDetailsView(doc: Document, content: BankDetails): Node[] {
 export const BANK_DETAILS_LOADER: ContentLoader<BankDetails> = {
   regionId: 'gvDataBankDetails',
   spinner: true,
-  address: (stores) => adminContent(stores, '/api/content/bank-details'),
+  address: (stores) => adminContent(stores, CONTENT_PATHS.bankDetails),
   parse: parseBankDetails,
   view: bankDetailsView,
 };

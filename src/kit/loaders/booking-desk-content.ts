@@ -1,4 +1,5 @@
 /** The booking desk screen's content: its parser, its lay-out and its loader. */
+import { CONTENT_PATHS } from '../../protocol/content.ts';
 import { parseJsonObject } from '../admin-api.ts';
 import { sections, type BookingDesk } from './content-formats.ts';
 import {
@@ -21,7 +22,7 @@ export function bookingDeskView(doc: Document, content: BookingDesk): Node[] {
 export const BOOKING_DESK_LOADER: ContentLoader<BookingDesk> = {
   regionId: 'gvDataBookingDesk',
   spinner: true,
-  address: (stores) => adminContent(stores, '/api/content/booking-desk'),
+  address: (stores) => adminContent(stores, CONTENT_PATHS.bookingDesk),
   parse: parseBookingDesk,
   view: bookingDeskView,
 };

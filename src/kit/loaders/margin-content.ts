@@ -1,4 +1,5 @@
 /** The margin screen's content (the delivery charges screen's too): parser, lay-out and loader. */
+import { CONTENT_PATHS } from '../../protocol/content.ts';
 import { parseJsonObject } from '../admin-api.ts';
 import { listField, type Margin } from './content-formats.ts';
 import {
@@ -58,7 +59,7 @@ export function marginView(doc: Document, content: Margin): Node[] {
 export const MARGIN_LOADER: ContentLoader<Margin> = {
   regionId: 'gvDataMargin',
   spinner: false,
-  address: (stores) => adminContent(stores, '/api/content/margin'),
+  address: (stores) => adminContent(stores, CONTENT_PATHS.margin),
   parse: parseMargin,
   view: marginView,
 };

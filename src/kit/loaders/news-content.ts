@@ -1,4 +1,5 @@
 /** The news screen's content: its parser, its lay-out and its loader. */
+import { NEWS_PATHS } from '../../protocol/news.ts';
 import { readKey } from '../../config/keys.ts';
 import { isJsonObject, requiredText, textField } from '../../shared/json-fields.ts';
 import { parseJsonObject } from '../admin-api.ts';
@@ -51,7 +52,12 @@ export const NEWS_LOADER: ContentLoader<News> = {
   regionId: 'div1',
   spinner: true,
   address: (stores) =>
-    serviceUrl(stores, readKey(stores, 'newsIpAddress'), readKey(stores, 'newsPort'), '/api/news'),
+    serviceUrl(
+      stores,
+      readKey(stores, 'newsIpAddress'),
+      readKey(stores, 'newsPort'),
+      NEWS_PATHS.list,
+    ),
   parse: parseNews,
   view: newsView,
 };

@@ -1,3 +1,4 @@
+import { CHART_PATHS } from '../../protocol/chart.ts';
 import { CHART_IDS } from './chart-ids.ts';
 import { attempt, createDevLog } from '../../platform/dev-log.ts';
 /**
@@ -105,7 +106,7 @@ export function startChartLoader(host: ChartLoaderHost): ChartLoader {
     const controller = new AbortController();
     inFlight = controller;
     const scrip = scripList?.value ?? '';
-    const url = chartUrl(platform, '/api/chart/history', {
+    const url = chartUrl(platform, CHART_PATHS.history, {
       scrip,
       period: periodList?.value ?? '',
     });
@@ -147,7 +148,7 @@ export function startChartLoader(host: ChartLoaderHost): ChartLoader {
   }
 
   async function load(): Promise<void> {
-    const url = chartUrl(platform, '/api/chart/scrips');
+    const url = chartUrl(platform, CHART_PATHS.scrips);
     if (!scripList || url === null) return;
     spin(true);
     try {

@@ -1,3 +1,4 @@
+import { DELIVERY_PATHS, docketBody } from '../../protocol/deliveries.ts';
 import { readKey, writeKey } from '../../config/keys.ts';
 import { askCustomerService, type CustomerHost } from '../../kit/customer-api.ts';
 import { element } from '../../platform/dom.ts';
@@ -11,7 +12,7 @@ export interface DeliveryHost extends CustomerHost {
 }
 
 const fetchDeliveries = async (host: CustomerHost, signal: AbortSignal) =>
-  parseDeliveries(await askCustomerService(host, '/api/deliveries', {}, signal));
+  parseDeliveries(await askCustomerService(host, DELIVERY_PATHS.list, {}, signal));
 
 /** The customer's deliveries; a card's Docket button opens that delivery's docket. */
 export function deliveriesPanel(host: DeliveryHost): ServicePanel<Delivery[]> {
@@ -49,8 +50,8 @@ export function docketPanel(host: DeliveryHost, reload: () => void): ServicePane
       if (chosen === null) return { deliveries, chosen, docket: null };
       const answer = await askCustomerService(
         host,
-        '/api/deliveries/docket',
-        { id: chosen.id },
+        DELIVERY_PATHS.docket,
+        docketBody(chosen.id),
         signal,
       );
       return { deliveries, chosen, docket: parseDocket(answer) };

@@ -1,3 +1,4 @@
+import { CONTENT_PATHS } from '../../protocol/content.ts';
 import { adminContent, KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
 import { textList } from '../../shared/json-fields.ts';
 import { element } from '../../platform/dom.ts';
@@ -35,7 +36,7 @@ export function deliveryChargesPanel(
     what: 'delivery charges',
     emptyText: 'The dealer has no delivery charges to show',
     fetch: async (signal) => {
-      const url = adminContent(platform, '/api/content/delivery-charges');
+      const url = adminContent(platform, CONTENT_PATHS.deliveryCharges);
       if (url === null) throw new Error('Delivery charges: the mobile admin is not set');
       const answer = await platform.http.get(url, { timeoutMs: KIT_TIMEOUT_MS, signal });
       return parseDeliveryCharges(answer.text);

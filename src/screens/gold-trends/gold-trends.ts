@@ -1,3 +1,4 @@
+import { CHART_PATHS } from '../../protocol/chart.ts';
 import type { IChartApi } from 'lightweight-charts';
 import { readKey, type Stores } from '../../config/keys.ts';
 import { KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
@@ -29,7 +30,7 @@ function historyUrl(stores: Stores, code: string, span: Span): string | null {
     stores,
     readKey(stores, 'chartIpAddress'),
     readKey(stores, 'chartPort'),
-    '/api/chart/history',
+    CHART_PATHS.history,
     { scrip: code, period: String(SPANS[span].period) },
   );
 }

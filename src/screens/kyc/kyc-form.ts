@@ -1,3 +1,4 @@
+import { KYC_PATHS } from '../../protocol/kyc.ts';
 import { askCustomerService, type CustomerHost } from '../../kit/customer-api.ts';
 import { element } from '../../platform/dom.ts';
 import { failureText } from '../service/service-failure.ts';
@@ -155,7 +156,7 @@ export function kycForm(
     busy = true;
     button.disabled = true;
     try {
-      const answer = await askCustomerService(host, '/api/kyc/submit', values);
+      const answer = await askCustomerService(host, KYC_PATHS.submit, values);
       clear();
       submitted(parseKycStatus(answer));
       note.textContent = 'Your KYC details were sent';

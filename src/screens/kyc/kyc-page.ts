@@ -1,3 +1,4 @@
+import { KYC_PATHS } from '../../protocol/kyc.ts';
 import { askCustomerService, isLoggedIn } from '../../kit/customer-api.ts';
 import { startScreen, type ScreenContext } from '../screen.ts';
 import '../info/info.css';
@@ -26,7 +27,7 @@ function drawKycScreen(screen: ScreenContext): void {
     what: 'KYC state',
     emptyText: '',
     fetch: async (signal) =>
-      parseKycStatus(await askCustomerService(screen, '/api/kyc', {}, signal)),
+      parseKycStatus(await askCustomerService(screen, KYC_PATHS.status, {}, signal)),
     isEmpty: () => false,
     view: (doc, kyc) => {
       showState(kyc);

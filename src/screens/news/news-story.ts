@@ -1,3 +1,4 @@
+import { NEWS_PATHS } from '../../protocol/news.ts';
 import { readKey, type Stores } from '../../config/keys.ts';
 import { KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
 import { textField, textList } from '../../shared/json-fields.ts';
@@ -53,7 +54,7 @@ export function newsStoryUrl(stores: Stores, id: string): string | null {
     stores,
     readKey(stores, 'newsIpAddress'),
     readKey(stores, 'newsPort'),
-    '/api/news/item',
+    NEWS_PATHS.item,
     { id },
   );
 }

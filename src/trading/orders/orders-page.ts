@@ -10,7 +10,8 @@ import {
   type OrderRecord,
 } from '../order-list.ts';
 import { clearIntent, loadIntent } from '../buy-sell/intent-store.ts';
-import { tradingCall, TRADING_PATHS } from '../trading-api.ts';
+import { tradingCall } from '../trading-api.ts';
+import { TRADING_PATHS } from '../../protocol/trading.ts';
 import { actionButton } from '../trading-dom.ts';
 import '../trading.css';
 

@@ -14,7 +14,8 @@ import {
 } from '../order-list.ts';
 import { rupees } from '../money.ts';
 import { parseTerms } from '../buy-sell/order-form.ts';
-import { tradingCall, TRADING_PATHS } from '../trading-api.ts';
+import { tradingCall } from '../trading-api.ts';
+import { TRADING_PATHS } from '../../protocol/trading.ts';
 import '../trading.css';
 
 // Trades: today's executed orders with their trade prices, and the totals per scrip.

@@ -12,7 +12,8 @@ export function hexChannels(colour: string): [number, number, number] | null {
   return [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16)) as [number, number, number];
 }
 
-function luminance([r, g, b]: readonly [number, number, number]): number {
+/** Relative luminance of an sRGB colour, as the contrast ratio of WCAG 2 defines it. */
+export function relativeLuminance([r, g, b]: readonly [number, number, number]): number {
   const linear = (channel: number) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -24,7 +25,10 @@ function luminance([r, g, b]: readonly [number, number, number]): number {
 export function contrastRatio(a: string, b: string): number | null {
   const [x, y] = [hexChannels(a), hexChannels(b)];
   if (!x || !y) return null;
-  const [light, dark] = [luminance(x), luminance(y)].sort((p, q) => q - p) as [number, number];
+  const [light, dark] = [relativeLuminance(x), relativeLuminance(y)].sort((p, q) => q - p) as [
+    number,
+    number,
+  ];
   return (light + 0.05) / (dark + 0.05);
 }
 

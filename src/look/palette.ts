@@ -1,4 +1,5 @@
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
+import { relativeLuminance } from './contrast.ts';
 
 /** The three colours and two font sizes of the appearance settings, each as text. */
 export interface PaletteValues {
@@ -74,19 +75,10 @@ export function hexColourRgb(colour: string): [number, number, number] | null {
   return [channel(0), channel(1), channel(2)];
 }
 
-/** Relative luminance of an sRGB colour, as the contrast ratio of WCAG 2 defines it. */
-function luminance([r, g, b]: readonly [number, number, number]): number {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
 /** The contrast ratio of white text on a "#" colour (1 to 21), or null for another colour text. */
 export function whiteTextContrast(colour: string): number | null {
   const rgb = hexColourRgb(colour);
-  return rgb === null ? null : 1.05 / (luminance(rgb) + 0.05);
+  return rgb === null ? null : 1.05 / (relativeLuminance(rgb) + 0.05);
 }
 
 /** The least contrast of white rate text on its row or card. */

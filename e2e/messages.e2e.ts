@@ -26,7 +26,7 @@ test.describe('Messages', () => {
     await expect(page.locator('#messageList .message-unread')).toHaveCount(3);
     await expect(count(page)).toHaveText('3');
     await expect(page.locator('#messageList .message-date').first()).toHaveText(
-      /\d{4}, \d\d:\d\d$/,
+      /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/,
     );
 
     await page.locator('#messageList .message-item', { hasText: 'Holiday timings' }).tap();

@@ -69,7 +69,9 @@ test.describe('rate alerts', () => {
     await expect(banner).toContainText(quote.name);
     await expect(banner).toContainText(`SELL above ${xText}`);
     await expect(banner).toContainText(`at ${(x + 25).toFixed(quote.decimals)}`);
-    await expect(banner.locator('.alert-banner-time')).toHaveText(/\d\d:\d\d:\d\d/);
+    await expect(banner.locator('.alert-banner-time')).toHaveText(
+      /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/,
+    );
 
     await page.locator('#alertRefresh').tap();
     await expect(item).toContainText(`Triggered at ${(x + 25).toFixed(quote.decimals)}`);

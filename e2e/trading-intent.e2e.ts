@@ -66,7 +66,7 @@ test('the app closed while "Placing…" and opened again: Orders says the order 
   expect(await reopened.evaluate(() => sessionStorage.getItem('scripcode'))).toBeNull();
   await openScreen(reopened, 'Orders');
   await expect(reopened.locator('#bookMessage')).toHaveText(
-    /^The dealer booked your order of \d\d:\d\d:\d\d \(BUY 0\.5 GOLD999\): order \d+, EXECUTED$/,
+    /^The dealer booked your order of \d\d:\d\d \(BUY 0\.5 GOLD999\): order \d+, EXECUTED$/,
   );
   expect(await reopened.evaluate(() => localStorage.getItem('tradeIntent'))).toBeNull();
   await setFault(request, 'place', 'ok');

@@ -14,6 +14,8 @@ const ORDER_SERVER = 'http://127.0.0.1:8888';
 const PLACE = `${ORDER_SERVER}/api/orders/place`;
 const ORDER_LIST = `${ORDER_SERVER}/BRIXMobile/Services/xml/getOrderList/`;
 const GOLD = 'GOLD 999 (1 KG)';
+/** A day as the screens write it: "26 Dec 2026". */
+const DAY = String.raw`\d{1,2} [A-Z][a-z]{2} \d{4}`;
 
 /** Taps the scrip's row on the home screen and waits for BuySell to show its rates. */
 async function openBuySell(page: Page, name = GOLD) {
@@ -118,6 +120,12 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   await openScreen(page, 'Trades_History');
   const cancelled = page.locator(`.book-order[data-order-no="${orderNo}"]`);
   await expect(cancelled).toContainText('CANCELLED');
+  await expect(cancelled.locator('.book-order-line').nth(1)).toHaveText(
+    new RegExp(String.raw`^${DAY}, \d\d:\d\d · Order ${orderNo}$`),
+  );
+  await expect(page.locator('.book-day-group', { has: cancelled }).locator('.book-day')).toHaveText(
+    new RegExp(`^${DAY}$`),
+  );
   await page.locator('#historySide').selectOption('BUY');
   await expect(cancelled).toHaveCount(0);
   await page.locator('#historySide').selectOption('SELL');
@@ -126,6 +134,7 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
 
   await openScreen(page, 'Trades');
   await expect(page.locator('#tradeTotals')).toContainText(GOLD);
+  await expect(page.locator('.book-day')).toHaveText(new RegExp(`^Totals for ${DAY}$`));
   await expect(page.locator('#tradeTotals tbody tr', { hasText: GOLD })).toContainText('0.5 KG');
   // 0.5 KG at the trade rate per 10 g: 50 times the rate, in rupees and paise.
   const value = (Number(sell) * 50).toLocaleString('en-IN', { minimumFractionDigits: 2 });
@@ -300,7 +309,7 @@ test('the order lists keep their last good list through every order-list fault, 
     await page.locator('#refreshOrders').tap();
     await expect(failed, mode).toBeVisible({ timeout: 15_000 });
     await expect(failed, mode).toHaveText(
-      /^The list could not be refreshed: .+\. It shows the orders of \d\d:\d\d:\d\d$/,
+      /^The list could not be refreshed: .+\. It shows the orders of \d\d:\d\d$/,
     );
     await expect(order, mode).toHaveCount(1);
     await setFault(request, 'orders', 'ok');
@@ -340,6 +349,8 @@ test('order fields are drawn as text, markup and all', async ({ page, request })
   const card = page.locator('.book-order[data-order-no="9"]');
   await expect(card).toContainText(`BUY ${hostile}`);
   await expect(card).toContainText('<b>note</b>');
+  // The dealer's day and time, set out as every screen writes a moment.
+  await expect(card).toContainText('23 Dec 2026, 09:45 · Order 9');
   await expect(page.locator('#bookList img, #bookList b')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
 });

@@ -31,7 +31,7 @@ describe('firing once', () => {
     expect(fired.map((f) => [f.id, f.condition, f.rate])).toEqual([
       ['A1', 'SELL above 76600', '76700'],
     ]);
-    expect(fired[0]?.time).toMatch(/23 Dec.*\d\d:\d\d:05/);
+    expect(fired[0]?.time).toMatch(/^23 Dec 2026, \d\d:\d\d$/);
   });
 
   it('fires triggered alerts the dealer reports with its rate, except those shown', () => {

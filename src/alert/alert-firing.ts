@@ -3,8 +3,8 @@
  * condition met or the dealer reported it triggered. Pure: the ids already shown come in and go
  * out as lists.
  */
+import { dateTimeText } from '../shared/date-time.ts';
 import {
-  alertTime,
   conditionMet,
   conditionText,
   watchedRate,
@@ -30,7 +30,7 @@ export function reportedTriggered(alerts: readonly RateAlert[], shown: ReadonlyS
       name: a.name,
       condition: conditionText(a),
       rate: a.triggeredRate,
-      time: alertTime(a.triggeredAt),
+      time: dateTimeText(a.triggeredAt),
     }));
 }
 
@@ -51,7 +51,7 @@ export function metByFeed(
       name: alert.name,
       condition: conditionText(alert),
       rate: watchedRate(rate, alert.side),
-      time: alertTime(now),
+      time: dateTimeText(now),
     });
   }
   return fired;

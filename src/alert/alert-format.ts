@@ -129,17 +129,3 @@ export function rateForLabel(rates: readonly LiveRate[], label: string): LiveRat
   const bare = label.replace(/^"|"$/g, '');
   return rates.find((r) => r.name === label) ?? rates.find((r) => r.name === bare);
 }
-
-/** "23 Dec, 23:10:05" in the phone's own time zone; the text as it came when it is no time. */
-export function alertTime(iso: string | number): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return String(iso);
-  return date.toLocaleString('en-GB', {
-    day: '2-digit',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hour12: false,
-  });
-}

@@ -1,17 +1,13 @@
+import { clockSecondsText } from '../shared/date-time.ts';
 import { element } from '../platform/dom.ts';
 
 export const STALE_CLASS = 'board-stale';
 export const DELAYED_TITLE = 'Rates delayed';
 
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** The second part of the delayed line: when the board last had a good answer, in local time. */
 export function lastUpdateText(lastUpdate: number | null): string {
   if (lastUpdate === null) return 'No update received yet';
-  const at = new Date(lastUpdate);
-  return `Last update ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
+  return `Last update ${clockSecondsText(lastUpdate)}`;
 }
 
 export interface FreshnessMark {

@@ -1,8 +1,9 @@
+import { dateTimeText } from '../shared/date-time.ts';
 import { callFailure, customerPair, type CustomerCallHost } from '../kit/customer-api.ts';
 import type { Timers } from '../platform/types.ts';
 import { element } from '../platform/dom.ts';
 import { fetchMessages, keepReadState, readIds, showUnreadCount } from './message-count.ts';
-import { messageDate, type DealerMessage } from './message-format.ts';
+import { type DealerMessage } from './message-format.ts';
 import './messages.css';
 
 /** How often the open Messages screen asks the dealer again. */
@@ -65,7 +66,7 @@ export function startMessageScreen(host: MessageScreenHost): void {
     }
     node.append(
       top,
-      element(doc, 'span', { className: 'message-date', text: messageDate(message.date) }),
+      element(doc, 'span', { className: 'message-date', text: dateTimeText(message.date) }),
       element(doc, 'p', { className: 'message-text', text: message.text }),
     );
     node.addEventListener('click', () => {

@@ -114,9 +114,6 @@ export function findByClientOrderId(
   return records.find((r) => r.clientOrderId !== '' && r.clientOrderId === clientOrderId);
 }
 
-/** The clock time of a moment, as the phone shows it: "10:15:30". */
-export const clockTime = (ms: number): string => new Date(ms).toTimeString().slice(0, 8);
-
 /** Today's date in India (UTC+5:30, no summer time), as the dealer dates its orders. */
 export function indianDate(nowMs: number): string {
   return new Date(nowMs + 19_800_000).toISOString().slice(0, 10);

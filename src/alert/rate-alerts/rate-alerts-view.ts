@@ -1,5 +1,6 @@
+import { dateTimeText } from '../../shared/date-time.ts';
 import { element } from '../../platform/dom.ts';
-import { alertTime, conditionText, type AlertList, type RateAlert } from '../alert-format.ts';
+import { conditionText, type AlertList, type RateAlert } from '../alert-format.ts';
 import './rate-alerts.css';
 
 /** The four conditions an alert can take, as the customer reads them. */
@@ -133,7 +134,7 @@ export function drawAlertList(
           className: 'rate-alert-item-state',
           text:
             alert.state === 'triggered'
-              ? `Triggered at ${alert.triggeredRate}, ${alertTime(alert.triggeredAt)}`
+              ? `Triggered at ${alert.triggeredRate}, ${dateTimeText(alert.triggeredAt)}`
               : 'Waiting',
         }),
       );

@@ -7,7 +7,7 @@ import { loadBookingDesk } from './booking-desk-content.ts';
 import { serviceUrl, type LoaderHost } from './content-loaders.ts';
 import { loadMargin } from './margin-content.ts';
 import { loadNews } from './news-content.ts';
-import { newsDate } from './content-views.ts';
+import { dayText } from '../../shared/date-time.ts';
 
 const ADMIN = 'http://10.0.0.5:8282';
 const MARKUP = '<img src=x onerror=alert(1)>';
@@ -179,7 +179,7 @@ describe('content loaders', () => {
     ['22/12/2025', '22/12/2025'],
     ['', ''],
   ])('shows the news date %j as %j', (text, shown) => {
-    expect(newsDate(text)).toBe(shown);
+    expect(dayText(text)).toBe(shown);
   });
 
   it.each([

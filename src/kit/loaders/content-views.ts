@@ -15,14 +15,3 @@ export function sectionNode(doc: Document, content: Section): HTMLElement {
     node.append(element(doc, 'p', { className: 'content-paragraph', text: paragraph }));
   return node;
 }
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "2025-12-22" reads as "22 Dec 2025"; any other date text is shown as the dealer wrote it. */
-export function newsDate(text: string): string {
-  const match = ISO_DATE.exec(text);
-  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
-  if (!match || !month || Number(match[3]) < 1 || Number(match[3]) > 31) return text;
-  return `${Number(match[3])} ${month} ${match[1]}`;
-}

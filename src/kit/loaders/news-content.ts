@@ -10,7 +10,7 @@ import {
   type ContentLoader,
   type LoaderHost,
 } from './content-loaders.ts';
-import { newsDate } from './content-views.ts';
+import { dayText } from '../../shared/date-time.ts';
 import { element } from '../../platform/dom.ts';
 import './news.css';
 
@@ -40,7 +40,7 @@ export function newsView(doc: Document, content: News): Node[] {
     // The id the news screen hands to the details screen; an attribute value, never markup.
     if (item.id.trim() !== '') node.dataset.newsId = item.id;
     node.append(element(doc, 'h2', { className: 'news-title', text: item.title }));
-    const meta = [newsDate(item.date), item.source].filter((t) => t.trim() !== '').join(' · ');
+    const meta = [dayText(item.date), item.source].filter((t) => t.trim() !== '').join(' · ');
     if (meta !== '') node.append(element(doc, 'p', { className: 'news-meta', text: meta }));
     if (item.summary.trim() !== '')
       node.append(element(doc, 'p', { className: 'news-summary', text: item.summary }));

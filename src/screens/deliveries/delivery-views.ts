@@ -1,6 +1,6 @@
 /** Lay-outs of deliveries and dockets: plain DOM, every dealer text put in as text. */
 import { element } from '../../platform/dom.ts';
-import { newsDate } from '../../kit/loaders/content-views.ts';
+import { dayText } from '../../shared/date-time.ts';
 import { DELIVERY_STATES, STATE_LABELS, type Delivery, type Docket } from './delivery-format.ts';
 
 /** The docket's item columns, as their head cells name them. */
@@ -22,7 +22,7 @@ function stepsView(doc: Document, delivery: Delivery): HTMLElement {
     );
     const date = delivery.dates[state];
     if (i <= reached && date)
-      step.append(element(doc, 'span', { className: 'delivery-step-date', text: newsDate(date) }));
+      step.append(element(doc, 'span', { className: 'delivery-step-date', text: dayText(date) }));
     list.append(step);
   });
   return list;

@@ -1,5 +1,5 @@
 import { element } from '../../platform/dom.ts';
-import { newsDate } from '../../kit/loaders/content-views.ts';
+import { dayText } from '../../shared/date-time.ts';
 import type { KycState, KycStatus } from './kyc-format.ts';
 import { maskIdentity } from './kyc-input.ts';
 
@@ -39,7 +39,7 @@ export function kycStatusView(doc: Document, status: KycStatus): Node[] {
     card.append(
       element(doc, 'p', {
         className: 'service-line kyc-date',
-        text: `Sent on ${newsDate(status.submittedOn)}`,
+        text: `Sent on ${dayText(status.submittedOn)}`,
       }),
     );
   if (status.state === 'not-started' || status.state === 'rejected')

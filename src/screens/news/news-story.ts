@@ -4,7 +4,7 @@ import { KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
 import { textField, textList } from '../../shared/json-fields.ts';
 import { element } from '../../platform/dom.ts';
 import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
-import { newsDate } from '../../kit/loaders/content-views.ts';
+import { dayText } from '../../shared/date-time.ts';
 import { HttpStatusError } from '../../platform/errors.ts';
 import type { Http } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
@@ -42,7 +42,7 @@ export function parseNewsStory(text: string): NewsStory {
 export function newsStoryView(doc: Document, story: NewsStory): Node[] {
   const node = element(doc, 'article', { className: 'news-item news-story' });
   node.append(element(doc, 'h2', { className: 'news-title', text: story.title }));
-  const meta = [newsDate(story.date), story.source].filter((t) => t.trim() !== '').join(' · ');
+  const meta = [dayText(story.date), story.source].filter((t) => t.trim() !== '').join(' · ');
   if (meta !== '') node.append(element(doc, 'p', { className: 'news-meta', text: meta }));
   for (const paragraph of story.paragraphs)
     node.append(element(doc, 'p', { className: 'news-summary news-paragraph', text: paragraph }));

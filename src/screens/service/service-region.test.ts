@@ -55,7 +55,7 @@ describe('serviceRegion', () => {
     await first;
     expect(shown()).toBe('<b>one</b>two');
     expect(lines.region.querySelector('b')).toBeNull();
-    expect(status()).toMatch(/^Updated \d\d:\d\d:\d\d$/);
+    expect(status()).toMatch(/^Updated \d\d:\d\d$/);
 
     for (const [text, code, failure] of [
       ['', 503, "Refresh lines failed: the dealer's server answered 503"],

@@ -1,3 +1,4 @@
+import { clockText } from '../../shared/date-time.ts';
 import { createDevLog } from '../../platform/dev-log.ts';
 import { element } from '../../platform/dom.ts';
 import type { Timers } from '../../platform/types.ts';
@@ -31,8 +32,6 @@ export interface RegionHost {
   doc: Document;
   platform: { timers: Pick<Timers, 'now'>; dev: boolean };
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A region filled from one of the dealer's services, with a state line and a Refresh button
@@ -78,8 +77,7 @@ export function serviceRegion<T>(
         : panel.view(doc, content);
       region.replaceChildren(...nodes);
       shownOnce = true;
-      const at = new Date(platform.timers.now());
-      say(`Updated ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`, false);
+      say(`Updated ${clockText(platform.timers.now())}`, false);
     } catch (error) {
       if (controller.signal.aborted) return;
       createDevLog(platform)(`${action} ${panel.what} failed`, error);

@@ -7,7 +7,7 @@ import { createFeedClient, type Board } from '../../feed/feed-client.ts';
 import { changeMark } from '../../feed/marks.ts';
 import { cutSnapshot, fieldText } from '../../feed/snapshot.ts';
 import type { ScreenContext } from '../../screens/screen.ts';
-import { clockTime } from '../order-list.ts';
+import { clockSecondsText, clockText } from '../../shared/date-time.ts';
 import { rupees, type Ticket } from '../money.ts';
 import { readOrderList, storedLogin, tradingCall } from '../trading-api.ts';
 import { TRADING_PATHS } from '../../protocol/trading.ts';
@@ -144,7 +144,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     view.sell.set(fieldText(fields, 4), changeMark(fields, previous, 4));
     setText(
       view.range,
-      `High ${fieldText(fields, 5)}  Low ${fieldText(fields, 6)}  at ${clockTime(timers.now())}`,
+      `High ${fieldText(fields, 5)}  Low ${fieldText(fields, 6)}  at ${clockSecondsText(timers.now())}`,
     );
     previous = fields;
     rates = { buy: fieldText(fields, 3), sell: fieldText(fields, 4) };
@@ -267,7 +267,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     setText(
       summary.price,
       market
-        ? `at market, now ${rateWithUnit(live, terms)} (${shownAt === null ? 'no rate' : clockTime(shownAt)})`
+        ? `at market, now ${rateWithUnit(live, terms)} (${shownAt === null ? 'no rate' : clockSecondsText(shownAt)})`
         : `${rateWithUnit(rate, terms)} or better`,
     );
     const fills = market && terms.marketDeviation !== null;
@@ -325,7 +325,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
       unitOf(),
       intent.order.scripCode === code ? scripName : intent.order.scripCode,
     );
-    const earlier = `Your order of ${clockTime(intent.at)} (${sentAs})`;
+    const earlier = `Your order of ${clockText(intent.at)} (${sentAs})`;
     const shown = new Set<HTMLElement>();
     const lines: string[] = [];
     let title = '';

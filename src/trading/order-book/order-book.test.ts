@@ -55,7 +55,7 @@ describe('order book', () => {
     expect(drawn).toHaveLength(1);
     expect(failedLine()?.hidden).toBe(false);
     expect(failedLine()?.textContent).toMatch(
-      /^The list could not be refreshed: .+\. It shows the orders of \d\d:\d\d:\d\d$/,
+      /^The list could not be refreshed: .+\. It shows the orders of \d\d:\d\d$/,
     );
     platform.timers.advance(BOOK_REFRESH_MS);
     await unanswered()[0]?.answer(list());
@@ -84,7 +84,7 @@ describe('order book', () => {
     await unanswered()[0]?.answer(list(record('1', 'PENDING'), 'KORVAN,KB1,2,2026-12-23'));
     expect(drawn.at(-1)?.map((r) => r.orderNo)).toEqual(['1']);
     expect(document.getElementById('bookUpdated')?.textContent).toMatch(
-      /^Updated \d\d:\d\d:\d\d · 1 order could not be read$/,
+      /^Updated \d\d:\d\d · 1 order could not be read$/,
     );
   });
 

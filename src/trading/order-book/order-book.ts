@@ -5,7 +5,8 @@ import { isPresent } from '../../config/keys.ts';
 import { element } from '../../platform/dom.ts';
 import type { TimerHandle } from '../../platform/types.ts';
 import type { ScreenContext } from '../../screens/screen.ts';
-import { clockTime, type OrderRecord } from '../order-list.ts';
+import { type OrderRecord } from '../order-list.ts';
+import { clockText } from '../../shared/date-time.ts';
 import { screenLink } from '../../platform/links.ts';
 import { actionButton, announcedLine } from '../trading-dom.ts';
 import { readOrderList, storedLogin, type Login } from '../trading-api.ts';
@@ -104,7 +105,7 @@ export function startOrderBook(
           failed.hidden = true;
           const { unreadable } = read.list;
           updated.textContent =
-            `Updated ${clockTime(lastGood)}` +
+            `Updated ${clockText(lastGood)}` +
             (unreadable === 0
               ? ''
               : ` · ${unreadable} ${unreadable === 1 ? 'order' : 'orders'} could not be read`);
@@ -116,7 +117,7 @@ export function startOrderBook(
         failed.textContent =
           lastGood === null
             ? `Your orders could not be loaded: ${read.reason}`
-            : `The list could not be refreshed: ${read.reason}. It shows the orders of ${clockTime(lastGood)}`;
+            : `The list could not be refreshed: ${read.reason}. It shows the orders of ${clockText(lastGood)}`;
         failed.hidden = false;
         if (lastGood === null) updated.textContent = 'Not loaded yet';
       })

@@ -1,5 +1,6 @@
 import { element } from '../../platform/dom.ts';
 import type { OrderRecord } from '../order-list.ts';
+import { recordDateTime } from '../../shared/date-time.ts';
 
 /** The class of a side's colour, for the two sides only: a dealer's text never names a class. */
 function sideClass(side: string): string {
@@ -33,7 +34,7 @@ export function orderItem(doc: Document, order: OrderRecord): HTMLLIElement {
     }),
     element(doc, 'span', {
       className: 'book-order-line',
-      text: joined(`${order.date} ${order.time}`.trim(), `Order ${order.orderNo}`),
+      text: joined(recordDateTime(order.date, order.time), `Order ${order.orderNo}`),
     }),
   );
   if (order.remarks !== '')

@@ -1,14 +1,9 @@
+import { clockText } from '../../shared/date-time.ts';
 import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
 import { orderList } from '../order-book/order-item.ts';
-import {
-  clockTime,
-  findByClientOrderId,
-  inState,
-  newestFirst,
-  type OrderRecord,
-} from '../order-list.ts';
+import { findByClientOrderId, inState, newestFirst, type OrderRecord } from '../order-list.ts';
 import { clearIntent, loadIntent } from '../buy-sell/intent-store.ts';
 import { tradingCall } from '../trading-api.ts';
 import { TRADING_PATHS } from '../../protocol/trading.ts';
@@ -39,7 +34,7 @@ if (book && unresolved) book.say(`Looking in your orders for ${sentOrder()}`);
 function sentOrder(): string {
   if (!unresolved) return '';
   const { order, at } = unresolved;
-  return `your order of ${clockTime(at)} (${order.side} ${order.quantity} ${order.scripCode})`;
+  return `your order of ${clockText(at)} (${order.side} ${order.quantity} ${order.scripCode})`;
 }
 
 function settle(records: readonly OrderRecord[]): void {

@@ -1,3 +1,4 @@
+import { dayText } from '../../shared/date-time.ts';
 import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
@@ -65,7 +66,7 @@ function draw(): void {
       const section = element(doc, 'section', { className: 'book-day-group' });
       section.dataset.date = date;
       section.append(
-        element(doc, 'h2', { className: 'book-day', text: date }),
+        element(doc, 'h2', { className: 'book-day', text: dayText(date) }),
         orderList(doc, orders, empty),
       );
       return [section];

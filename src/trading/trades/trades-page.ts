@@ -1,3 +1,4 @@
+import { dayText } from '../../shared/date-time.ts';
 import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
@@ -111,7 +112,7 @@ function drawTrades(records: readonly OrderRecord[]): void {
   const parts: HTMLElement[] = [];
   if (trades.length > 0) {
     parts.push(
-      element(doc, 'h2', { className: 'book-day', text: `Totals for ${today}` }),
+      element(doc, 'h2', { className: 'book-day', text: `Totals for ${dayText(today)}` }),
       totalsTable(totalsByScrip(trades)),
     );
     const money = moneyByScrip(trades, (code) => sizes.get(code) ?? null);

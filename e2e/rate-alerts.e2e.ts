@@ -213,9 +213,26 @@ test.describe('rate alerts', () => {
     request,
   }) => {
     const quote = await logInAtAlerts(page, request);
-    await page.locator('#alertPrice').fill('12,5');
-    await page.locator('#alertSet').tap();
-    await expect(page.locator('#alertStatus')).toHaveText(/^Set alert failed: enter the price/);
+    const price = page.locator('#alertPrice');
+    for (const [typed, problem] of [
+      ['12,5', 'write the price without commas or spaces, for example 76500 or 30.55'],
+      ['', 'enter a price, for example 76500 or 30.55'],
+      ['abc', 'the price must be a number, for example 76500 or 30.55'],
+      ['0', 'the price must be more than zero'],
+      ['-76500', 'the price must be more than zero'],
+      ['76500.12345', 'the price can have at most 4 decimals'],
+    ]) {
+      await price.fill(typed);
+      await page.locator('#alertSet').tap();
+      await expect(page.locator('#alertStatus'), typed).toHaveText(`Set alert failed: ${problem}`);
+      // The field is marked, described by the message, and has the focus to be mended.
+      await expect(price, typed).toHaveAttribute('aria-invalid', 'true');
+      await expect(price, typed).toHaveAccessibleDescription(`Set alert failed: ${problem}`);
+      await expect(price, typed).toBeFocused();
+    }
+    await expect(page.locator('#alertList .rate-alert-item')).toHaveCount(0);
+    await price.fill(String(quote.buy + 1000));
+    await expect(price).not.toHaveAttribute('aria-invalid', 'true');
     for (let i = 1; i <= 10; i++) await setAlert(page, 'BUY above', String(quote.buy + 1000 + i));
     await expect(page.locator('#alertList .rate-alert-item')).toHaveCount(10);
     await page.locator('#alertPrice').fill(String(quote.buy + 2000));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { conditionMet, rateForLabel, readAlertList } from './alert-format.ts';
+import { checkPrice, conditionMet, rateForLabel, readAlertList } from './alert-format.ts';
 
 describe('alert condition', () => {
   it.each([
@@ -46,6 +46,36 @@ describe('alert condition', () => {
   ] as const)('%s', (_name, side, direction, price, buy, sell, met) => {
     expect(conditionMet({ side, direction, price }, { buy, sell })).toBe(met);
   });
+});
+
+describe('the price of a new alert', () => {
+  it.each([['76500'], ['30.55'], ['0.5'], [' 76500 '], ['123456789.1234']])('takes %j', (price) =>
+    expect(checkPrice(price)).toBeNull(),
+  );
+
+  // One message per fault, so the customer knows what to change.
+  it.each([
+    ['', 'enter a price, for example 76500 or 30.55'],
+    ['   ', 'enter a price, for example 76500 or 30.55'],
+    ['-5', 'the price must be more than zero'],
+    ['\u22125', 'the price must be more than zero'],
+    ['-0.5', 'the price must be more than zero'],
+    ['0', 'the price must be more than zero'],
+    ['0.000', 'the price must be more than zero'],
+    ['76,500', 'write the price without commas or spaces, for example 76500 or 30.55'],
+    ['12,5', 'write the price without commas or spaces, for example 76500 or 30.55'],
+    ['76 500', 'write the price without commas or spaces, for example 76500 or 30.55'],
+    ['abc', 'the price must be a number, for example 76500 or 30.55'],
+    ['1e5', 'the price must be a number, for example 76500 or 30.55'],
+    ['+5', 'the price must be a number, for example 76500 or 30.55'],
+    ['1.2.3', 'the price must be a number, for example 76500 or 30.55'],
+    ['.', 'the price must be a number, for example 76500 or 30.55'],
+    ['₹76500', 'the price must be a number, for example 76500 or 30.55'],
+    ['.5', 'write a digit before the point, for example 0.5'],
+    ['76500.', 'write the decimals after the point, or leave the point out'],
+    ['1234567890', 'the price can have at most 9 digits before the point'],
+    ['30.55555', 'the price can have at most 4 decimals'],
+  ])('refuses %j: %s', (price, problem) => expect(checkPrice(price)).toBe(problem));
 });
 
 describe('dealer answers', () => {

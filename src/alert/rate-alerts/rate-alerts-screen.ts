@@ -61,7 +61,10 @@ export function startRateAlerts(host: RateAlertsHost): RateAlertElements | null 
   }
   const e = drawRateAlerts(doc, body, ALERT_NOTE_MAX);
   let rates: LiveRate[] = [];
-  /** The price field keeps what the customer typed; until then it follows the live rate. */
+  /**
+   * The price field keeps what the customer typed, an emptied field too (it is about to be typed
+   * in); until then, and again after a change of scrip or condition, it follows the live rate.
+   */
   let typed = false;
   let current: AlertList | null = null;
 
@@ -107,7 +110,12 @@ export function startRateAlerts(host: RateAlertsHost): RateAlertElements | null 
   e.form.addEventListener('submit', (event) => {
     event.preventDefault();
     const problem = checkPrice(e.price.value);
-    if (problem) return say(`Set alert failed: ${problem}`);
+    // The field is marked and takes the focus, so the customer can mend it at once.
+    e.price.setAttribute('aria-invalid', String(problem !== null));
+    if (problem) {
+      e.price.focus();
+      return say(`Set alert failed: ${problem}`);
+    }
     const rate = selectedRate();
     if (!rate) return say('Set alert failed: choose a scrip and wait for its rate');
     const { side, direction } = chosen();
@@ -142,7 +150,8 @@ export function startRateAlerts(host: RateAlertsHost): RateAlertElements | null 
       });
   });
   e.price.addEventListener('input', () => {
-    typed = e.price.value.trim() !== '';
+    typed = true;
+    e.price.removeAttribute('aria-invalid');
   });
   const restart = () => {
     typed = false;

@@ -68,6 +68,8 @@ export function drawRateAlerts(
   set.type = 'submit';
   const status = element(doc, 'p', { className: 'rate-alert-status', id: 'alertStatus' });
   status.setAttribute('role', 'status');
+  // A refused price is explained on the status line.
+  price.setAttribute('aria-describedby', status.id);
   form.append(
     element(doc, 'h2', { className: 'rate-alert-heading', text: 'Set a rate alert' }),
     field('Alert when', condition),

@@ -214,14 +214,15 @@ test.describe('rate alerts', () => {
   }) => {
     const quote = await logInAtAlerts(page, request);
     const price = page.locator('#alertPrice');
-    for (const [typed, problem] of [
+    const refused: [typed: string, problem: string][] = [
       ['12,5', 'write the price without commas or spaces, for example 76500 or 30.55'],
       ['', 'enter a price, for example 76500 or 30.55'],
       ['abc', 'the price must be a number, for example 76500 or 30.55'],
       ['0', 'the price must be more than zero'],
       ['-76500', 'the price must be more than zero'],
       ['76500.12345', 'the price can have at most 4 decimals'],
-    ]) {
+    ];
+    for (const [typed, problem] of refused) {
       await price.fill(typed);
       await page.locator('#alertSet').tap();
       await expect(page.locator('#alertStatus'), typed).toHaveText(`Set alert failed: ${problem}`);

@@ -30,6 +30,31 @@ async function setAlert(page: Page, condition: string, price: string, note = '')
   await expect(page.locator('#alertStatus')).toHaveText(/^Alert set: /);
 }
 
+/** Whether a tap at the middle of the element meets it, and not something drawn over it. */
+function tapMeets(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return node.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+}
+
+/**
+ * The banner leaves the header in reach: it starts below the header's bottom edge while the
+ * header is in view, a tap on the title, Back and the bell meets them, and Dismiss is a whole
+ * 44 px target.
+ */
+async function headerInReach(page: Page): Promise<void> {
+  const header = await page.locator('header').boundingBox();
+  const banner = await page.locator('#alertBanner').boundingBox();
+  expect(header && banner && header.y + header.height > 0).toBe(true);
+  expect(banner!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+  for (const target of ['.app-title', '.header-back', 'header [aria-label="Rate alert"]']) {
+    expect(await tapMeets(page, target), target).toBe(true);
+  }
+  const dismiss = await page.getByRole('button', { name: 'Dismiss' }).boundingBox();
+  expect(Math.min(dismiss!.width, dismiss!.height)).toBeGreaterThanOrEqual(44);
+}
+
 test.beforeEach(async ({ request, page }) => {
   await startAtHome(page, request, { introSeen: false });
   await setMarket(request, { frozen: true });
@@ -72,6 +97,26 @@ test.describe('rate alerts', () => {
     await expect(banner.locator('.alert-banner-time')).toHaveText(
       /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/,
     );
+    await headerInReach(page);
+    // On its side the header scrolls away: the banner then takes the top, and gives the header
+    // its room again when the page is scrolled back. The side menu opens over the banner.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => banner.evaluate((node) => node.getBoundingClientRect().top)).toBe(50);
+    await headerInReach(page);
+    await page.evaluate(() => scrollTo(0, 600));
+    await expect.poll(() => banner.evaluate((node) => node.getBoundingClientRect().top)).toBe(6);
+    await page.evaluate(() => scrollTo(0, 0));
+    await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
+    await headerInReach(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+    const menuClose = page.getByRole('button', { name: 'Close menu' });
+    await expect(menuClose).toBeInViewport();
+    // Polled: the menu slides in.
+    for (const target of ['.side-menu-brand', '.side-menu-close']) {
+      await expect.poll(() => tapMeets(page, target), target).toBe(true);
+    }
+    await menuClose.tap();
 
     await page.locator('#alertRefresh').tap();
     await expect(item).toContainText(`Triggered at ${(x + 25).toFixed(quote.decimals)}`);

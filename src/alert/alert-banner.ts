@@ -5,9 +5,31 @@ import './alert-banner.css';
 export const BANNER_ID = 'alertBanner';
 
 /**
- * Shows fired alerts in the banner at the top of the screen, over the content (it takes no room
- * from the screen's own layout). Alerts fired while the banner is up join it. Every text is put
- * in as text.
+ * Keeps the banner just below the page's header while the header is in view, and at the top of
+ * the screen once it has scrolled away, so the title, Back and the header's icons stay in reach.
+ * Returns the step that stops following.
+ */
+function followHeader(doc: Document, banner: HTMLElement): () => void {
+  const header = doc.querySelector('header');
+  const view = doc.defaultView;
+  if (!header || !view) return () => {};
+  const place = () => {
+    const bottom = Math.max(0, header.getBoundingClientRect().bottom);
+    banner.style.setProperty('--alert-banner-top', `${Math.round(bottom)}px`);
+  };
+  place();
+  view.addEventListener('scroll', place, { passive: true });
+  view.addEventListener('resize', place);
+  return () => {
+    view.removeEventListener('scroll', place);
+    view.removeEventListener('resize', place);
+  };
+}
+
+/**
+ * Shows fired alerts in the banner below the header, over the content (it takes no room from the
+ * screen's own layout). Alerts fired while the banner is up join it. Every text is put in as
+ * text.
  */
 export function showAlertBanner(doc: Document, fired: readonly FiredAlert[]): HTMLElement {
   let banner = doc.getElementById(BANNER_ID);
@@ -20,10 +42,14 @@ export function showAlertBanner(doc: Document, fired: readonly FiredAlert[]): HT
     const close = element(doc, 'button', { className: 'alert-banner-close', text: 'Dismiss' });
     close.type = 'button';
     const node = banner;
-    close.addEventListener('click', () => node.remove());
     head.append(title, close);
     banner.append(head, element(doc, 'ul', { className: 'alert-banner-list' }));
     doc.body.append(banner);
+    const stop = followHeader(doc, banner);
+    close.addEventListener('click', () => {
+      stop();
+      node.remove();
+    });
   }
   const list = banner.querySelector('.alert-banner-list');
   for (const alert of fired) {

@@ -66,7 +66,24 @@ test('the tap plays the video inline, stores the key at once, and the intro ends
   await expect.poll(() => firstTimeLoader(page)).toBe('true');
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
 
-  await page.clock.runFor(76_000);
+  // The time left shows on a progress line, which offers nothing to tap.
+  const progress = page.getByRole('progressbar', { name: 'Intro' });
+  await expect(progress).toBeVisible();
+  await expect(progress).toHaveText(/^The app opens in 7[5-7] s$/);
+  await expect(page.locator('#loaderr').locator('button, a, [tabindex="0"]:visible')).toHaveCount(
+    0,
+  );
+  // The installed clock also runs on by itself while the video starts: a few seconds' leeway.
+  await page.clock.runFor(30_000);
+  const [now, text, spoken] = await progress.evaluate((line) => [
+    Number(line.getAttribute('aria-valuenow')),
+    line.textContent,
+    line.getAttribute('aria-valuetext'),
+  ]);
+  expect(now).toBeGreaterThanOrEqual(30);
+  expect(now).toBeLessThanOrEqual(34);
+  expect([text, spoken]).toEqual([`The app opens in ${77 - Number(now)} s`, text]);
+  await page.clock.runFor(46_000);
   await expect(page.locator('#loaderr')).toBeVisible();
   await page.clock.runFor(1_500);
   await expect(page.locator('#loaderr')).toBeHidden();
@@ -112,12 +129,16 @@ test('the video tutorial plays its video each time and never touches the intro k
   await page.goto('/VideoTutorial.html');
   const play = page.getByRole('button', { name: 'Play video' });
   await expect(play).toBeVisible();
+  // Unlike the intro, the tour has the video's own controls; Play stands aside while it plays.
+  expect(await page.locator('#myVideo').evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
   await play.tap();
   await playing(page);
+  await expect(play).toBeHidden();
   await page.locator('#myVideo').evaluate((v: HTMLVideoElement) => {
     v.pause();
     v.currentTime = 0;
   });
+  await expect(play).toBeVisible();
   await play.tap();
   await playing(page);
   expect(await firstTimeLoader(page)).toBeNull();

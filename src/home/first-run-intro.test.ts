@@ -7,6 +7,7 @@ import {
   mountFirstRunIntro,
   type FirstRunIntro,
 } from './first-run-intro.ts';
+import { secondsLeft } from './intro-progress.ts';
 
 /** Which of the intro's parts are in view: loader, main block, start picture, video slide. */
 function inView(): Record<string, boolean> {
@@ -135,11 +136,55 @@ describe('first-run intro', () => {
     const intro = await open();
     intro.firstRunIntroCheck();
     intro.start_loader_img();
+    // The intro's end and the progress line's tick.
+    expect(platform.timers.active).toBe(2);
     platform.timers.advance(INTRO_MS / 2);
     intro.start_loader_img();
-    expect(platform.timers.active).toBe(1);
+    expect(platform.timers.active).toBe(2);
     platform.timers.advance(INTRO_MS / 2);
     expect(inView()).toEqual(HOME);
+  });
+
+  it('tells the time left on a progress line while the video plays, and offers no way out', async () => {
+    const intro = await open();
+    intro.firstRunIntroCheck();
+    const line = document.getElementById('introProgress')!;
+    expect(line.parentElement?.id).toBe('LoaderSlide1');
+    expect(line.getAttribute('role')).toBe('progressbar');
+    expect(line.querySelectorAll('button, a, [tabindex]')).toHaveLength(0);
+    const state = () => [
+      line.getAttribute('aria-valuenow'),
+      line.getAttribute('aria-valuetext'),
+      line.querySelector<HTMLElement>('.intro-progress-fill')?.style.transform,
+    ];
+    intro.start_loader_img();
+    expect(line.getAttribute('aria-valuemax')).toBe('77');
+    expect(state()).toEqual(['0', 'The app opens in 77 s', 'scaleX(0)']);
+    platform.timers.advance(1000);
+    expect(state()).toEqual(['1', 'The app opens in 76 s', `scaleX(${1 / 77})`]);
+    platform.timers.advance(37_500);
+    expect(state()).toEqual(['38', 'The app opens in 39 s', `scaleX(${38_000 / 77_000})`]);
+    expect(line.textContent).toBe('The app opens in 39 s');
+    platform.timers.advance(INTRO_MS - 38_500 - 1);
+    expect(state()[1]).toBe('The app opens in 1 s');
+    expect(inView()).toEqual(PLAYING);
+    platform.timers.advance(1);
+    expect(inView()).toEqual(HOME);
+    expect(platform.timers.active).toBe(0);
+  });
+
+  it.each([
+    [0, 77],
+    [1, 77],
+    [999, 77],
+    [1000, 76],
+    [76_000, 1],
+    [76_999, 1],
+    [77_000, 0],
+    [90_000, 0],
+    [-500, 77],
+  ])('after %d ms of the intro, %d s are left', (elapsed, left) => {
+    expect(secondsLeft(elapsed, INTRO_MS)).toBe(left);
   });
 
   it('the next opening after a tap shows no intro, also when the last one was left mid-video', async () => {

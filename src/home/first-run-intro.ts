@@ -2,6 +2,7 @@ import { attempt } from '../platform/dev-log.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import type { TimerHandle, Timers } from '../platform/types.ts';
 import { introVideo, playInline, VIDEO_ID } from './first-run-intro-video.ts';
+import { introProgress, PROGRESS_ID, showIntroProgress } from './intro-progress.ts';
 import './first-run-intro.css';
 
 export const LOADER_ID = 'loaderr';
@@ -46,7 +47,7 @@ export function mountFirstRunIntro(doc: Document, pictureNeeded = true): HTMLEle
   slide.id = VIDEO_SLIDE_ID;
   slide.className = 'intro-slide intro-play';
   slide.hidden = true;
-  slide.append(introVideo(doc));
+  slide.append(introVideo(doc), introProgress(doc, INTRO_MS));
 
   loader.replaceChildren(start, slide);
   return loader;
@@ -83,6 +84,7 @@ export function createFirstRunIntro(options: FirstRunIntroOptions): FirstRunIntr
   const log = options.log ?? (() => {});
   const byId = (id: string): HTMLElement | null => doc.getElementById(id);
   let introTimer: TimerHandle | null = null;
+  let progressTimer: TimerHandle | null = null;
 
   /** Every step runs whatever the outcome of the one before: the key is stored in any case. */
   const step = (name: string, run: () => void) =>
@@ -119,6 +121,7 @@ export function createFirstRunIntro(options: FirstRunIntroOptions): FirstRunIntr
       });
       step('timer', () => {
         introTimer = timers.after(INTRO_MS, () => {
+          timers.cancel(progressTimer);
           show(byId(LOADER_ID), false);
           showMainBlock(doc, true);
           // A longer video would go on playing out of sight.
@@ -127,6 +130,16 @@ export function createFirstRunIntro(options: FirstRunIntroOptions): FirstRunIntr
         });
       });
       step('key', () => writeKey(stores, 'FirstTimeLoader', 'true'));
+      // The time left, told while the intro runs; the line is only told, it ends nothing.
+      step('progress', () => {
+        const line = byId(PROGRESS_ID);
+        if (!line) return;
+        const startedAt = timers.now();
+        showIntroProgress(line, 0, INTRO_MS);
+        progressTimer = timers.every(1000, () =>
+          showIntroProgress(line, timers.now() - startedAt, INTRO_MS),
+        );
+      });
     },
   };
 

@@ -65,6 +65,7 @@ test('every control of the home screen, its dialog and menu, login and about us 
     for (const [screen, content] of [
       ['Login', '.login-register-phone'],
       ['AboutUs', '.info-more'],
+      ['Alert', '#alertLogin a'],
     ] as const) {
       await page.goto(`/${screen}.html`);
       await expect(page.locator(content)).toBeVisible();
@@ -143,6 +144,28 @@ test('tab labels fit at 320 px; inactive labels and unchanged rates stay readabl
       `unchanged rate on ${colour}`,
     ).toBeGreaterThanOrEqual(4.5);
   }
+});
+
+test("the logged-out Alert's Login link is no browser blue, and reads 4.5:1 on its screen", async ({
+  page,
+}) => {
+  await page.goto('/Alert.html');
+  const link = page.locator('#alertLogin a');
+  await expect(link).toBeVisible();
+  const look = await link.evaluate((node) => {
+    // Every background from the link up to the page, the nearest first.
+    const layers: string[] = [];
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      layers.push(getComputedStyle(at).backgroundColor);
+    }
+    return { colour: getComputedStyle(node).color, layers };
+  });
+  const behind = look.layers
+    .map(parse)
+    .reverse()
+    .reduce((base, layer) => over(layer, base), [255, 255, 255]);
+  expect(parse(look.colour).slice(0, 3)).not.toEqual([0, 0, 238]);
+  expect(contrast(over(parse(look.colour), behind), behind)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('the floating message hides no rate, has a finger-sized close, and stays closed for the run', async ({

@@ -100,8 +100,8 @@ export function conditionMet(
   return alert.direction === 'above' ? r > p : r < p;
 }
 
-export const PRICE_MAX_DIGITS = 9;
-export const PRICE_MAX_DECIMALS = 4;
+const PRICE_MAX_DIGITS = 9;
+const PRICE_MAX_DECIMALS = 4;
 const EXAMPLE = 'for example 76500 or 30.55';
 
 /**

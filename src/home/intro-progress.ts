@@ -11,7 +11,7 @@ export function secondsLeft(elapsedMs: number, totalMs: number): number {
   return Math.min(Math.ceil(totalMs / 1000), Math.max(0, left));
 }
 
-export function timeLeftText(seconds: number): string {
+function timeLeftText(seconds: number): string {
   return seconds > 0 ? `The app opens in ${seconds} s` : 'Opening the app';
 }
 

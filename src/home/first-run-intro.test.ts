@@ -124,7 +124,7 @@ describe('first-run intro', () => {
     const intro = await open();
     intro.firstRunIntroCheck();
     play.mockImplementation(() => Promise.reject(new Error('NotSupportedError')));
-    intro.start_loader_img();
+    intro.playIntro();
     await Promise.resolve();
     expect(readKey(platform, 'FirstTimeLoader')).toBe('true');
     platform.timers.advance(INTRO_MS);
@@ -134,9 +134,9 @@ describe('first-run intro', () => {
   it('a second tap starts no second timer', async () => {
     const intro = await open();
     intro.firstRunIntroCheck();
-    intro.start_loader_img();
+    intro.playIntro();
     platform.timers.advance(INTRO_MS / 2);
-    intro.start_loader_img();
+    intro.playIntro();
     expect(platform.timers.active).toBe(1);
     platform.timers.advance(INTRO_MS / 2);
     expect(inView()).toEqual(HOME);
@@ -145,7 +145,7 @@ describe('first-run intro', () => {
   it('the next opening after a tap shows no intro, also when the last one was left mid-video', async () => {
     const first = await open();
     first.firstRunIntroCheck();
-    first.start_loader_img();
+    first.playIntro();
     const stored = { FirstTimeLoader: readKey(platform, 'FirstTimeLoader')! };
     const next = await open(stored);
     next.firstRunIntroCheck();

@@ -9,7 +9,7 @@ import { createMainBoardView } from '../boards/main-board-view.ts';
 import { createTouchHold } from '../boards/touch-hold.ts';
 import type { Deployment } from '../config/deployment.ts';
 import { runSettingsStep } from '../config/settings.ts';
-import { createFeedClient, type Board, type LegacyFeedClient } from '../feed/feed-client.ts';
+import { createFeedClient, type Board, type FeedClient } from '../feed/feed-client.ts';
 import type { KitOperations } from '../kit/kit.ts';
 import { whenStoreOpen } from '../platform/sync-store.ts';
 import type { Platform } from '../platform/types.ts';
@@ -34,12 +34,14 @@ export interface HomeScreenHost {
 }
 
 export interface HomeScreen {
-  feed: LegacyFeedClient;
+  feed: FeedClient;
   mainBoard: MainBoard;
   coinsBoard: CoinsBoard;
   /** The five appearance values of this opening, read by the boards at every drawing. */
   values: PaletteValues;
   tabs: Tabs;
+  /** The home start-up routine: spinner, main-board poller, palette, dialog fields, ticker. */
+  runStartUpRoutine(): void;
   readonly currentTab: number;
   readonly coinPictureShown: boolean;
 }
@@ -124,7 +126,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     log,
   });
   const { ticker } = parts;
-  if (ticker) ticker.Marquee_url = MARQUEE_SOURCE.liveRates;
+  if (ticker) ticker.source = MARQUEE_SOURCE.liveRates;
 
   const coinPicture = required(doc, COIN_PICTURE_ID) as HTMLImageElement;
   let coinPictureShown = false;
@@ -160,7 +162,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   });
 
   // The spinner, the main board's poller, the stored palette and font sizes, the ticker.
-  function something(): void {
+  function runStartUpRoutine(): void {
     guard('Spinner', () => kit.startSpinner());
     feed.startPoller('main');
     reloadColor(values, platform);
@@ -173,7 +175,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
       guard('Ticker timer', () => ticker.startTimer());
     }
   }
-  something();
+  runStartUpRoutine();
 
   // The appearance dialog's buttons, once its fields hold the palette's values.
   if (parts.wireDialog) guard('Appearance dialog buttons', () => parts.wireDialog?.(values));
@@ -204,6 +206,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     coinsBoard,
     values,
     tabs,
+    runStartUpRoutine,
     get currentTab() {
       return currentTab;
     },

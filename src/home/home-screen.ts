@@ -20,6 +20,7 @@ import { LIVE_RATES_TAB } from './tab-bullets.ts';
 import { changeTab } from './tab-change.ts';
 import { whenPicturesLoaded } from './pictures-loaded.ts';
 import { createTabs, type Tabs } from './tabs.ts';
+import { COIN_PICTURE_ID, RATE_ROWS_ID, TABS_ID, TOP_CARDS_ID } from '../config/element-ids.ts';
 
 export interface HomeScreenHost {
   platform: Platform;
@@ -46,7 +47,6 @@ export interface HomeScreen {
   readonly coinPictureShown: boolean;
 }
 
-export const COIN_PICTURE_ID = 'img_coins';
 export const COIN_PICTURE_FAILED = 'coin-picture-failed';
 
 function required(doc: Document, id: string): HTMLElement {
@@ -87,14 +87,14 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     );
   const mainBoardEl = required(doc, 'mainBoard');
   const coinsBoardEl = required(doc, 'coinsBoard');
-  const tabsEl = required(doc, 'my-tab');
+  const tabsEl = required(doc, TABS_ID);
   // A finger on the tabs holds the redraws until it lifts, so swipes and taps reach their rows.
   const commit = createTouchHold(tabsEl, platform.timers);
   const mainBoard = createMainBoard({
     view: createMainBoardView(
       doc,
-      required(doc, 'gvData'),
-      required(doc, 'gvData_Trending'),
+      required(doc, TOP_CARDS_ID),
+      required(doc, RATE_ROWS_ID),
       callBuySell,
       log,
       commit,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer } from './dealer-control.ts';
+import { RATE_ROWS_ID, SCRIP_LIST_ID } from '../src/config/element-ids.ts';
 
 /** A page's fixed names, as its window holds them. */
 type Names = Record<string, unknown>;
@@ -30,7 +31,7 @@ test("the home screen's window holds its fixed names, on the live feed, boards a
   page,
 }) => {
   await page.goto('/index.html');
-  await expect(page.locator('#gvData_Trending [role=button]').first()).toBeVisible();
+  await expect(page.locator(`#${RATE_ROWS_ID} [role=button]`).first()).toBeVisible();
   const home = [
     'CallWebServiceFromJquery',
     'CallWebServiceFromJqueryGoldCoins',
@@ -103,7 +104,7 @@ test("the rate-alert screen's window holds its picker's names, which ask the leg
   await page.goto('/Alert.html');
   const names = ['fnStartClock', 'CallWebServiceFromJquery', 'OnSuccess1', 'OnError1'];
   expect(await routines(page, names)).toEqual(names);
-  await expect(page.locator('#mySelect option').first()).toBeAttached();
+  await expect(page.locator(`#${SCRIP_LIST_ID} option`).first()).toBeAttached();
   const asked = page.waitForRequest((r) => r.url().includes(':8888/BRIXBroadcast/'));
   await page.evaluate(() =>
     (window as unknown as { CallWebServiceFromJquery(): void }).CallWebServiceFromJquery(),

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchErrors } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
+import { SCRIP_LIST_ID } from '../src/config/element-ids.ts';
 
 const LEGACY = 'http://127.0.0.1:8888/BRIXBroadcast/Services/xml/GetLiveRate';
 
@@ -14,7 +15,7 @@ function legacyRequests(page: Page): string[] {
 
 const options = (page: Page) =>
   page
-    .locator('#mySelect option')
+    .locator(`#${SCRIP_LIST_ID} option`)
     .evaluateAll((list) => list.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
 
 test.beforeEach(async ({ request, page }) => {
@@ -32,16 +33,16 @@ test('fills the scrip list once from the legacy broadcast and selects the fourth
   const asked = legacyRequests(page);
   await page.goto('/Alert.html');
   await expect(page.locator('.app-title')).toHaveText('Rate Alert');
-  await expect(page.locator('#mySelect option')).not.toHaveCount(0);
+  await expect(page.locator(`#${SCRIP_LIST_ID} option`)).not.toHaveCount(0);
 
   // The dealer's records, decoded here on their own: field 1 of each is a label.
   const body = await (await request.get(`${LEGACY}?_=1`)).text();
   const names = (JSON.parse(body) as string).split('\r\n').map((record) => record.split('\t')[1]);
   expect(await options(page)).toEqual(names.map((name, i) => [String(i), name]));
-  await expect(page.locator('#mySelect')).toHaveValue('3');
-  expect(await page.locator('#mySelect').evaluate((l: HTMLSelectElement) => l.selectedIndex)).toBe(
-    3,
-  );
+  await expect(page.locator(`#${SCRIP_LIST_ID}`)).toHaveValue('3');
+  expect(
+    await page.locator(`#${SCRIP_LIST_ID}`).evaluate((l: HTMLSelectElement) => l.selectedIndex),
+  ).toBe(3);
 
   await page.waitForTimeout(2000);
   expect(asked).toHaveLength(1);
@@ -72,15 +73,15 @@ test('an answer of three records fills the list and selects nothing', async ({ p
     }),
   );
   await page.goto('/Alert.html');
-  await expect(page.locator('#mySelect option')).toHaveCount(3);
+  await expect(page.locator(`#${SCRIP_LIST_ID} option`)).toHaveCount(3);
   expect(await options(page)).toEqual([
     ['0', 'GOLD'],
     ['1', 'SILVER'],
     ['2', 'INR'],
   ]);
-  expect(await page.locator('#mySelect').evaluate((l: HTMLSelectElement) => l.selectedIndex)).toBe(
-    -1,
-  );
+  expect(
+    await page.locator(`#${SCRIP_LIST_ID}`).evaluate((l: HTMLSelectElement) => l.selectedIndex),
+  ).toBe(-1);
 });
 
 test('makes the alert start-up call once the device is ready; its failure changes nothing', async ({
@@ -92,7 +93,7 @@ test('makes the alert start-up call once the device is ready; its failure change
   const notice = page.waitForResponse((r) => r.url().includes('/api/notice?'));
   await page.goto('/Alert.html');
   expect((await notice).status()).toBe(500);
-  await expect(page.locator('#mySelect')).toHaveValue('3');
+  await expect(page.locator(`#${SCRIP_LIST_ID}`)).toHaveValue('3');
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { resetDealer } from './dealer-control.ts';
 import { expect, test } from './fixtures.ts';
+import { RATE_ROWS_ID, TABS_ID, TICKER_LINE_ID, TOP_CARDS_ID } from '../src/config/element-ids.ts';
 
 /**
  * What a feed or ticker answer is: bytes decoded by the charset the answer declares (UTF-8 when
@@ -14,9 +15,9 @@ const FEED = '**/GetLiveRateByTemplateIDPOST/**';
 const MARQUEE = '**/WebServiceGetMarquee.asmx/**';
 const cors = { 'Access-Control-Allow-Origin': '*' };
 
-const rows = (page: Page) => page.locator('#gvData_Trending .rate-row');
+const rows = (page: Page) => page.locator(`#${RATE_ROWS_ID} .rate-row`);
 const rowNamed = (page: Page, name: string) =>
-  page.locator('#gvData_Trending .rate-row', { hasText: name });
+  page.locator(`#${RATE_ROWS_ID} .rate-row`, { hasText: name });
 
 /** Text with one byte put in where the text holds "#". */
 function withByte(text: string, byte: number): Buffer {
@@ -56,7 +57,7 @@ test.describe('a Latin-1 byte in one scrip name', () => {
       await expect(rowNamed(page, 'Safe row')).toBeVisible();
       await expect(rows(page)).toHaveCount(2);
       await expect(rows(page).first().locator('.rate-name')).toHaveText(name);
-      await expect(page.locator('#gvData')).toContainText('GOLD ($)');
+      await expect(page.locator(`#${TOP_CARDS_ID}`)).toContainText('GOLD ($)');
       await expect(page.locator('.kit-spinner')).toBeHidden();
       // The board stays live: good answers keep coming, so it is never called delayed.
       await page.waitForTimeout(5500);
@@ -91,7 +92,7 @@ test('a NUL in one scrip name: every row is drawn with the new rates twice a sec
   await expect(rows(page)).toHaveCount(2);
   expect(await rows(page).first().locator('.rate-name').textContent()).toBe('GOLD 24\u0000C ROW');
   await expect(page.locator('.kit-spinner')).toBeHidden();
-  await expect(page.locator('#marqueeData .ticker-text').first()).toHaveText(
+  await expect(page.locator(`#${TICKER_LINE_ID} .ticker-text`).first()).toHaveText(
     'Gold\uFFFDopens firm',
   );
 
@@ -131,7 +132,7 @@ test.describe('a Windows-1252 apostrophe in the ticker message', () => {
         fulfil(route, withByte('head|The dealer#s rates are live|tail', 0x92), contentType),
       );
       await page.goto('/index.html');
-      await expect(page.locator('#marqueeData .ticker-text').first()).toHaveText(shown);
+      await expect(page.locator(`#${TICKER_LINE_ID} .ticker-text`).first()).toHaveText(shown);
     });
   }
 });
@@ -150,15 +151,15 @@ test.describe('a success answer that no board can draw', () => {
       await page.goto('/index.html');
       await expect(rows(page).first()).toBeVisible();
       const drawn = await rows(page).count();
-      const cards = await page.locator('#gvData').textContent();
+      const cards = await page.locator(`#${TOP_CARDS_ID}`).textContent();
 
       await page.route(FEED, (route) => fulfil(route, body, contentType));
       const delayed = page.locator('#mainBoard .board-delayed');
       await expect(delayed).toBeVisible({ timeout: 8000 });
       await expect(delayed).toContainText('Rates delayed');
       await expect(rows(page)).toHaveCount(drawn);
-      expect(await page.locator('#gvData').textContent()).not.toBe('');
-      expect((await page.locator('#gvData').textContent())?.length).toBe(cards?.length);
+      expect(await page.locator(`#${TOP_CARDS_ID}`).textContent()).not.toBe('');
+      expect((await page.locator(`#${TOP_CARDS_ID}`).textContent())?.length).toBe(cards?.length);
 
       // Rates again: drawn at once, the board live.
       await page.unroute(FEED);
@@ -173,7 +174,7 @@ test.describe('snapshots the boards draw as empty', () => {
     page,
   }) => {
     await page.goto('/index.html');
-    await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+    await page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: 'COINS' }).tap();
     const coins = page.locator('#gvdataCoins');
     await expect(coins.locator('.coin-row').first()).toBeVisible();
 
@@ -194,16 +195,16 @@ test.describe('snapshots the boards draw as empty', () => {
     await page.route(FEED, (route) =>
       fulfil(route, 'x\ny\nz\n0\tA\tROW A\t1\t2\t3\t4\n', 'text/plain'),
     );
-    await expect(page.locator('#gvData .top-card')).toHaveCount(0);
+    await expect(page.locator(`#${TOP_CARDS_ID} .top-card`)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
-    await expect(page.locator('#gvData_Trending .rate-head')).toHaveCount(0);
+    await expect(page.locator(`#${RATE_ROWS_ID} .rate-head`)).toHaveCount(0);
     await page.waitForTimeout(5500);
     await expect(page.locator('#mainBoard .board-delayed')).toBeHidden();
 
     // The gold line alone comes back: its card, the header and the rows are drawn again.
     await page.unroute(FEED);
     await expect(rows(page).first()).toBeVisible();
-    await expect(page.locator('#gvData .top-card')).toHaveCount(3);
+    await expect(page.locator(`#${TOP_CARDS_ID} .top-card`)).toHaveCount(3);
   });
 });
 
@@ -219,7 +220,9 @@ test('a ticker message with style, script and template elements shows only its t
     ),
   );
   await page.goto('/index.html');
-  await expect(page.locator('#marqueeData .ticker-text').first()).toHaveText('Gold opens firm');
+  await expect(page.locator(`#${TICKER_LINE_ID} .ticker-text`).first()).toHaveText(
+    'Gold opens firm',
+  );
   await expect(page.locator('body')).toBeVisible();
   // The page watch fails the test on any policy report; none may have come.
   expect(watch.violations).toEqual([]);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { setFault } from './dealer-control.ts';
 import { landedOn, openScreen, readMessage, startAtHome } from './login-steps.ts';
+import { BADGE_ID } from '../src/config/element-ids.ts';
 
 const ORDER_LIST = 'http://127.0.0.1:8888/BRIXMobile/Services/xml/getOrderList/';
 const ODD = { username: 'p/q?r#s% t', password: 'x/y?z#%1 2' };
@@ -39,10 +40,10 @@ test('nobody logged in: no order-list request, badge hidden on the home screen a
     if (r.url().startsWith(ORDER_LIST)) asked = true;
   });
   await openScreen(page, 'index');
-  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
   expect(await storedState(page)).toBe('none');
   await openScreen(page, 'AboutUs');
-  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
   expect(asked).toBe(false);
 });
 
@@ -57,14 +58,14 @@ test('user name and password with / ? # % and spaces reach the order server inta
   expect(response.url()).toMatch(
     /\/getOrderList\/p%2Fq%3Fr%23s%25%20t\/x%2Fy%3Fz%23%251%202\?_=\d+$/,
   );
-  await expect(page.locator('#notification_pendingorder')).toBeVisible();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeVisible();
   await expect.poll(() => storedState(page)).toBe('inline-block');
   await expect(page.locator('dialog.kit-message')).toBeHidden();
 
   // The screens that restore the badge show the stored state.
   for (const screen of ['AboutUs', 'Login', 'Orders']) {
     await openScreen(page, screen);
-    await expect(page.locator('#notification_pendingorder')).toBeVisible();
+    await expect(page.locator(`#${BADGE_ID}`)).toBeVisible();
   }
 });
 
@@ -75,7 +76,7 @@ test('a password with "@" goes in the path as stored and is accepted', async ({ 
   const response = await answered;
   expect(response.url()).toMatch(/\/getOrderList\/demo1\/demo@123\?_=\d+$/);
   expect(response.status()).toBe(200);
-  await expect(page.locator('#notification_pendingorder')).toBeVisible();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeVisible();
 });
 
 test('a demo user without pending orders: badge hidden here and on the next screens', async ({
@@ -84,9 +85,9 @@ test('a demo user without pending orders: badge hidden here and on the next scre
   await loginAs(page, { username: 'demo3', password: 'pass3' });
   await openScreen(page, 'index');
   await expect.poll(() => storedState(page)).toBe('none');
-  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
   await openScreen(page, 'Bank_details');
-  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
 });
 
 test('a failed order-list request hides the badge and says "error : " with the reason', async ({
@@ -97,6 +98,6 @@ test('a failed order-list request hides the badge and says "error : " with the r
   await setFault(request, 'orders', 'error', { status: 503 });
   await openScreen(page, 'index');
   expect(await readMessage(page)).toBe('error : Service Unavailable');
-  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
   expect(await storedState(page)).toBe('none');
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer } from './dealer-control.ts';
 import { advanceOf, type FaceWeight } from '../src/boards/figures-face.ts';
+import { RATE_ROWS_ID, TABS_ID, TOP_CARDS_ID } from '../src/config/element-ids.ts';
 
 const FEED = '**/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/**';
 const l = (...fields: string[]) => fields.join('\t');
@@ -229,8 +230,8 @@ test('rows never run together: every width, chosen size and length of rate', asy
         {
           tab: null,
           boards: [
-            { table: '#gvData_Trending', figureSelector: '.rate-row .rate', chosen },
-            { table: '#gvData', figureSelector: '.top-card .rate', chosen: null },
+            { table: `#${RATE_ROWS_ID}`, figureSelector: '.rate-row .rate', chosen },
+            { table: `#${TOP_CARDS_ID}`, figureSelector: '.top-card .rate', chosen: null },
           ],
         },
         {
@@ -239,7 +240,8 @@ test('rows never run together: every width, chosen size and length of rate', asy
         },
       ];
       for (const { tab, boards } of tabs) {
-        if (tab) await page.locator('#my-tab .swiper-pagination-bullet', { hasText: tab }).tap();
+        if (tab)
+          await page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: tab }).tap();
         for (const set of RATE_SETS) {
           current = set;
           const drawings = await drawn(page, boards, set[0]);
@@ -284,7 +286,7 @@ async function drawRows(
     else localStorage.removeItem('Script_Font_LiveRatesCoins');
   }, rateFont);
   await page.reload();
-  const board = { table: '#gvData_Trending', figureSelector: '.rate-row .rate', chosen: null };
+  const board = { table: `#${RATE_ROWS_ID}`, figureSelector: '.rate-row .rate', chosen: null };
   const [drawing] = await drawn(page, [board], rates[0]);
   return drawing as Drawing;
 }

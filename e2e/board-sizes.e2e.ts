@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { resetDealer } from './dealer-control.ts';
 import { expect, test } from './fixtures.ts';
+import { RATE_ROWS_ID } from '../src/config/element-ids.ts';
 
 /**
  * The script size the customer chose is the size of the cards, the BUY/SELL header and the High
@@ -34,7 +35,7 @@ async function open(page: Page, stored: Record<string, string>): Promise<void> {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, stored);
   await page.goto('/index.html');
-  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
 

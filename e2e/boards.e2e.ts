@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer, setScrips } from './dealer-control.ts';
+import { COIN_PICTURE_ID, RATE_ROWS_ID, TABS_ID, TOP_CARDS_ID } from '../src/config/element-ids.ts';
 
 const FEED = '**/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/**';
 const EVIL = '<img src=x onerror=alert(1)>';
@@ -43,14 +44,14 @@ test('draws the dealer board: three cards, BUY and SELL rows with High and Low',
   page,
 }) => {
   await page.goto('/index.html');
-  await expect(page.locator('#gvData .top-card')).toHaveCount(3);
-  await expect(page.locator('#gvData .top-card-label')).toHaveText([
+  await expect(page.locator(`#${TOP_CARDS_ID} .top-card`)).toHaveCount(3);
+  await expect(page.locator(`#${TOP_CARDS_ID} .top-card-label`)).toHaveText([
     'GOLD ($)',
     'SILVER ($)',
     'USD/INR',
   ]);
-  await expect(page.locator('#gvData_Trending .rate-head-cell')).toHaveText(['', 'BUY', 'SELL']);
-  const first = page.locator('#gvData_Trending .rate-row').first();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-head-cell`)).toHaveText(['', 'BUY', 'SELL']);
+  const first = page.locator(`#${RATE_ROWS_ID} .rate-row`).first();
   await expect(first.locator('.rate-name')).toHaveText('GOLD 999 (1 KG)');
   await expect(first.locator('.rate-high')).toHaveText(/^High: \d+$/);
   await expect(first.locator('.rate-low')).toHaveText(/^Low: \d+$/);
@@ -85,10 +86,10 @@ test('shows markup from the feed as characters and loads nothing', async ({ page
     [l('0', 'G', EVIL, EVIL), ...HEAD.slice(1), l('x', 'C', EVIL, EVIL, '1', '2', '3')].join('\n'),
   ]);
   await page.goto('/index.html');
-  await expect(page.locator('#gvData .top-card-label').first()).toHaveText(EVIL);
-  await expect(page.locator('#gvData_Trending .rate-name')).toHaveText(EVIL);
+  await expect(page.locator(`#${TOP_CARDS_ID} .top-card-label`).first()).toHaveText(EVIL);
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-name`)).toHaveText(EVIL);
   await page.waitForTimeout(1200);
-  expect(await page.locator('#myDivv img:not(#img_coins)').count()).toBe(0);
+  expect(await page.locator(`#myDivv img:not(#${COIN_PICTURE_ID})`).count()).toBe(0);
   expect(dialogs).toEqual([]);
   expect(pictures.filter((url) => url.endsWith('/x'))).toEqual([]);
 });
@@ -98,14 +99,14 @@ test('a rise from 999.50 to 1000.00 shows red, with a named down arrow', async (
   // A third answer equal to the second would turn the marks neutral before they are read.
   await serveSnapshots(page, [row('999.50'), row('1000.00')], { thenHang: true });
   await page.goto('/index.html');
-  const buy = page.locator('#gvData_Trending .rate-row .rate').first();
+  const buy = page.locator(`#${RATE_ROWS_ID} .rate-row .rate`).first();
   await expect(buy).toHaveText('1000.00');
   await expect(buy).toHaveCSS('background-color', 'rgb(236, 58, 49)');
   await expect(buy).toHaveCSS('color', 'rgb(255, 255, 255)');
-  const arrow = page.locator('#gvData_Trending .rate-row').getByRole('img', { name: 'down' });
+  const arrow = page.locator(`#${RATE_ROWS_ID} .rate-row`).getByRole('img', { name: 'down' });
   await expect(arrow).toHaveCount(1);
   await expect(
-    page.locator('#gvData_Trending .rate-row').getByRole('img', { name: 'up' }),
+    page.locator(`#${RATE_ROWS_ID} .rate-row`).getByRole('img', { name: 'up' }),
   ).toHaveCount(0);
 });
 
@@ -113,12 +114,12 @@ test('a tap on a rate row or a coin row leads to the login screen when nobody is
   page,
 }) => {
   await page.goto('/index.html');
-  await page.locator('#gvData_Trending .rate-row .rate-high').first().tap();
+  await page.locator(`#${RATE_ROWS_ID} .rate-row .rate-high`).first().tap();
   await expect(page).toHaveURL(/Login\.html$/);
   expect(await page.evaluate(() => sessionStorage.getItem('scripcode'))).toBeNull();
 
   await page.goto('/index.html');
-  await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+  await page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: 'COINS' }).tap();
   await page.locator('#gvdataCoins .coin-row .coin-name').first().tap();
   await expect(page).toHaveURL(/Login\.html$/);
 });
@@ -134,7 +135,7 @@ test('a saved colour and font size show on the board with the next answers', asy
     [...HEAD, l('x', 'A', 'Alpha', '76540', '76590', '9', '1')].join('\n'),
   ]);
   await page.goto('/index.html');
-  const row = page.locator('#gvData_Trending .rate-row').first();
+  const row = page.locator(`#${RATE_ROWS_ID} .rate-row`).first();
   await expect(row).toHaveCSS('background-color', 'rgb(59, 47, 11)');
   await expect(row.locator('.rate-cell').first()).toHaveCSS('font-size', '24px');
   // A stored size without a number draws at the default.
@@ -151,7 +152,7 @@ test('at a large chosen size a long rate shrinks to its column and never meets i
   ];
   await serveSnapshots(page, [[...HEAD, ...rows].join('\n')]);
   await page.goto('/index.html');
-  await expect(page.locator('#gvData_Trending .rate-row')).toHaveCount(2);
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`)).toHaveCount(2);
   // Rows are replaced at every answer, so each drawing is measured in one step.
   const drawn = await page.evaluate(() =>
     [...document.querySelectorAll('#gvData_Trending .rate-row')].map((row) => {
@@ -191,7 +192,7 @@ test('a focused rate row keeps the keyboard focus across answers, also when a li
     rows(a, bRises, c),
   ]);
   await page.goto('/index.html');
-  const row = page.locator('#gvData_Trending .rate-row', { hasText: 'Gold B' });
+  const row = page.locator(`#${RATE_ROWS_ID} .rate-row`, { hasText: 'Gold B' });
   await expect(row).toHaveCount(1);
   await row.focus();
   await page.evaluate(() => {
@@ -215,7 +216,7 @@ test('a row out of view holds the height of a drawn row, so the page never chang
 }) => {
   await setScrips(request, 60);
   await page.goto('/index.html');
-  const rows = page.locator('#gvData_Trending .rate-row');
+  const rows = page.locator(`#${RATE_ROWS_ID} .rate-row`);
   await expect(rows).toHaveCount(60);
   // Rows below the screen are skipped (not laid out): each holds its placeholder's height.
   const measure = () =>

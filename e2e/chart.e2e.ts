@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchErrors } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
+import { SCRIP_LIST_ID } from '../src/config/element-ids.ts';
 
 const HISTORY = 'http://127.0.0.1:2888/api/chart/history';
 
@@ -45,12 +46,12 @@ test('opens on 15 mins and candlesticks with the first scrip drawn', async ({ pa
   ]);
   await expect(page.locator('#chartType option')).toHaveText(['Candlesticks', 'Line', 'OHLC']);
 
-  await expect(page.locator('#mySelect option')).not.toHaveCount(0);
+  await expect(page.locator(`#${SCRIP_LIST_ID} option`)).not.toHaveCount(0);
   await expect(page.locator('#gvDataSpot')).toContainText('Buy');
   await expect(page.locator('#gvDataSpot')).toContainText('Sell');
   await expect(page.locator('#gvDataHighLow')).toContainText('High');
   await expect(page.locator('#gvData_Chart canvas').first()).toBeVisible();
-  const first = await page.locator('#mySelect').inputValue();
+  const first = await page.locator(`#${SCRIP_LIST_ID}`).inputValue();
   expect(asks.map((u) => [u.searchParams.get('scrip'), u.searchParams.get('period')])).toEqual([
     [first, '15'],
   ]);
@@ -88,13 +89,13 @@ test('redraws on each change of scrip, period and type', async ({ page }) => {
   };
 
   const scrips = await page
-    .locator('#mySelect option')
+    .locator(`#${SCRIP_LIST_ID} option`)
     .evaluateAll((o) =>
       o.map((x) => ({ code: (x as HTMLOptionElement).value, name: x.textContent ?? '' })),
     );
   const { code, name } = scrips[4]!;
   let answered = page.waitForResponse((r) => r.url().startsWith(HISTORY) && r.ok());
-  await page.locator('#mySelect').selectOption(code);
+  await page.locator(`#${SCRIP_LIST_ID}`).selectOption(code);
   await answered;
   await expect(page.locator('#gvDataSpot')).toContainText(name);
   expect(asks.at(-1)?.searchParams.get('scrip')).toBe(code);
@@ -125,7 +126,7 @@ test('a failing chart host leaves the list and areas empty, the choice lists fil
   await page.goto('/Chart.html');
   expect((await answered).status()).toBe(500);
   await expect(page.locator('.kit-spinner:not([hidden])')).toHaveCount(0);
-  await expect(page.locator('#mySelect option')).toHaveCount(0);
+  await expect(page.locator(`#${SCRIP_LIST_ID} option`)).toHaveCount(0);
   for (const id of ['#gvDataSpot', '#gvData_Chart', '#gvDataHighLow'])
     expect(await page.locator(id).evaluate((el) => el.childNodes.length)).toBe(0);
   await expect(page.locator('#timePeriod option')).toHaveCount(5);

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer, setMessages } from './dealer-control.ts';
+import { COIN_PICTURE_ID, RATE_ROWS_ID, TABS_ID } from '../src/config/element-ids.ts';
 
 const FEED = '**/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/**';
 const tab = (page: Page, label: string) =>
-  page.locator('#my-tab .swiper-pagination-bullet', { hasText: label });
+  page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: label });
 
 test.beforeEach(async ({ page, request }) => {
   await resetDealer(request);
@@ -29,7 +30,7 @@ test('with the feed hung from the start, the footer Menu and the COINS tab still
   await expect(page.locator('.kit-spinner')).toBeVisible();
   await tab(page, 'COINS').tap();
   await expect(tab(page, 'COINS')).toHaveClass(/swiper-pagination-bullet-active/);
-  await expect(page.locator('#img_coins')).toBeVisible();
+  await expect(page.locator(`#${COIN_PICTURE_ID}`)).toBeVisible();
 });
 
 /** Visible controls whose hit area is less than 44 x 44 px, with their size. */
@@ -52,7 +53,7 @@ test('every control of the home screen, its dialog and menu, login and about us 
   for (const width of [320, 390]) {
     await page.setViewportSize({ width, height: 800 });
     await page.goto('/index.html');
-    await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+    await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
     await expect(page.locator('#snackbar')).toHaveClass(/\bshow\b/);
     expect(await page.evaluate(smallControls), `home at ${width}`).toEqual([]);
     await page.getByRole('button', { name: 'Menu', exact: true }).tap();
@@ -102,7 +103,7 @@ test('tab labels fit at 320 px; inactive labels and unchanged rates stay readabl
   for (const colour of ['#FFFFFF', '#f4e04d', '#011d28']) {
     await page.addInitScript((c) => localStorage.setItem('Color_ScriptColor', c), colour);
     await page.goto('/index.html');
-    await expect(page.locator('#gvData_Trending .rate.mark-neutral').first()).toBeVisible();
+    await expect(page.locator(`#${RATE_ROWS_ID} .rate.mark-neutral`).first()).toBeVisible();
     const look = await page.evaluate(() => {
       const bullets = [
         ...document.querySelectorAll<HTMLElement>('.tab-bullets .swiper-pagination-bullet'),
@@ -173,7 +174,7 @@ test('the floating message hides no rate, has a finger-sized close, and stays cl
   request,
 }) => {
   await page.goto('/index.html');
-  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
   const box = page.locator('#snackbar');
   await expect(box).toHaveClass(/\bshow\b/);
   const close = page.getByRole('button', { name: 'Close message' });
@@ -204,7 +205,7 @@ test('the floating message hides no rate, has a finger-sized close, and stays cl
   const asked = page.waitForResponse(/\/api\/live-rate-message/);
   await page.reload();
   await asked;
-  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
   await expect(box).not.toHaveClass(/\bshow\b/);
   // A new text from the dealer shows again.
   await setMessages(request, { floatMessage: 'Market closes at 5 PM today' });

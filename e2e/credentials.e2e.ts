@@ -2,6 +2,7 @@ import { resetDealer } from './dealer-control.ts';
 import { ORDER_LIST_PATH, expect, test } from './fixtures.ts';
 import { loginByOtp, openScreen } from './login-steps.ts';
 import { encodings, storedTexts } from './stored-texts.ts';
+import { BADGE_ID } from '../src/config/element-ids.ts';
 
 /**
  * Credentials at rest: after a login, no store of the page (localStorage, sessionStorage, every
@@ -34,7 +35,7 @@ test('after a login no store holds the user name or password, and the console ne
   expect(password.length).toBeGreaterThan(0);
   watch.secret(username);
   watch.secret(password);
-  await expect(page.locator('#notification_pendingorder')).toBeVisible();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeVisible();
 
   // Through a few more screens, so that every page had its chance to write or log.
   for (const screen of ['AboutUs', 'Login', 'Alert', 'index']) await openScreen(page, screen);

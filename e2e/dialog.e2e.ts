@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer } from './dealer-control.ts';
+import { RATE_ROWS_ID, TABS_ID } from '../src/config/element-ids.ts';
 
 const FIELDS = [
   'myColor_Background',
@@ -33,7 +34,7 @@ const bodyBackground = (page: Page) =>
 /** The rate font that the main board drew its last answer with. */
 const boardRateFont = (page: Page) =>
   page
-    .locator('#gvData_Trending')
+    .locator(`#${RATE_ROWS_ID}`)
     .evaluate((el) => getComputedStyle(el).getPropertyValue('--board-rate-font').trim());
 
 async function openDialog(page: Page): Promise<void> {
@@ -77,7 +78,7 @@ test('colour Save applies at once, stores all three colours, and survives a relo
   await page.locator('#BtnSaveBackgroundForeColor').tap();
   await expect(dialog(page)).toBeHidden();
   expect(await bodyBackground(page)).toBe('rgb(34, 34, 34)');
-  await expect(page.locator('#my-tab .swiper-pagination-bullet').first()).toHaveCSS(
+  await expect(page.locator(`#${TABS_ID} .swiper-pagination-bullet`).first()).toHaveCSS(
     'background-color',
     'rgb(58, 42, 5)',
   );

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
+import { RATE_ROWS_ID, TABS_ID } from '../src/config/element-ids.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDealer(request);
@@ -26,17 +27,17 @@ test('a board without good answers for 5 s says "Rates delayed", dims, and recov
   await page.goto('/index.html');
   const board = page.locator('#mainBoard');
   const delayed = board.locator('.board-delayed');
-  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
   await expect(delayed).toBeHidden();
-  const rowsBefore = await page.locator('#gvData_Trending .rate-row').count();
+  const rowsBefore = await page.locator(`#${RATE_ROWS_ID} .rate-row`).count();
 
   await setFault(request, 'feed', 'error');
   await expect(delayed).toBeVisible({ timeout: 8000 });
   await expect(delayed).toHaveText(/^Rates delayed\s*Last update \d\d:\d\d:\d\d$/);
   await expect(board).toHaveClass(/board-stale/);
-  await expect(page.locator('#gvData_Trending')).toHaveCSS('opacity', '0.45');
+  await expect(page.locator(`#${RATE_ROWS_ID}`)).toHaveCSS('opacity', '0.45');
   // The last prices stay on the board, only marked as old.
-  await expect(page.locator('#gvData_Trending .rate-row')).toHaveCount(rowsBefore);
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`)).toHaveCount(rowsBefore);
 
   await setFault(request, 'feed', 'ok');
   await expect(delayed).toBeHidden({ timeout: 4000 });
@@ -62,7 +63,7 @@ test('nothing is polled or fetched while hidden; back in view the board and tick
     sent.filter((s) => s.kind === kind && s.at >= at).length;
 
   await page.goto('/index.html');
-  await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+  await page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: 'COINS' }).tap();
   await expect(page.locator('#gvdataCoins .coin-row').first()).toBeVisible();
 
   await setVisible(page, false);

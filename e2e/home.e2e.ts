@@ -1,6 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer } from './dealer-control.ts';
+import {
+  BADGE_ID,
+  COIN_PICTURE_ID,
+  RATE_ROWS_ID,
+  TABS_ID,
+  TICKER_LINE_ID,
+  TOP_CARDS_ID,
+} from '../src/config/element-ids.ts';
 
 /** Requests the home screen sends, sorted by what they ask for. */
 function kindOf(request: Request): string | null {
@@ -48,9 +56,9 @@ async function swipe(page: Page, fromX: number, toX: number, durationMs: number)
 }
 
 const bullet = (page: Page, label: string) =>
-  page.locator('#my-tab .swiper-pagination-bullet', { hasText: label });
+  page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: label });
 const current = (page: Page) =>
-  page.locator('#my-tab .swiper-pagination-bullet-active').textContent();
+  page.locator(`#${TABS_ID} .swiper-pagination-bullet-active`).textContent();
 
 test.beforeEach(async ({ page, request }) => {
   await resetDealer(request);
@@ -59,25 +67,25 @@ test.beforeEach(async ({ page, request }) => {
 
 test('opens on LIVE RATES with its regions, title and labelled bullets', async ({ page }) => {
   await page.goto('/index.html');
-  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
   await expect(page.locator('.app-title')).toHaveText('Korvan Bullions');
   for (const id of [
     'myDivv',
-    'my-tab',
+    TABS_ID,
     'snackbar',
     'Float_Message',
-    'marqueeData',
-    'notification_pendingorder',
-    'gvData',
-    'gvData_Trending',
+    TICKER_LINE_ID,
+    BADGE_ID,
+    TOP_CARDS_ID,
+    RATE_ROWS_ID,
     'gvdataCoins',
-    'img_coins',
+    COIN_PICTURE_ID,
     'gvDataLiveRateMessage_DeliveryTracking',
   ]) {
     await expect(page.locator(`#${id}`)).toHaveCount(1);
   }
   await expect(page.locator('#loaderr')).toBeHidden();
-  await expect(page.locator('#my-tab .swiper-pagination-bullet')).toHaveText([
+  await expect(page.locator(`#${TABS_ID} .swiper-pagination-bullet`)).toHaveText([
     'LIVE RATES',
     'COINS',
     'DOOR DELIVERY',
@@ -85,7 +93,7 @@ test('opens on LIVE RATES with its regions, title and labelled bullets', async (
   await expect(page.locator('#Tab_AutoCalls')).toHaveText('DOOR DELIVERY');
   await expect(page.locator('#Tab_AutoCalls + .active-mark')).toHaveCount(1);
   expect(await current(page)).toBe('LIVE RATES');
-  await expect(page.locator('#img_coins')).toBeHidden();
+  await expect(page.locator(`#${COIN_PICTURE_ID}`)).toBeHidden();
 });
 
 test('a coin picture that cannot be loaded leaves an empty place: no broken icon, no alt text', async ({
@@ -93,9 +101,9 @@ test('a coin picture that cannot be loaded leaves an empty place: no broken icon
 }) => {
   await page.route('**/images/coins.svg', (route) => route.fulfill({ status: 404, body: '' }));
   await page.goto('/index.html');
-  await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+  await page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: 'COINS' }).tap();
   await expect(page.locator('#gvdataCoins .coin-row').first()).toBeVisible();
-  const picture = page.locator('#img_coins');
+  const picture = page.locator(`#${COIN_PICTURE_ID}`);
   await expect(picture).toHaveCSS('visibility', 'hidden');
   expect(
     await picture.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth]),
@@ -105,7 +113,7 @@ test('a coin picture that cannot be loaded leaves an empty place: no broken icon
 test('taps swap the pollers as the tab table says, one poller per board', async ({ page }) => {
   const log = new RequestLog(page);
   await page.goto('/index.html');
-  await expect(page.locator('#gvData .top-card')).toHaveCount(3);
+  await expect(page.locator(`#${TOP_CARDS_ID} .top-card`)).toHaveCount(3);
 
   const windowOf = async (ms = 2500) => {
     await page.waitForTimeout(700);
@@ -129,7 +137,7 @@ test('taps swap the pollers as the tab table says, one poller per board', async 
   let since = log.mark();
   await bullet(page, 'COINS').tap();
   await expect(page.locator('#gvdataCoins .coin-row').first()).toBeVisible();
-  await expect(page.locator('#img_coins')).toBeVisible();
+  await expect(page.locator(`#${COIN_PICTURE_ID}`)).toBeVisible();
   expect(polling(await windowOf())).toEqual({
     main: false,
     coins: true,
@@ -139,7 +147,7 @@ test('taps swap the pollers as the tab table says, one poller per board', async 
 
   since = log.mark();
   await bullet(page, 'DOOR DELIVERY').tap();
-  await expect(page.locator('#img_coins')).toBeHidden();
+  await expect(page.locator(`#${COIN_PICTURE_ID}`)).toBeHidden();
   expect(polling(await windowOf())).toEqual({
     main: false,
     coins: true,
@@ -172,7 +180,7 @@ test('the move notice fires once per real move, never for the current bullet or 
 }) => {
   const log = new RequestLog(page);
   await page.goto('/index.html');
-  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
   await page.waitForTimeout(500);
   const moves = (since: number) => ({
     liveRateMessage: log.count('liveRateMessage', since),
@@ -189,13 +197,13 @@ test('the move notice fires once per real move, never for the current bullet or 
 
   since = log.mark();
   await swipe(page, 330, 60, 250);
-  await expect(page.locator('#my-tab .swiper-pagination-bullet-active')).toHaveText('COINS');
+  await expect(page.locator(`#${TABS_ID} .swiper-pagination-bullet-active`)).toHaveText('COINS');
   await page.waitForTimeout(800);
   expect(moves(since)).toEqual({ liveRateMessage: 1, marquee: 1 });
 
   since = log.mark();
   await swipe(page, 330, 60, 250);
-  await expect(page.locator('#my-tab .swiper-pagination-bullet-active')).toHaveText(
+  await expect(page.locator(`#${TABS_ID} .swiper-pagination-bullet-active`)).toHaveText(
     'DOOR DELIVERY',
   );
   await swipe(page, 330, 60, 250); // past the last tab
@@ -203,7 +211,7 @@ test('the move notice fires once per real move, never for the current bullet or 
   await page.waitForTimeout(800);
   // DOOR DELIVERY starts no poller and fetches no ticker.
   expect(moves(since)).toEqual({ liveRateMessage: 0, marquee: 0 });
-  await expect(page.locator('#img_coins')).toBeHidden();
+  await expect(page.locator(`#${COIN_PICTURE_ID}`)).toBeHidden();
 });
 
 test('coming back to the home screen starts on LIVE RATES with the coin picture hidden', async ({
@@ -211,27 +219,29 @@ test('coming back to the home screen starts on LIVE RATES with the coin picture 
 }) => {
   await page.goto('/index.html');
   await bullet(page, 'COINS').tap();
-  await expect(page.locator('#img_coins')).toBeVisible();
+  await expect(page.locator(`#${COIN_PICTURE_ID}`)).toBeVisible();
   await page.goto('/AboutUs.html');
   await page.goBack();
-  await expect(page.locator('#gvData .top-card')).toHaveCount(3);
+  await expect(page.locator(`#${TOP_CARDS_ID} .top-card`)).toHaveCount(3);
   expect(await current(page)).toBe('LIVE RATES');
-  await expect(page.locator('#img_coins')).toBeHidden();
+  await expect(page.locator(`#${COIN_PICTURE_ID}`)).toBeHidden();
   await page.locator('.side-menu-brand, .app-title').first().click();
   await expect(page).toHaveURL(/index\.html$/);
   expect(await current(page)).toBe('LIVE RATES');
-  await expect(page.locator('#img_coins')).toBeHidden();
+  await expect(page.locator(`#${COIN_PICTURE_ID}`)).toBeHidden();
 });
 
 test('swipes move both ways between tabs, and one past the first tab leaves the page as it is', async ({
   page,
 }) => {
   await page.goto('/index.html');
-  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
   await swipe(page, 330, 60, 250);
-  await expect(page.locator('#my-tab .swiper-pagination-bullet-active')).toHaveText('COINS');
+  await expect(page.locator(`#${TABS_ID} .swiper-pagination-bullet-active`)).toHaveText('COINS');
   await swipe(page, 60, 330, 250);
-  await expect(page.locator('#my-tab .swiper-pagination-bullet-active')).toHaveText('LIVE RATES');
+  await expect(page.locator(`#${TABS_ID} .swiper-pagination-bullet-active`)).toHaveText(
+    'LIVE RATES',
+  );
   await swipe(page, 60, 330, 250);
   await page.waitForTimeout(800);
   await expect(page).toHaveURL(/index\.html$/);
@@ -240,7 +250,7 @@ test('swipes move both ways between tabs, and one past the first tab leaves the 
 
 test('each tab opens at its own top, however far the one before was scrolled', async ({ page }) => {
   await page.goto('/index.html');
-  await expect(page.locator('#gvData_Trending .rate-row').nth(10)).toBeAttached();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).nth(10)).toBeAttached();
   const slideTopUnderBar = (slide: number) =>
     page.evaluate((i) => {
       const bar = document.querySelector('#my-tab .tab-bullets') as Element;
@@ -258,7 +268,9 @@ test('each tab opens at its own top, however far the one before was scrolled', a
     await page.evaluate(() => window.scrollTo(0, 600));
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
     await bullet(page, label).tap();
-    await expect(page.locator('#my-tab .tab-slide').nth(index)).toHaveClass(/swiper-slide-active/);
+    await expect(page.locator(`#${TABS_ID} .tab-slide`).nth(index)).toHaveClass(
+      /swiper-slide-active/,
+    );
     // The slide begins right under the bullet bar: nothing of it is scrolled away.
     await expect
       .poll(async () => {

@@ -2,6 +2,12 @@ import type { Page, Route } from '@playwright/test';
 import { resetDealer } from './dealer-control.ts';
 import { expect, test } from './fixtures.ts';
 import { loginByOtp, openScreen } from './login-steps.ts';
+import {
+  BADGE_ID,
+  RATE_ROWS_ID,
+  SCRIP_LIST_ID,
+  TICKER_LINE_ID,
+} from '../src/config/element-ids.ts';
 
 /**
  * Hostile texts from every service whose text the app shows or keeps: rate feed fields, ticker
@@ -85,9 +91,9 @@ test.describe('rate feed fields', () => {
       const snapshot = snapshotWith(value);
       await page.route('**/GetLiveRateByTemplateIDPOST/**', (route) => fulfil(route, snapshot));
       await page.goto('/index.html');
-      const board = page.locator('#gvData_Trending');
+      const board = page.locator(`#${RATE_ROWS_ID}`);
       await expect(board.locator('.rate-row', { hasText: 'Safe row' })).toBeVisible();
-      expect(await holdsText(page, '#gvData_Trending .rate-name', shown)).toBe(true);
+      expect(await holdsText(page, `#${RATE_ROWS_ID} .rate-name`, shown)).toBe(true);
       expect(await board.locator(FOREIGN).count()).toBe(0);
       await nothingRan(page);
     });
@@ -101,7 +107,7 @@ test.describe('ticker messages', () => {
         fulfil(route, `head|${value}|tail`, 'text/xml; charset=utf-8'),
       );
       await page.goto('/index.html');
-      const line = page.locator('#marqueeData');
+      const line = page.locator(`#${TICKER_LINE_ID}`);
       await expect(line.locator('.ticker-text').first()).toContainText('END');
       // A NUL, which an HTML parser drops without a trace, shows where it stood.
       if (value.includes('\u0000'))
@@ -132,7 +138,7 @@ test.describe('order records', () => {
       );
       watch.secret('9820066666');
       await openScreen(page, 'index');
-      await expect(page.locator('#notification_pendingorder')).toBeVisible();
+      await expect(page.locator(`#${BADGE_ID}`)).toBeVisible();
       const kept = await page.evaluate(() => [
         sessionStorage.getItem('exchange'),
         sessionStorage.getItem('client'),
@@ -153,7 +159,7 @@ test.describe('alert picker labels', () => {
         fulfil(route, `"${records.join('\\u000d\\u000a')}"`, 'application/json; charset=utf-8'),
       );
       await page.goto('/Alert.html');
-      const list = page.locator('#mySelect');
+      const list = page.locator(`#${SCRIP_LIST_ID}`);
       await expect(list.locator('option')).toHaveCount(4);
       const labels = await list
         .locator('option')

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer } from './dealer-control.ts';
+import { RATE_ROWS_ID } from '../src/config/element-ids.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetDealer(request);
@@ -89,7 +90,7 @@ test('the tap plays the video inline, stores the key at once, and the intro ends
   await expect(page.locator('#loaderr')).toBeHidden();
   await expect(page.locator('#myDivv')).toBeVisible();
   // The poller ran behind the intro: the board already shows rates.
-  await expect(page.locator('#gvData_Trending')).not.toBeEmpty();
+  await expect(page.locator(`#${RATE_ROWS_ID}`)).not.toBeEmpty();
 });
 
 test('a launch after the tap shows no intro, also when the last one was closed mid-video', async ({

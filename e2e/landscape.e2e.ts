@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { logInFreshCustomer, openScreen, startAtHome } from './login-steps.ts';
+import {
+  CONFIRM_PANEL_ID,
+  PLACE_ORDER_ID,
+  RATE_ROWS_ID,
+  REVIEW_ORDER_ID,
+  SELL_RATE_ID,
+} from '../src/config/element-ids.ts';
 
 /** A phone on its side. */
 const LANDSCAPE = { width: 844, height: 390 };
@@ -26,10 +33,10 @@ test('the board shows four whole rate rows at open, and the floating message cov
 }) => {
   await startAtHome(page, request);
   await expect(page.locator('#snackbar.show')).toBeVisible();
-  await expect(page.locator('#gvData_Trending .rate-row').nth(4)).toBeAttached();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).nth(4)).toBeAttached();
   const band = await openBand(page);
   const rows = await page
-    .locator('#gvData_Trending .rate-row')
+    .locator(`#${RATE_ROWS_ID} .rate-row`)
     .evaluateAll((list) => list.map((row) => row.getBoundingClientRect().toJSON() as DOMRect));
   const whole = rows.filter((r) => r.top >= band.top - 0.5 && r.bottom <= band.bottom + 0.5);
   expect(whole.length, JSON.stringify({ band, rows: rows.slice(0, 5) })).toBeGreaterThanOrEqual(4);
@@ -52,9 +59,9 @@ test('the board shows four whole rate rows at open, and the floating message cov
 test('BuySell shows Review and then Place order without scrolling', async ({ page, request }) => {
   await startAtHome(page, request);
   await logInFreshCustomer(page, request);
-  await page.locator('#gvData_Trending .rate-row').first().tap();
+  await page.locator(`#${RATE_ROWS_ID} .rate-row`).first().tap();
   await expect(page).toHaveURL(/\/BuySell\.html$/);
-  await expect(page.locator('#buySellSell')).toHaveText(/\d/);
+  await expect(page.locator(`#${SELL_RATE_ID}`)).toHaveText(/\d/);
   const inView = async (selector: string) => {
     const band = await openBand(page);
     const box = await page.locator(selector).evaluate((el) => {
@@ -65,11 +72,11 @@ test('BuySell shows Review and then Place order without scrolling', async ({ pag
     expect(box.top, selector).toBeGreaterThanOrEqual(band.top);
     expect(box.bottom, selector).toBeLessThanOrEqual(band.bottom);
   };
-  await inView('#reviewOrder');
-  await page.locator('#reviewOrder').click();
-  await expect(page.locator('#confirmPanel')).toBeVisible();
+  await inView(`#${REVIEW_ORDER_ID}`);
+  await page.locator(`#${REVIEW_ORDER_ID}`).click();
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toBeVisible();
   await page.evaluate(() => window.scrollTo(0, 0));
-  await inView('#placeOrder');
+  await inView(`#${PLACE_ORDER_ID}`);
 });
 
 test('the chart takes half the screen or more, whole, at open', async ({ page, request }) => {

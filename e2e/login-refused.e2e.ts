@@ -2,6 +2,7 @@ import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { setFault, type DealerService } from './dealer-control.ts';
 import { logInFreshCustomerPair, openScreen, startAtHome } from './login-steps.ts';
+import { BADGE_ID, RATE_ROWS_ID, REVIEW_ORDER_ID } from '../src/config/element-ids.ts';
 
 /** Every service that names the customer by the order server's pair. */
 const CUSTOMER_SERVICES: DealerService[] = [
@@ -29,9 +30,9 @@ for (const screen of ['Orders', 'index', 'BuySell'] as const) {
     const pair = await logInFreshCustomerPair(page, request);
     if (screen === 'BuySell') {
       await openScreen(page, 'index');
-      await page.locator('#gvData_Trending .rate-row').first().tap();
+      await page.locator(`#${RATE_ROWS_ID} .rate-row`).first().tap();
       await expect(page).toHaveURL(/\/BuySell\.html$/);
-      await expect(page.locator('#reviewOrder')).toBeEnabled();
+      await expect(page.locator(`#${REVIEW_ORDER_ID}`)).toBeEnabled();
     } else {
       await openScreen(page, screen);
     }
@@ -64,7 +65,7 @@ for (const screen of ['Orders', 'index', 'BuySell'] as const) {
       await expect(page.locator('#bookLoggedOut')).toHaveText('Log in to see your orders');
       await expect(page.locator('#bookList')).toHaveCount(0);
     }
-    await expect(page.locator('#notification_pendingorder')).toBeHidden();
+    await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
     // Long enough for the order list's refresh, the alert watch and the message count to come round.
     await page.waitForTimeout(12_000);
     const after = sent.filter((s) => s.afterRefusal).map((s) => s.request);
@@ -77,7 +78,7 @@ for (const screen of ['Orders', 'index', 'BuySell'] as const) {
 
     // The phone is logged out: a tap on a rate leads to Login.
     await openScreen(page, 'index');
-    await page.locator('#gvData_Trending .rate-row').first().tap();
+    await page.locator(`#${RATE_ROWS_ID} .rate-row`).first().tap();
     await expect(page).toHaveURL(/\/Login\.html$/);
   });
 }

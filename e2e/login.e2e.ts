@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { catchLoginPair, loginByOtp, openScreen, readMessage, startAtHome } from './login-steps.ts';
+import { BADGE_ID } from '../src/config/element-ids.ts';
 
 const ORDER_LIST = 'http://127.0.0.1:8888/BRIXMobile/Services/xml/getOrderList/';
 
@@ -45,7 +46,7 @@ test('OTP login stores the order server account, the home screen shows its pendi
   const orderRequest = page.waitForRequest((r) => r.url().startsWith(ORDER_LIST));
   await openScreen(page, 'index');
   expect((await orderRequest).url()).toContain(`/getOrderList/KB9820011111/${password}?_=`);
-  await expect(page.locator('#notification_pendingorder')).toBeVisible();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('notification_pendingorder')))
     .toBe('inline-block');
@@ -65,7 +66,7 @@ test('OTP login stores the order server account, the home screen shows its pendi
   // Back to the rates as a customer goes, through the footer: a screen move saves the stores first.
   await page.locator('.footer-entry', { hasText: 'Live Rates' }).tap();
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'index');
-  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
   await openScreen(page, 'Login');
   await expect(page.locator('#tblGenerateOTP')).toBeVisible();
   expect(asked).toBe(false);

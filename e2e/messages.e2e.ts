@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { setFault, setInbox } from './dealer-control.ts';
 import { logInFreshCustomer, openScreen, startAtHome } from './login-steps.ts';
+import { MESSAGE_LIST_ID } from '../src/config/element-ids.ts';
 
 const count = (page: Page) => page.locator('#messagesUnreadCount');
-const titles = (page: Page) => page.locator('#messageList .message-title');
+const titles = (page: Page) => page.locator(`#${MESSAGE_LIST_ID} .message-title`);
 
 test.beforeEach(async ({ request, page }) => {
   await startAtHome(page, request, { introSeen: false });
@@ -23,25 +24,25 @@ test.describe('Messages', () => {
       'Holiday timings',
       'Welcome to Korvan Bullions',
     ]);
-    await expect(page.locator('#messageList .message-unread')).toHaveCount(3);
+    await expect(page.locator(`#${MESSAGE_LIST_ID} .message-unread`)).toHaveCount(3);
     await expect(count(page)).toHaveText('3');
-    await expect(page.locator('#messageList .message-date').first()).toHaveText(
+    await expect(page.locator(`#${MESSAGE_LIST_ID} .message-date`).first()).toHaveText(
       /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/,
     );
 
-    await page.locator('#messageList .message-item', { hasText: 'Holiday timings' }).tap();
-    await expect(page.locator('#messageList .message-unread')).toHaveCount(2);
+    await page.locator(`#${MESSAGE_LIST_ID} .message-item`, { hasText: 'Holiday timings' }).tap();
+    await expect(page.locator(`#${MESSAGE_LIST_ID} .message-unread`)).toHaveCount(2);
     await expect(count(page)).toHaveText('2');
 
     await openScreen(page, 'AboutUs');
     await expect(count(page)).toHaveText('2');
     await openScreen(page, 'Message');
-    await expect(page.locator('#messageList .message-unread .message-title')).toHaveText([
+    await expect(page.locator(`#${MESSAGE_LIST_ID} .message-unread .message-title`)).toHaveText([
       'Rate alerts are here',
       'Welcome to Korvan Bullions',
     ]);
     await page.locator('#messagesMarkRead').tap();
-    await expect(page.locator('#messageList .message-unread')).toHaveCount(0);
+    await expect(page.locator(`#${MESSAGE_LIST_ID} .message-unread`)).toHaveCount(0);
     await expect(count(page)).toHaveAttribute('hidden', '');
     await page.goto('/index.html');
     await expect(count(page)).toHaveAttribute('hidden', '');
@@ -59,7 +60,7 @@ test.describe('Messages', () => {
       );
     await logInFreshCustomer(page, request);
     await openScreen(page, 'Message');
-    await page.locator('#messageList .message-item', { hasText: 'Holiday timings' }).tap();
+    await page.locator(`#${MESSAGE_LIST_ID} .message-item`, { hasText: 'Holiday timings' }).tap();
     await expect(count(page)).toHaveText('2');
     await openScreen(page, 'Login');
     await expect(count(page)).toHaveText('2');
@@ -75,7 +76,7 @@ test.describe('Messages', () => {
 
     await logInFreshCustomer(page, request);
     await openScreen(page, 'Message');
-    await expect(page.locator('#messageList .message-unread')).toHaveCount(3);
+    await expect(page.locator(`#${MESSAGE_LIST_ID} .message-unread`)).toHaveCount(3);
     await expect(count(page)).toHaveText('3');
   });
 
@@ -83,7 +84,7 @@ test.describe('Messages', () => {
     const username = await logInFreshCustomer(page, request);
     await setInbox(request, username, []);
     await openScreen(page, 'Message');
-    await expect(page.locator('#messageList')).toHaveText('No messages from the dealer');
+    await expect(page.locator(`#${MESSAGE_LIST_ID}`)).toHaveText('No messages from the dealer');
     await expect(count(page)).toHaveAttribute('hidden', '');
   });
 
@@ -116,7 +117,7 @@ test.describe('Messages', () => {
       { id: `I${markup}`, title: `T${markup}`, text: `X${markup}`, date: `D${markup}` },
     ]);
     await openScreen(page, 'Message');
-    const item = page.locator('#messageList .message-item');
+    const item = page.locator(`#${MESSAGE_LIST_ID} .message-item`);
     await expect(item.locator('.message-title')).toHaveText(`T${markup}`);
     await expect(item.locator('.message-text')).toHaveText(`X${markup}`);
     await expect(item.locator('.message-date')).toHaveText(`D${markup}`);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { firstScrip, otpFor } from './dealer-control.ts';
 import { expect, test } from './fixtures.ts';
 import { landedOn, loginByOtp, openScreen, startAtHome } from './login-steps.ts';
+import { BADGE_ID, RATE_ROWS_ID } from '../src/config/element-ids.ts';
 
 /**
  * Screen moves end the screen that is left at once; a login moves on to the trade that waited for
@@ -10,7 +11,7 @@ import { landedOn, loginByOtp, openScreen, startAtHome } from './login-steps.ts'
  */
 
 const FEED = '/GetLiveRateByTemplateIDPOST/';
-const rows = (page: Page) => page.locator('#gvData_Trending .rate-row');
+const rows = (page: Page) => page.locator(`#${RATE_ROWS_ID} .rate-row`);
 const run = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
 
 test.beforeEach(async ({ page, request }) => {
@@ -122,17 +123,17 @@ test('log-out forgets the last pending order and hides the badge on every screen
   await openScreen(page, 'Login');
   await loginByOtp(page, request, '9820013131');
   // A new OTP account has one pending order: the badge shows and its client is kept.
-  await expect(page.locator('#notification_pendingorder')).toBeVisible();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeVisible();
   await expect.poll(() => run(page, 'client')).not.toBeNull();
 
   await openScreen(page, 'Login');
   await page.locator('#btnLogoff').tap();
   await expect(page.locator('#tblGenerateOTP')).toBeVisible();
-  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
   expect(await run(page, 'client')).toBeNull();
   expect(await run(page, 'exchange')).toBeNull();
 
   await openScreen(page, 'AboutUs');
-  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('notification_pendingorder'))).toBe('none');
 });

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { firstScrip, setFault, setMarket, type Quote } from './dealer-control.ts';
 import { logInFreshCustomer, openScreen, startAtHome } from './login-steps.ts';
+import { RATE_ROWS_ID, SCRIP_LIST_ID } from '../src/config/element-ids.ts';
 
 /** Moves a scrip's sell rate to `sell`, its buy rate one spread below. */
 async function moveSell(request: APIRequestContext, quote: Quote, sell: number): Promise<void> {
@@ -11,7 +12,7 @@ async function moveSell(request: APIRequestContext, quote: Quote, sell: number):
 
 async function openAlerts(page: Page): Promise<void> {
   await openScreen(page, 'Alert');
-  await expect(page.locator('#mySelect')).toHaveValue('3');
+  await expect(page.locator(`#${SCRIP_LIST_ID}`)).toHaveValue('3');
   await expect(page.locator('#alertLimit')).toContainText('of 10 alerts set');
 }
 
@@ -177,13 +178,13 @@ test.describe('rate alerts', () => {
     const quote = await logInAtAlerts(page, request);
     await setAlert(page, 'SELL above', String(quote.sell + 30));
     await openScreen(page, 'index');
-    const rows = page.locator('#gvData_Trending .rate-row');
+    const rows = page.locator(`#${RATE_ROWS_ID} .rate-row`);
     await expect(rows).not.toHaveCount(0);
-    const before = await page.locator('#gvData_Trending').boundingBox();
+    const before = await page.locator(`#${RATE_ROWS_ID}`).boundingBox();
     const rowCount = await rows.count();
     await moveSell(request, quote, quote.sell + 70);
     await expect(page.locator('#alertBanner .alert-banner-item')).toHaveCount(1);
-    expect(await page.locator('#gvData_Trending').boundingBox()).toEqual(before);
+    expect(await page.locator(`#${RATE_ROWS_ID}`).boundingBox()).toEqual(before);
     await expect(rows).toHaveCount(rowCount);
     // The board goes on drawing the feed under the banner: the moved rate shows in its row.
     await expect(rows.first().locator('.rate-cell').nth(1)).toContainText(

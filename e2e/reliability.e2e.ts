@@ -11,6 +11,13 @@ import {
 } from './dealer-control.ts';
 import { ORDER_LIST_PATH, expect, test } from './fixtures.ts';
 import { loginByOtp, openScreen } from './login-steps.ts';
+import {
+  BADGE_ID,
+  RATE_ROWS_ID,
+  TABS_ID,
+  TICKER_LINE_ID,
+  TOP_CARDS_ID,
+} from '../src/config/element-ids.ts';
 
 /**
  * The fault matrix: the rate feed, the ticker and the order list each hang, fail, talk nonsense,
@@ -34,7 +41,7 @@ const FAULTS: [name: string, mode: FaultMode, extra: { delayMs?: number; status?
   ['reset connection', 'drop', {}],
 ];
 
-const rows = (page: Page) => page.locator('#gvData_Trending .rate-row');
+const rows = (page: Page) => page.locator(`#${RATE_ROWS_ID} .rate-row`);
 /**
  * A table's texts, one per line. Read from the DOM, not as rendered text: rows out of view skip
  * rendering, and rows just put in are not rendered until the next frame.
@@ -48,15 +55,15 @@ const tableText = (page: Page, id: string) =>
     }
     return texts.join('\n');
   });
-const boardText = (page: Page) => tableText(page, 'gvData_Trending');
-const cardsText = (page: Page) => tableText(page, 'gvData');
+const boardText = (page: Page) => tableText(page, RATE_ROWS_ID);
+const cardsText = (page: Page) => tableText(page, TOP_CARDS_ID);
 /** The ticker's text, cut short: a runaway message must not flood the report of a failure. */
 const tickerText = async (page: Page) => {
-  const text = (await page.locator('#marqueeData .ticker-text').first().textContent()) ?? '';
+  const text = (await page.locator(`#${TICKER_LINE_ID} .ticker-text`).first().textContent()) ?? '';
   return text.length > 300 ? `${text.slice(0, 300)}… (${text.length} characters)` : text;
 };
 const bullet = (page: Page, label: string) =>
-  page.locator('#my-tab .swiper-pagination-bullet', { hasText: label });
+  page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: label });
 
 /** User name and password from an order-list address (…/getOrderList/USER/PASSWORD?_=…). */
 export function credentialsOf(url: string): [string, string] {
@@ -68,7 +75,7 @@ export function credentialsOf(url: string): [string, string] {
 async function openHome(page: Page): Promise<void> {
   await page.goto('/index.html');
   await expect(rows(page).first()).toBeVisible();
-  await expect(page.locator('#marqueeData .ticker-text').first()).not.toHaveText('');
+  await expect(page.locator(`#${TICKER_LINE_ID} .ticker-text`).first()).not.toHaveText('');
 }
 
 /** What the board and ticker show after the answers in flight have landed, with the market still. */
@@ -160,7 +167,7 @@ test.describe('ticker faults', () => {
       await bullet(page, 'COINS').tap();
       await bullet(page, 'LIVE RATES').tap();
       await answered;
-      await expect(page.locator('#marqueeData .ticker-text').first()).toHaveText(
+      await expect(page.locator(`#${TICKER_LINE_ID} .ticker-text`).first()).toHaveText(
         'Recovered message',
       );
     });
@@ -192,14 +199,14 @@ test.describe('order list faults', () => {
       expect(stats.services.orders.maxInFlight).toBeLessThanOrEqual(1);
       // The board and the ticker are untouched by the order server's state.
       await expect(rows(page).first()).toBeVisible();
-      await expect(page.locator('#marqueeData .ticker-text').first()).not.toHaveText('');
+      await expect(page.locator(`#${TICKER_LINE_ID} .ticker-text`).first()).not.toHaveText('');
 
       const failed = ['error', 'truncated', 'drop'].includes(mode);
       if (failed) {
         await expect(page.locator('dialog.kit-message')).toBeVisible();
         await expect(page.locator('dialog.kit-message p')).toHaveText(/^error : /);
         await page.locator('dialog.kit-message').getByRole('button', { name: 'OK' }).tap();
-        await expect(page.locator('#notification_pendingorder')).toBeHidden();
+        await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
         expect(await page.evaluate(() => localStorage.getItem('notification_pendingorder'))).toBe(
           'none',
         );
@@ -211,7 +218,7 @@ test.describe('order list faults', () => {
       // Recovery: the next home load finds the pending order again.
       await setFault(request, 'orders', 'ok');
       await openHome(page);
-      await expect(page.locator('#notification_pendingorder')).toBeVisible();
+      await expect(page.locator(`#${BADGE_ID}`)).toBeVisible();
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('notification_pendingorder')))
         .toBe('inline-block');

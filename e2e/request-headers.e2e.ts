@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetDealer } from './dealer-control.ts';
+import { RATE_ROWS_ID } from '../src/config/element-ids.ts';
 
 /**
  * The headers the app's requests carry on the wire. This file uses Playwright's own test, not
@@ -48,7 +49,7 @@ test("the feed, ticker and kit requests carry no cache headers of the app's own"
     return null;
   };
   await page.goto('/index.html');
-  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
   await expect
     .poll(() => [...new Set(sent.map((r) => kind(r.url)).filter((k) => k !== null))].sort())
     .toEqual(['feed', 'kit', 'ticker']);

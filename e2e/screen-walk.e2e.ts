@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { logInFreshCustomer, openScreen, startAtHome } from './login-steps.ts';
 import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
+import { RATE_ROWS_ID, SELL_RATE_ID } from '../src/config/element-ids.ts';
 
 /**
  * A customer's walk of every screen, logged in, at the widths of common phones, in landscape and
@@ -141,9 +142,9 @@ async function settled(page: Page, screen: ScreenName): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await expect(page.locator('.kit-spinner:visible')).toHaveCount(0);
   await expect(page.locator('.service-status', { hasText: /Loading|Refreshing/ })).toHaveCount(0);
-  if (screen === 'BuySell') await expect(page.locator('#buySellSell')).toHaveText(/\d/);
+  if (screen === 'BuySell') await expect(page.locator(`#${SELL_RATE_ID}`)).toHaveText(/\d/);
   if (screen === 'index')
-    await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+    await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
 }
 
 for (const size of SIZES) {
@@ -153,7 +154,7 @@ for (const size of SIZES) {
     await startAtHome(page, request);
     await logInFreshCustomer(page, request);
     // A tap on a rate hands its scrip to BuySell (in the run store, for this tab's life).
-    await page.locator('#gvData_Trending .rate-row').first().tap();
+    await page.locator(`#${RATE_ROWS_ID} .rate-row`).first().tap();
     await expect(page).toHaveURL(/\/BuySell\.html$/);
     const found: Record<string, string[]> = {};
     for (const screen of WALKED) {

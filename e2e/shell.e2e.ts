@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
 import { FOOTER, sideMenuFor } from '../src/screens/shell-entries.ts';
 import { resetDealer } from './dealer-control.ts';
+import { BADGE_ID } from '../src/config/element-ids.ts';
 
 /** Console errors and uncaught faults of every page the test loads. */
 function watchErrors(page: Page): string[] {
@@ -23,7 +24,7 @@ async function expectScreen(page: Page, screen: ScreenName): Promise<void> {
   await page.waitForURL(new RegExp(`/${screen}\\.html$`));
   await expect(page.locator('.app-title')).toHaveText(SCREENS[screen].title);
   await expect(page.locator('body')).toHaveAttribute('data-screen', screen);
-  await expect(page.locator('#notification_pendingorder')).toHaveCount(1);
+  await expect(page.locator(`#${BADGE_ID}`)).toHaveCount(1);
   await expect(page.locator('.side-menu')).not.toHaveClass(/\bopen\b/);
 }
 

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
+import { TABS_ID, TICKER_LINE_ID } from '../src/config/element-ids.ts';
 
 const MARQUEE = 'http://127.0.0.1:8181/WebServiceGetMarquee.asmx/';
 const isMarquee = (url: string) => url.startsWith(MARQUEE);
@@ -21,10 +22,12 @@ function recordMarquee(page: Page): Request[] {
 }
 
 const shown = (page: Page) =>
-  page.locator('#marqueeData .ticker-text').evaluateAll((els) => els.map((el) => el.textContent));
+  page
+    .locator(`#${TICKER_LINE_ID} .ticker-text`)
+    .evaluateAll((els) => els.map((el) => el.textContent));
 
 const bullet = (page: Page, label: string) =>
-  page.locator('#my-tab .swiper-pagination-bullet', { hasText: label });
+  page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: label });
 
 /** Opens the home screen with the marquee service answering `body`, and waits for the answer. */
 async function openWithAnswer(page: Page, body: string): Promise<void> {
@@ -56,7 +59,9 @@ test.describe('answers', () => {
     test(name, async ({ page }) => {
       await openWithAnswer(page, body);
       expect(await shown(page)).toEqual(message === '' ? [] : [message, message]);
-      expect(await page.locator('#marqueeData *:not(.ticker-track, .ticker-text)').count()).toBe(0);
+      expect(
+        await page.locator(`#${TICKER_LINE_ID} *:not(.ticker-track, .ticker-text)`).count(),
+      ).toBe(0);
     });
   }
 
@@ -83,7 +88,7 @@ test.describe('answers', () => {
 
   test('the dealer message shows as text, white on black', async ({ page }) => {
     await page.goto('/index.html');
-    const line = page.locator('#marqueeData');
+    const line = page.locator(`#${TICKER_LINE_ID}`);
     await expect(line.locator('.ticker-text').first()).toContainText('Welcome to Korvan Bullions');
     await expect(line.locator('.ticker-text').first()).toContainText('& thank you —');
     expect(await line.locator('b, i, script').count()).toBe(0);
@@ -97,7 +102,7 @@ test.describe('answers', () => {
 
 test.describe('scrolling', () => {
   const trackState = (page: Page) =>
-    page.locator('#marqueeData .ticker-track').evaluate((track) => {
+    page.locator(`#${TICKER_LINE_ID} .ticker-track`).evaluate((track) => {
       const [text, copy] = [...track.querySelectorAll<HTMLElement>('.ticker-text')];
       const range = document.createRange();
       range.selectNodeContents(text!);
@@ -139,12 +144,12 @@ test.describe('scrolling', () => {
 
   test('pauses while hovered or touched, and goes on after', async ({ page }) => {
     await openWithAnswer(page, '|Silver steady|');
-    await page.locator('#marqueeData').dispatchEvent('touchstart');
+    await page.locator(`#${TICKER_LINE_ID}`).dispatchEvent('touchstart');
     expect((await trackState(page)).playState).toBe('paused');
-    await page.locator('#marqueeData').dispatchEvent('touchend');
+    await page.locator(`#${TICKER_LINE_ID}`).dispatchEvent('touchend');
     expect((await trackState(page)).playState).toBe('running');
     await page.mouse.move(100, 0);
-    await page.locator('#marqueeData').hover();
+    await page.locator(`#${TICKER_LINE_ID}`).hover();
     expect((await trackState(page)).playState).toBe('paused');
   });
 
@@ -221,7 +226,9 @@ test.describe('fetching', () => {
     });
     await page.goto('/index.html');
     await bullet(page, 'COINS').tap();
-    await expect(page.locator('#marqueeData .ticker-text').first()).toHaveText('Coins message');
+    await expect(page.locator(`#${TICKER_LINE_ID} .ticker-text`).first()).toHaveText(
+      'Coins message',
+    );
     await page.waitForTimeout(2000);
     expect(await shown(page)).toEqual(['Coins message', 'Coins message']);
   });
@@ -235,7 +242,7 @@ test.describe('fetching', () => {
     page.on('requestfailed', (r) => void ended.add(r));
     page.on('requestfinished', (r) => void ended.add(r));
     await page.goto('/index.html');
-    const line = page.locator('#marqueeData .ticker-text').first();
+    const line = page.locator(`#${TICKER_LINE_ID} .ticker-text`).first();
     await expect(line).toContainText('Welcome');
     await setFault(request, 'marquee', 'hang');
     for (const label of ['COINS', 'LIVE RATES', 'COINS', 'LIVE RATES']) {

@@ -2,6 +2,15 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { bookedOrders, dealerMarket, dealerStats, setFault, setMarket } from './dealer-control.ts';
 import { logInFreshCustomerPair, openScreen, startAtHome } from './login-steps.ts';
+import {
+  PLACE_ORDER_ID,
+  QUANTITY_ID,
+  RATE_ROWS_ID,
+  RESULT_LINES_ID,
+  RESULT_TITLE_ID,
+  REVIEW_ORDER_ID,
+  SELL_RATE_ID,
+} from '../src/config/element-ids.ts';
 
 /** One customer intent books one order: across reloads, restarts, history moves and retries. */
 
@@ -10,19 +19,19 @@ const PLACE = 'http://127.0.0.1:8888/api/orders/place';
 
 async function openBuySell(page: Page) {
   await openScreen(page, 'index');
-  await page.locator('#gvData_Trending .rate-row', { hasText: GOLD }).first().tap();
+  await page.locator(`#${RATE_ROWS_ID} .rate-row`, { hasText: GOLD }).first().tap();
   await expect(page).toHaveURL(/\/BuySell\.html$/);
-  await expect(page.locator('#buySellSell')).toHaveText(/^\d+$/);
+  await expect(page.locator(`#${SELL_RATE_ID}`)).toHaveText(/^\d+$/);
 }
 
 /** Confirms a MARKET BUY of 0.5 KG and taps Place; waits until the dealer holds the request. */
 async function placeHung(page: Page, request: APIRequestContext) {
   await setFault(request, 'place', 'hang');
-  await expect(page.locator('#reviewOrder')).toBeEnabled();
-  await page.locator('#quantity').fill('0.5');
-  await page.locator('#reviewOrder').tap();
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#placeOrder')).toHaveText('Placing…');
+  await expect(page.locator(`#${REVIEW_ORDER_ID}`)).toBeEnabled();
+  await page.locator(`#${QUANTITY_ID}`).fill('0.5');
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${PLACE_ORDER_ID}`)).toHaveText('Placing…');
   await expect
     .poll(async () => (await dealerStats(request)).services.place.inFlight, { timeout: 10_000 })
     .toBe(1);
@@ -40,9 +49,9 @@ test('reload while "Placing…": the screen finds the order booked before anothe
   await openBuySell(page);
   await placeHung(page, request);
   await page.reload();
-  await expect(page.locator('#resultTitle')).toHaveText('Order executed');
-  await expect(page.locator('#resultLines')).toContainText(': the dealer booked it');
-  await expect(page.locator('#resultLines')).toContainText(`BUY 0.5 KG ${GOLD}`);
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order executed');
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).toContainText(': the dealer booked it');
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).toContainText(`BUY 0.5 KG ${GOLD}`);
   await expect(page.locator('#orderForm')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('tradeIntent'))).toBeNull();
   const booked = await bookedOrders(request, username);
@@ -88,8 +97,8 @@ test('back and forward while "Placing…": BuySell looks the order up again, and
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'index');
   await page.goForward();
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'BuySell');
-  await expect(page.locator('#resultTitle')).toHaveText('Order executed');
-  await expect(page.locator('#resultLines')).toContainText(': the dealer booked it');
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order executed');
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).toContainText(': the dealer booked it');
   const booked = await bookedOrders(request, username);
   console.log(`booked after back and forward: ${booked}`);
   expect(booked).toBe(1);
@@ -106,19 +115,19 @@ test('after "Order status unknown", Change order goes with the same id; the deal
   // The dealer books each place-order and loses its answer; the order list does not answer.
   await setFault(request, 'place', 'drop');
   await setFault(request, 'orders', 'hang');
-  await page.locator('#quantity').fill('0.5');
-  await page.locator('#reviewOrder').tap();
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Order status unknown', {
+  await page.locator(`#${QUANTITY_ID}`).fill('0.5');
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order status unknown', {
     timeout: 20_000,
   });
   await expect(page.locator('#sendAgain')).toHaveText('Send it again');
   await page.locator('#backToForm').tap();
   await expect(page.locator('#keptNote')).toBeVisible();
-  await page.locator('#quantity').fill('0.7');
-  await page.locator('#reviewOrder').tap();
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Order status unknown', {
+  await page.locator(`#${QUANTITY_ID}`).fill('0.7');
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order status unknown', {
     timeout: 20_000,
   });
   // A new order needs the customer to say so, told the first may be booked.
@@ -127,8 +136,10 @@ test('after "Order status unknown", Change order goes with the same id; the deal
   await page.locator('#newOrderNo').tap();
   await setFault(request, 'orders', 'ok');
   await page.locator('#lookAgain').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Order executed', { timeout: 20_000 });
-  await expect(page.locator('#resultLines')).toContainText(`BUY 0.5 KG ${GOLD}`);
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order executed', {
+    timeout: 20_000,
+  });
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).toContainText(`BUY 0.5 KG ${GOLD}`);
   const booked = await bookedOrders(request, username);
   console.log(`booked after Change order following unknown: ${booked}`);
   expect(booked).toBe(1);
@@ -141,8 +152,8 @@ test('a confirmation left open follows the market; a fill beyond the deviation i
   const { username } = await logInFreshCustomerPair(page, request);
   await setMarket(request, { frozen: true, set: { GOLD999: { buy: '76500', sell: '76550' } } });
   await openBuySell(page);
-  await page.locator('#quantity').fill('0.5');
-  await page.locator('#reviewOrder').tap();
+  await page.locator(`#${QUANTITY_ID}`).fill('0.5');
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
   await expect(page.locator('#confirmPrice')).toHaveText(/^at market, now 76550 per 10 g/);
   await expect(page.locator('#confirmFills')).toHaveText(
     'within 77 of the rate at your tap on Place, or not at all',
@@ -156,18 +167,20 @@ test('a confirmation left open follows the market; a fill beyond the deviation i
     await setMarket(request, { set: { GOLD999: { buy: '76850', sell: '76900' } } });
     await route.continue();
   });
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Price moved: order not placed');
-  await expect(page.locator('#resultLines')).toHaveText(
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Price moved: order not placed');
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).toHaveText(
     'The price moved: the rate is now 76900You confirmed 76610. Nothing was booked',
   );
   expect(await bookedOrders(request, username)).toBe(0);
   await page.unroute(PLACE);
   await page.locator('#confirmNewRate').tap();
   await expect(page.locator('#confirmPrice')).toHaveText(/^at market, now 76900 per 10 g/);
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Order executed');
-  await expect(page.locator('#resultLines')).toContainText('State EXECUTED at 76900 per 10 g');
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order executed');
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).toContainText(
+    'State EXECUTED at 76900 per 10 g',
+  );
   expect(await bookedOrders(request, username)).toBe(1);
   expect((await dealerMarket(request)).frozen).toBe(true);
 });

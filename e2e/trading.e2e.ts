@@ -9,6 +9,18 @@ import {
   openScreen,
   startAtHome,
 } from './login-steps.ts';
+import {
+  BADGE_ID,
+  CONFIRM_PANEL_ID,
+  PLACE_ORDER_ID,
+  QUANTITY_ID,
+  RATE_ROWS_ID,
+  RESULT_LINES_ID,
+  RESULT_TITLE_ID,
+  REVIEW_ORDER_ID,
+  SELL_RATE_ID,
+  TABS_ID,
+} from '../src/config/element-ids.ts';
 
 const ORDER_SERVER = 'http://127.0.0.1:8888';
 const PLACE = `${ORDER_SERVER}/api/orders/place`;
@@ -20,11 +32,11 @@ const DAY = String.raw`\d{1,2} [A-Z][a-z]{2} \d{4}`;
 /** Taps the scrip's row on the home screen and waits for BuySell to show its rates. */
 async function openBuySell(page: Page, name = GOLD) {
   await openScreen(page, 'index');
-  await page.locator('#gvData_Trending .rate-row', { hasText: name }).first().tap();
+  await page.locator(`#${RATE_ROWS_ID} .rate-row`, { hasText: name }).first().tap();
   await expect(page).toHaveURL(/\/BuySell\.html$/);
   await expect(page.locator('#buySellScrip')).toHaveText(name);
-  await expect(page.locator('#buySellSell')).toHaveText(/^\d+$/);
-  await expect(page.locator('#reviewOrder')).toBeEnabled();
+  await expect(page.locator(`#${SELL_RATE_ID}`)).toHaveText(/^\d+$/);
+  await expect(page.locator(`#${REVIEW_ORDER_ID}`)).toBeEnabled();
 }
 
 /** A new customer logs in and opens BuySell on GOLD 999; gives the order server's pair of it. */
@@ -58,29 +70,29 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   await page.locator('.book-cancel').tap();
   await page.locator('.book-confirm-cancel').tap();
   await expect(page.locator('#bookEmpty')).toHaveText('You have no pending orders');
-  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
 
   await openBuySell(page);
   // The rates move: the SELL rate shown changes while the screen is open.
-  const first = await page.locator('#buySellSell').textContent();
+  const first = await page.locator(`#${SELL_RATE_ID}`).textContent();
   await expect
-    .poll(() => page.locator('#buySellSell').textContent(), { timeout: 15_000 })
+    .poll(() => page.locator(`#${SELL_RATE_ID}`).textContent(), { timeout: 15_000 })
     .not.toBe(first);
 
   // With the market held still, the trade price is exactly the rate the confirmation showed.
   await setMarket(request, { frozen: true });
   await page.waitForTimeout(1200);
-  await page.locator('#quantity').fill('0.5');
+  await page.locator(`#${QUANTITY_ID}`).fill('0.5');
   await expect(page.locator('#orderAmount')).toHaveText(/^Total to pay about ₹[\d,]+\.\d\d$/);
-  await page.locator('#reviewOrder').tap();
-  const sell = (await page.locator('#buySellSell').textContent()) ?? '';
-  await expect(page.locator('#confirmPanel')).toBeVisible();
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  const sell = (await page.locator(`#${SELL_RATE_ID}`).textContent()) ?? '';
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toBeVisible();
   await expect(page.locator('#confirmPrice')).toHaveText(
     new RegExp(`^at market, now ${sell} per 10 g \\(\\d\\d:\\d\\d:\\d\\d\\)$`),
   );
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Order executed');
-  await expect(page.locator('#resultLines')).toContainText(`State EXECUTED at ${sell}`);
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order executed');
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).toContainText(`State EXECUTED at ${sell}`);
   await setMarket(request, { frozen: false });
 
   // A LIMIT SELL well above the market waits.
@@ -91,13 +103,13 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   await page.locator('#typeLimit').tap();
   await expect(page.locator('#price')).toHaveValue(/^\d+$/);
   await page.locator('#price').fill(limit);
-  await page.locator('#quantity').fill('1');
-  await page.locator('#reviewOrder').tap();
+  await page.locator(`#${QUANTITY_ID}`).fill('1');
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
   await expect(page.locator('#confirmPrice')).toHaveText(`${limit} per 10 g or better`);
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Order placed');
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order placed');
   const orderNo = /Order number (\d+)/.exec(
-    (await page.locator('#resultLines').textContent()) ?? '',
+    (await page.locator(`#${RESULT_LINES_ID}`).textContent()) ?? '',
   )?.[1];
   expect(orderNo).toBeTruthy();
 
@@ -108,7 +120,7 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   await expect(mine).toContainText(`SELL ${GOLD}`);
   await expect(mine).toContainText(`limit ${limit}`);
   await openScreen(page, 'index');
-  await expect(page.locator('#notification_pendingorder')).toBeVisible();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeVisible();
 
   await openScreen(page, 'Orders');
   await mine.locator('.book-cancel').tap();
@@ -143,7 +155,7 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   );
 
   await openScreen(page, 'index');
-  await expect(page.locator('#notification_pendingorder')).toBeHidden();
+  await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
 });
 
 test('a place-order that hangs is sent once, looked up by its client order id, and the dealer refuses its repeat', async ({
@@ -153,22 +165,26 @@ test('a place-order that hangs is sent once, looked up by its client order id, a
   const login = await logInAtBuySell(page, request);
   const sent = places(page);
   await setFault(request, 'place', 'hang');
-  await page.locator('#reviewOrder').tap();
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#placeOrder')).toBeDisabled();
-  await expect(page.locator('#placeOrder')).toHaveText('Placing…');
-  await page.locator('#placeOrder').dispatchEvent('click');
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${PLACE_ORDER_ID}`)).toBeDisabled();
+  await expect(page.locator(`#${PLACE_ORDER_ID}`)).toHaveText('Placing…');
+  await page.locator(`#${PLACE_ORDER_ID}`).dispatchEvent('click');
 
   const lookup = page.waitForRequest((r) => r.url().startsWith(ORDER_LIST));
-  await expect(page.locator('#resultTitle')).toHaveText('Order executed', { timeout: 20_000 });
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order executed', {
+    timeout: 20_000,
+  });
   await lookup;
-  await expect(page.locator('#resultLines')).toContainText('your orders hold this order: placed');
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).toContainText(
+    'your orders hold this order: placed',
+  );
   expect(sent).toHaveLength(1);
   const body = sent[0]?.postDataJSON() as Record<string, string>;
   expect(sent[0]?.url()).toBe(PLACE);
   expect(body.clientOrderId).toMatch(/^kb-/);
   const orderNo = /Order number (\d+)/.exec(
-    (await page.locator('#resultLines').textContent()) ?? '',
+    (await page.locator(`#${RESULT_LINES_ID}`).textContent()) ?? '',
   )?.[1];
 
   await setFault(request, 'place', 'ok');
@@ -184,18 +200,18 @@ test('a place-order whose answer fails is found not placed; trying again sends t
   await logInAtBuySell(page, request);
   const sent = places(page);
   await setFault(request, 'place', 'error', { status: 503 });
-  await page.locator('#reviewOrder').tap();
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Order not placed');
-  await expect(page.locator('#resultLines')).toContainText('not placed');
-  await expect(page.locator('#resultLines')).not.toContainText('Service Unavailable');
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order not placed');
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).toContainText('not placed');
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).not.toContainText('Service Unavailable');
   expect(sent).toHaveLength(1);
 
   await setFault(request, 'place', 'ok');
   await page.locator('#sendAgain').tap();
-  await expect(page.locator('#confirmPanel')).toBeVisible();
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Order executed');
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toBeVisible();
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order executed');
   expect(sent).toHaveLength(2);
   const ids = sent.map((r) => (r.postDataJSON() as { clientOrderId: string }).clientOrderId);
   expect(ids[1]).toBe(ids[0]);
@@ -207,26 +223,26 @@ test('with the feed stale a MARKET order is refused on the phone, at the form an
 }) => {
   await logInAtBuySell(page, request);
   const sent = places(page);
-  await page.locator('#reviewOrder').tap();
-  await expect(page.locator('#confirmPanel')).toBeVisible();
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toBeVisible();
 
   await setFault(request, 'feed', 'hang');
   const delayed = page.locator('.board-delayed');
   await expect(delayed).toBeVisible({ timeout: 15_000 });
   await expect(delayed).toContainText(/^Rates delayed\s*Last update \d\d:\d\d:\d\d$/);
-  await page.locator('#placeOrder').tap();
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
   const reason = 'Market order refused: the rate shown is older than 5 seconds (rates delayed)';
   await expect(page.locator('#confirmError')).toHaveText(reason);
   await page.locator('#changeOrder').tap();
-  await page.locator('#reviewOrder').tap();
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
   await expect(page.locator('#formError')).toHaveText(reason);
-  await expect(page.locator('#confirmPanel')).toBeHidden();
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toBeHidden();
   expect(sent).toHaveLength(0);
 
   await setFault(request, 'feed', 'ok');
   await expect(delayed).toBeHidden({ timeout: 15_000 });
-  await page.locator('#reviewOrder').tap();
-  await expect(page.locator('#confirmPanel')).toBeVisible();
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toBeVisible();
 });
 
 test('a coin from the COINS tab trades at the coins template’s rates, in pieces', async ({
@@ -235,12 +251,12 @@ test('a coin from the COINS tab trades at the coins template’s rates, in piece
 }) => {
   await logInFreshCustomer(page, request);
   await openScreen(page, 'index');
-  await page.locator('#my-tab .swiper-pagination-bullet', { hasText: 'COINS' }).tap();
+  await page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: 'COINS' }).tap();
   await page.locator('#gvdataCoins .coin-row', { hasText: 'GOLD COIN 1 GM 24K' }).first().tap();
   await expect(page).toHaveURL(/\/BuySell\.html$/);
   await expect(page.locator('#buySellScrip')).toHaveText('GOLD COIN 1 GM 24K');
-  await expect(page.locator('#quantity + .trade-unit')).toHaveText('PCS');
-  await expect(page.locator('#buySellSell')).toHaveText(/^\d+$/);
+  await expect(page.locator(`#${QUANTITY_ID} + .trade-unit`)).toHaveText('PCS');
+  await expect(page.locator(`#${SELL_RATE_ID}`)).toHaveText(/^\d+$/);
   // Once the coins board holds the scrip, only it is asked.
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -257,22 +273,22 @@ test('input is checked before anything is sent, each reason beside its field', a
 }) => {
   await logInAtBuySell(page, request);
   const sent = places(page);
-  await page.locator('#quantity').fill('0.25');
+  await page.locator(`#${QUANTITY_ID}`).fill('0.25');
   await page.locator('#typeLimit').tap();
   await page.locator('#price').fill('76000.5');
-  await page.locator('#reviewOrder').tap();
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
   await expect(page.locator('#quantityError')).toHaveText(
     'Too many decimals: KG quantities take at most 1 decimal',
   );
   await expect(page.locator('#priceError')).toHaveText(
     'Too many decimals: this price is in whole numbers',
   );
-  await page.locator('#quantity').fill('11');
+  await page.locator(`#${QUANTITY_ID}`).fill('11');
   await page.locator('#price').fill('0');
-  await page.locator('#reviewOrder').tap();
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
   await expect(page.locator('#quantityError')).toHaveText('The most is 10 KG');
   await expect(page.locator('#priceError')).toHaveText('The price must be above 0');
-  await expect(page.locator('#confirmPanel')).toBeHidden();
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toBeHidden();
   expect(sent).toHaveLength(0);
 });
 
@@ -291,8 +307,8 @@ test('logged out, BuySell sends the customer to Login, and the login comes back 
 
   await loginByOtp(page, request, freshMobile(), 'Asha Rao', 'BuySell');
   await expect(page.locator('#buySellScrip')).toHaveText(GOLD);
-  await expect(page.locator('#buySellSell')).toHaveText(/^\d+$/);
-  await expect(page.locator('#reviewOrder')).toBeEnabled();
+  await expect(page.locator(`#${SELL_RATE_ID}`)).toHaveText(/^\d+$/);
+  await expect(page.locator(`#${REVIEW_ORDER_ID}`)).toBeEnabled();
 });
 
 test('the order lists keep their last good list through every order-list fault, and recover', async ({
@@ -387,33 +403,33 @@ test('exact reasons, no amount beside a refused quantity, and a far limit asked 
 }) => {
   await logInAtBuySell(page, request);
   const sent = places(page);
-  await page.locator('#quantity').fill('1.0000001');
+  await page.locator(`#${QUANTITY_ID}`).fill('1.0000001');
   await expect(page.locator('#orderTicket')).toBeHidden();
-  await page.locator('#reviewOrder').tap();
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
   await expect(page.locator('#quantityError')).toHaveText(
     'Too many decimals: KG quantities take at most 1 decimal',
   );
-  await page.locator('#quantity').fill('11');
+  await page.locator(`#${QUANTITY_ID}`).fill('11');
   await expect(page.locator('#orderAmount')).toHaveText(
     'Amount: enter a quantity the dealer takes',
   );
   await expect(page.locator('#orderTicket')).toBeHidden();
-  await page.locator('#quantity').fill('10.0');
+  await page.locator(`#${QUANTITY_ID}`).fill('10.0');
   await expect(page.locator('#orderTicket')).toContainText('Total to pay');
   await page.locator('#typeLimit').tap();
   await page.locator('#price').fill('999999999999');
-  await page.locator('#reviewOrder').tap();
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
   await expect(page.locator('#priceError')).toHaveText(
     'The price is too large: at most 9 digits before the point',
   );
   await page.locator('#price').fill('99999');
-  await page.locator('#reviewOrder').tap();
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
   await expect(page.locator('#formError')).toContainText(
     'Your limit 99999 is 5 % or more from the market rate',
   );
-  await expect(page.locator('#confirmPanel')).toBeHidden();
-  await page.locator('#reviewOrder').tap();
-  await expect(page.locator('#confirmPanel')).toBeVisible();
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toBeHidden();
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toBeVisible();
   await expect(page.locator('#confirmPrice')).toHaveText('99999 per 10 g or better');
   expect(sent).toHaveLength(0);
 });

@@ -3,6 +3,16 @@ import { expect, test } from './phone-fixtures.ts';
 import { setMarket } from '../dealer-control.ts';
 import { openScreen } from '../login-steps.ts';
 import { callsTo, logInOnPhone, SECURE_PREFIX, startPhoneAtHome } from './phone-steps.ts';
+import {
+  CONFIRM_PANEL_ID,
+  PLACE_ORDER_ID,
+  QUANTITY_ID,
+  RATE_ROWS_ID,
+  RESULT_LINES_ID,
+  RESULT_TITLE_ID,
+  REVIEW_ORDER_ID,
+  SELL_RATE_ID,
+} from '../../src/config/element-ids.ts';
 
 const GOLD = 'GOLD 999 (1 KG)';
 
@@ -16,10 +26,10 @@ test.afterEach(async ({ request }) => {
 
 async function openBuySell(page: Page): Promise<void> {
   await openScreen(page, 'index');
-  await page.locator('#gvData_Trending .rate-row', { hasText: GOLD }).first().tap();
+  await page.locator(`#${RATE_ROWS_ID} .rate-row`, { hasText: GOLD }).first().tap();
   await expect(page).toHaveURL(/\/BuySell\.html$/);
-  await expect(page.locator('#buySellSell')).toHaveText(/^\d+$/);
-  await expect(page.locator('#reviewOrder')).toBeEnabled();
+  await expect(page.locator(`#${SELL_RATE_ID}`)).toHaveText(/^\d+$/);
+  await expect(page.locator(`#${REVIEW_ORDER_ID}`)).toBeEnabled();
 }
 
 /** Every value the web view's own storage holds, local and session. */
@@ -53,13 +63,13 @@ test('OTP login, a MARKET and a LIMIT order, a cancel and log-out, on the phone'
   await openBuySell(page);
   await setMarket(request, { frozen: true });
   await page.waitForTimeout(1200);
-  await page.locator('#quantity').fill('0.5');
-  await page.locator('#reviewOrder').tap();
-  const sell = (await page.locator('#buySellSell').textContent()) ?? '';
-  await expect(page.locator('#confirmPanel')).toBeVisible();
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Order executed');
-  await expect(page.locator('#resultLines')).toContainText(`State EXECUTED at ${sell}`);
+  await page.locator(`#${QUANTITY_ID}`).fill('0.5');
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  const sell = (await page.locator(`#${SELL_RATE_ID}`).textContent()) ?? '';
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toBeVisible();
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order executed');
+  await expect(page.locator(`#${RESULT_LINES_ID}`)).toContainText(`State EXECUTED at ${sell}`);
   await setMarket(request, { frozen: false });
   const placed = callsTo(native, '/api/orders/place');
   expect(placed.map((r) => [r.via, r.method, r.status])).toEqual([['plugin', 'POST', 200]]);
@@ -70,13 +80,13 @@ test('OTP login, a MARKET and a LIMIT order, a cancel and log-out, on the phone'
   await page.locator('#sideSell').tap();
   await page.locator('#typeLimit').tap();
   await page.locator('#price').fill(limit);
-  await page.locator('#quantity').fill('1');
-  await page.locator('#reviewOrder').tap();
+  await page.locator(`#${QUANTITY_ID}`).fill('1');
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
   await expect(page.locator('#confirmPrice')).toHaveText(`${limit} per 10 g or better`);
-  await page.locator('#placeOrder').tap();
-  await expect(page.locator('#resultTitle')).toHaveText('Order placed');
+  await page.locator(`#${PLACE_ORDER_ID}`).tap();
+  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order placed');
   const orderNo = /Order number (\d+)/.exec(
-    (await page.locator('#resultLines').textContent()) ?? '',
+    (await page.locator(`#${RESULT_LINES_ID}`).textContent()) ?? '',
   )?.[1];
   expect(orderNo).toBeTruthy();
   await page.locator('#resultOrders').tap();

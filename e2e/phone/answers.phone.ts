@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './phone-fixtures.ts';
 import { resetDealer } from '../dealer-control.ts';
+import { RATE_ROWS_ID, TICKER_LINE_ID } from '../../src/config/element-ids.ts';
 
 /**
  * Answers in other charsets on the phone: a feed answer (a POST, carried by the native plugin)
@@ -14,7 +15,7 @@ function withByte(text: string, byte: number): Buffer {
   return Buffer.concat([Buffer.from(before), Buffer.from([byte]), Buffer.from(after)]);
 }
 
-const rows = (page: Page) => page.locator('#gvData_Trending .rate-row');
+const rows = (page: Page) => page.locator(`#${RATE_ROWS_ID} .rate-row`);
 
 test.beforeEach(async ({ request, native }) => {
   await resetDealer(request);
@@ -30,7 +31,7 @@ test('a Windows-1252 ticker through the shell proxy shows its apostrophe', async
     body: withByte('head|The dealer#s rates are live|tail', 0x92),
   });
   await page.goto('/index.html');
-  await expect(page.locator('#marqueeData .ticker-text').first()).toHaveText(
+  await expect(page.locator(`#${TICKER_LINE_ID} .ticker-text`).first()).toHaveText(
     'The dealer’s rates are live',
   );
   expect(native.http.some((r) => r.via === 'interceptor' && r.url.includes('Marquee'))).toBe(true);

@@ -7,6 +7,7 @@ import {
   setFault,
   type FaultMode,
 } from '../dealer-control.ts';
+import { RATE_ROWS_ID } from '../../src/config/element-ids.ts';
 
 const MAIN_FEED =
   'http://127.0.0.1:7767/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/korvan';
@@ -16,7 +17,7 @@ test.beforeEach(async ({ request, native }) => {
   native.preferences.set('FirstTimeLoader', 'true');
 });
 
-const rows = (page: Page) => page.locator('#gvData_Trending .rate-row');
+const rows = (page: Page) => page.locator(`#${RATE_ROWS_ID} .rate-row`);
 const delayed = (page: Page) => page.locator('#mainBoard .board-delayed');
 
 /** Waits until the board draws rates other than those it shows now. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './phone-fixtures.ts';
 import { startPhoneAtHome } from './phone-steps.ts';
+import { RATE_ROWS_ID } from '../../src/config/element-ids.ts';
 
 interface Insets {
   top: number;
@@ -76,7 +77,7 @@ for (const screen of screens) {
     await page.setViewportSize(screen.viewport);
     await setInsets(page, screen.insets);
     await startPhoneAtHome(page, request, native);
-    const rows = page.locator('#gvData_Trending .rate-row');
+    const rows = page.locator(`#${RATE_ROWS_ID} .rate-row`);
     await expect(rows.first()).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     if (screen.shot) await page.screenshot({ path: `/work/notes/20a/${screen.shot}` });

@@ -4,6 +4,7 @@ import { firstScrip, setMarket } from '../dealer-control.ts';
 import { openScreen } from '../login-steps.ts';
 import type { NativeSide } from './native-side.ts';
 import { logInOnPhone, startPhoneAtHome } from './phone-steps.ts';
+import { RATE_ROWS_ID, SCRIP_LIST_ID } from '../../src/config/element-ids.ts';
 
 test.beforeEach(async ({ page, request, native }) => {
   await startPhoneAtHome(page, request, native);
@@ -54,7 +55,7 @@ test('in the background the board asks nothing; back in front it asks at once', 
   page,
   native,
 }) => {
-  await expect(page.locator('#gvData_Trending .rate-row').first()).toBeVisible();
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
   await native.pause();
   const pausedAt = Date.now();
   await page.waitForTimeout(2500);
@@ -68,7 +69,7 @@ test('in the background the board asks nothing; back in front it asks at once', 
 async function setSellAbove(page: Page, request: APIRequestContext): Promise<number> {
   const quote = await firstScrip(request);
   await openScreen(page, 'Alert');
-  await expect(page.locator('#mySelect')).toHaveValue('3');
+  await expect(page.locator(`#${SCRIP_LIST_ID}`)).toHaveValue('3');
   const x = quote.sell + 100;
   await page.locator('#alertCondition').selectOption('SELL above');
   await page.locator('#alertPrice').fill(String(x));

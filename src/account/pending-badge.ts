@@ -3,12 +3,12 @@
  * server is in pending-order.ts, which only the screens that run it load.
  */
 import { readKey, type Stores } from '../config/keys.ts';
+import { BADGE_ID } from '../config/element-ids.ts';
 
 /** The badge state stored under `notification_pendingorder`. */
 export type BadgeState = 'inline-block' | 'none';
 
-/** The element id of the footer's pending-order badge: built by the shell, set here. */
-export const BADGE_ID = 'notification_pendingorder';
+export { BADGE_ID };
 
 /** Shows or hides the footer's pending-order badge; a screen without one is passed over. */
 export function setBadge(doc: Document, state: BadgeState): void {

@@ -114,7 +114,7 @@ describe('the pending-order check', () => {
       kit,
       doc: document,
     });
-    check.CallWebServiceFromJquery_PendingOrderPopup();
+    check.checkNow();
     return check;
   };
   const stored = () => platform.persistent.get('notification_pendingorder');
@@ -208,7 +208,7 @@ describe('the pending-order check', () => {
       doc: document,
       dev: true,
     });
-    check.CallWebServiceFromJquery_PendingOrderPopup();
+    check.checkNow();
     await platform.http.requests[0]!.fail('Bad Gateway', 502);
     await settle();
     expect(warn).toHaveBeenCalled();

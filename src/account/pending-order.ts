@@ -57,9 +57,6 @@ export interface PendingOrderCheck {
   onOrderList(answer: string): void;
   /** A failed ask: hides the badge and says why. */
   onOrderListFailure(request: unknown, status: number, reason: string): void;
-  CallWebServiceFromJquery_PendingOrderPopup(): void;
-  OnSuccess_PendingOrderPopup(answer: string): void;
-  OnError_PendingOrderPopup(request: unknown, status: number, reason: string): void;
 }
 
 /** The home screen's pending-order check: asks the order server and records the badge state. */
@@ -123,11 +120,6 @@ export function createPendingOrderCheck(deps: PendingOrderCheckDeps): PendingOrd
         log('Order list failure not handled:', error);
       }
     },
-
-    CallWebServiceFromJquery_PendingOrderPopup: () => check.checkNow(),
-    OnSuccess_PendingOrderPopup: (answer) => check.onOrderList(answer),
-    OnError_PendingOrderPopup: (request, status, reason) =>
-      check.onOrderListFailure(request, status, reason),
   };
   return check;
 }

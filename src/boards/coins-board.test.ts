@@ -22,11 +22,11 @@ describe('coins board drawing', () => {
   });
 
   it('draws the header and one row per coin as text, marked against the last drawing', () => {
-    board.OnSuccessGoldCoins(
+    board.drawAnswer(
       [coin('C1', '1 g <b>', '7700'), coin('C2', '5 g', '38000'), ''].join('\n'),
       '',
     );
-    board.OnSuccessGoldCoins(
+    board.drawAnswer(
       [coin('C1', '1 g <b>', '7800'), coin('C2', '5 g', '38000'), ''].join('\n'),
       '',
     );
@@ -51,7 +51,7 @@ describe('coins board drawing', () => {
   });
 
   it('hands a tapped coin to the trade hand-off with fields 1 and 2', () => {
-    board.OnSuccessGoldCoins([coin('C1', 'One', '1'), coin(' C2', 'Two ', '2')].join('\n'), '');
+    board.drawAnswer([coin('C1', 'One', '1'), coin(' C2', 'Two ', '2')].join('\n'), '');
     (table.querySelectorAll('.coin-row')[1]?.querySelector('.rate') as HTMLElement).click();
     expect(taps).toEqual([[' C2', 'Two ']]);
   });
@@ -66,14 +66,14 @@ describe('coins board drawing', () => {
       kit: { stopSpinner },
       values: { ...DEFAULT_PALETTE },
     });
-    failing.OnSuccessGoldCoins('a', '');
-    failing.OnSuccessGoldCoins('b', '');
-    expect(failing.oldDataGoldCoins).toBe('b');
+    failing.drawAnswer('a', '');
+    failing.drawAnswer('b', '');
+    expect(failing.coinsSnapshot).toBe('b');
   });
 
   it('draws the first 1000 coins of a huge snapshot and says how many more are not shown', () => {
     const lines = Array.from({ length: 2500 }, (_, i) => coin(`C${i}`, `Coin ${i}`, '7700'));
-    board.OnSuccessGoldCoins(lines.join('\n'), '');
+    board.drawAnswer(lines.join('\n'), '');
     expect(table.querySelectorAll('.coin-row')).toHaveLength(MAX_DRAWN_ROWS);
     expect(table.lastElementChild?.textContent).toBe('1500 more scrips are not shown');
   });

@@ -6,9 +6,8 @@ import type { CoinsBoardView } from './coins-board-view.ts';
 export interface CoinsBoard {
   /** Handler of a coins-template answer. */
   drawAnswer(data: string, status: string): void;
-  OnSuccessGoldCoins(data: string, status: string): void;
   /** The snapshot the coins were last drawn from; null until the first answer. */
-  readonly oldDataGoldCoins: string | null;
+  readonly coinsSnapshot: string | null;
 }
 
 export type CoinsBoardOptions = BoardOptions<CoinsBoardView>;
@@ -27,8 +26,7 @@ export function createCoinsBoard(options: CoinsBoardOptions): CoinsBoard {
 
   return {
     drawAnswer: board.drawAnswer,
-    OnSuccessGoldCoins: board.drawAnswer,
-    get oldDataGoldCoins() {
+    get coinsSnapshot() {
       return coins.previous;
     },
   };

@@ -42,8 +42,8 @@ describe('main board drawing', () => {
     );
 
   it('draws cards, header and the two-line rows as text, and stops the spinner each time', () => {
-    board.OnSuccess1(snap(HEAD, row('A1', 'Gold 999', '7654', '7660'), ''), 'success');
-    board.OnSuccess1(snap(HEAD, row('A1', 'Gold 999', '7654', '7660'), ''), 'success');
+    board.drawAnswer(snap(HEAD, row('A1', 'Gold 999', '7654', '7660'), ''), 'success');
+    board.drawAnswer(snap(HEAD, row('A1', 'Gold 999', '7654', '7660'), ''), 'success');
     expect(stopSpinner).toHaveBeenCalledTimes(2);
     expect([...gvData.querySelectorAll('.top-card')].map((c) => c.textContent)).toEqual([
       'GOLD76540',
@@ -58,7 +58,7 @@ describe('main board drawing', () => {
 
   it('shows markup in a field as characters and loads nothing', () => {
     const evil = '<img src=x onerror=alert(1)>';
-    board.OnSuccess1(
+    board.drawAnswer(
       snap(
         l('0', 'G', evil, evil),
         l('0', 'S', 'SILVER', '1'),
@@ -74,8 +74,8 @@ describe('main board drawing', () => {
   });
 
   it('marks rises and falls with the badge class and a named arrow, rate text unchanged', () => {
-    board.OnSuccess1(snap(HEAD, row('A', 'Alpha', '999.50', '100')), 'success');
-    board.OnSuccess1(snap(HEAD, row('A', 'Alpha', '1000.00', '101')), 'success');
+    board.drawAnswer(snap(HEAD, row('A', 'Alpha', '999.50', '100')), 'success');
+    board.drawAnswer(snap(HEAD, row('A', 'Alpha', '1000.00', '101')), 'success');
     const slots = [...gvDataTrending.querySelectorAll('.rate-slot')];
     expect(slots.map((s) => [s.firstElementChild?.className, s.textContent])).toEqual([
       ['rate mark-down', '1000.00'],
@@ -101,7 +101,7 @@ describe('main board drawing', () => {
   });
 
   it('hands a tap anywhere on a row to the trade hand-off with fields 1 and 2 exactly', () => {
-    board.OnSuccess1(
+    board.drawAnswer(
       snap(HEAD, row(' A&1 ', 'Gold "999"\r', '1', '2'), row('B', 'Beta', '1', '2')),
       'success',
     );
@@ -121,22 +121,22 @@ describe('main board drawing', () => {
 
   it('replaces both previous snapshots, also after a short or longer snapshot', () => {
     const short = l('0', 'G', 'GOLD', '1');
-    board.OnSuccess1(short, 'success');
-    expect([board.oldData, board.oldDataTrending]).toEqual([short, short]);
+    board.drawAnswer(short, 'success');
+    expect([board.cardsSnapshot, board.rowsSnapshot]).toEqual([short, short]);
     const longer = snap(HEAD, row('A', 'Alpha', '2', '2'), row('B', 'Beta', '3', '3'));
-    board.OnSuccess1(longer, 'success');
-    expect([board.oldData, board.oldDataTrending]).toEqual([longer, longer]);
+    board.drawAnswer(longer, 'success');
+    expect([board.cardsSnapshot, board.rowsSnapshot]).toEqual([longer, longer]);
     expect(rowTexts().map((r) => r[0])).toEqual(['Alpha', 'Beta']);
     expect(gvData.querySelectorAll('.top-card')).toHaveLength(3);
   });
 
   it('reads colour and fonts anew at each drawing; a size without a number falls back', () => {
-    board.OnSuccess1(HEAD, 'success');
+    board.drawAnswer(HEAD, 'success');
     expect(gvDataTrending.style.getPropertyValue('--board-rate-font')).toBe('25px');
     values.Color_ScriptColor = '#223344';
     values.Script_Font_LiveRatesCoins = '31px';
     values.Change_ScriptNameFont = 'px';
-    board.OnSuccess1(HEAD, 'success');
+    board.drawAnswer(HEAD, 'success');
     expect(gvDataTrending.style.getPropertyValue('--board-row-colour')).toBe('#223344');
     expect(gvData.style.getPropertyValue('--board-rate-font')).toBe('31px');
     expect(gvData.style.getPropertyValue('--board-script-font')).toBe('14px');
@@ -155,23 +155,23 @@ describe('main board drawing', () => {
       kit: { stopSpinner },
       values,
     });
-    failing.OnSuccess1(HEAD, 'success');
+    failing.drawAnswer(HEAD, 'success');
     fail = true;
     const next = snap(HEAD, row('A', 'Alpha', '1', '1'));
-    failing.OnSuccess1(next, 'success');
+    failing.drawAnswer(next, 'success');
     expect(drawRows).toHaveBeenCalledTimes(1);
-    expect([failing.oldData, failing.oldDataTrending]).toEqual([HEAD, HEAD]);
+    expect([failing.cardsSnapshot, failing.rowsSnapshot]).toEqual([HEAD, HEAD]);
     expect(stopSpinner).toHaveBeenCalledTimes(2);
   });
 
   it('measures each drawing once under the board name', () => {
     const measure = vi.spyOn(performance, 'measure');
-    board.OnSuccess1(HEAD, 'success');
-    board.OnSuccess1(HEAD, 'success');
+    board.drawAnswer(HEAD, 'success');
+    board.drawAnswer(HEAD, 'success');
     expect(measure.mock.calls.filter(([name]) => name === MAIN_BOARD_MEASURE)).toHaveLength(2);
   });
   it('puts one width per kind of text on each table, from the widest text of the drawing', () => {
-    board.OnSuccess1(
+    board.drawAnswer(
       snap(HEAD, row('A', 'Short', '76540', '7660'), row('B', 'Sell long', '76540', '1,23,456.75')),
       'success',
     );
@@ -181,23 +181,23 @@ describe('main board drawing', () => {
     expect(rowsFigures).toBeGreaterThan(4.5);
     expect(fit(gvData, '--fit-figures')).toBeLessThan(3);
     // The next drawing's figures are short: the board grows back to their width.
-    board.OnSuccess1(snap(HEAD, row('A', 'Short', '76540', '7660')), 'success');
+    board.drawAnswer(snap(HEAD, row('A', 'Short', '76540', '7660')), 'success');
     expect(fit(gvDataTrending, '--fit-figures')).toBeLessThan(rowsFigures * 0.6);
   });
 
   it('draws the first 1000 of 10,000 scrips and says how many more are not shown', () => {
     const lines = (from: number, count: number) =>
       Array.from({ length: count }, (_, i) => row(`C${from + i}`, `Scrip ${from + i}`, '1', '2'));
-    board.OnSuccess1(snap(HEAD, ...lines(0, 10_000), ''), 'success');
+    board.drawAnswer(snap(HEAD, ...lines(0, 10_000), ''), 'success');
     const drawn = gvDataTrending.querySelectorAll('.rate-row');
     expect(drawn).toHaveLength(MAX_DRAWN_ROWS);
     expect(drawn[MAX_DRAWN_ROWS - 1]?.firstElementChild?.textContent).toBe('Scrip 999');
     const line = () => gvDataTrending.lastElementChild;
     expect(line()?.textContent).toBe('9000 more scrips are not shown');
 
-    board.OnSuccess1(snap(HEAD, ...lines(0, 1001)), 'success');
+    board.drawAnswer(snap(HEAD, ...lines(0, 1001)), 'success');
     expect(line()?.textContent).toBe('1 more scrip is not shown');
-    board.OnSuccess1(snap(HEAD, ...lines(0, 1000)), 'success');
+    board.drawAnswer(snap(HEAD, ...lines(0, 1000)), 'success');
     expect(gvDataTrending.querySelectorAll('.board-rows-hidden')).toHaveLength(0);
   });
 });

@@ -8,12 +8,10 @@ export interface MainBoard {
   drawAnswer(data: string, status: string): void;
   /** Draws the rate rows from the same answer. */
   drawRateRows(data: string, status: string): void;
-  OnSuccess1(data: string, status: string): void;
-  Success2_Trending(data: string, status: string): void;
   /** The snapshot the top cards were last drawn from; null until the first answer. */
-  readonly oldData: string | null;
+  readonly cardsSnapshot: string | null;
   /** The snapshot the rate rows were last drawn from; null until the first answer. */
-  readonly oldDataTrending: string | null;
+  readonly rowsSnapshot: string | null;
 }
 
 export type MainBoardOptions = BoardOptions<MainBoardView>;
@@ -52,12 +50,10 @@ export function createMainBoard(options: MainBoardOptions): MainBoard {
   return {
     drawAnswer: board.drawAnswer,
     drawRateRows,
-    OnSuccess1: board.drawAnswer,
-    Success2_Trending: drawRateRows,
-    get oldData() {
+    get cardsSnapshot() {
       return cards.previous;
     },
-    get oldDataTrending() {
+    get rowsSnapshot() {
       return rows.previous;
     },
   };

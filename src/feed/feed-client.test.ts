@@ -53,7 +53,7 @@ describe('rate feed client and pollers', () => {
 
   it('sends the first main request 500 ms after the start, then one every 500 ms', () => {
     const feed = client();
-    feed.fnStartClock_0();
+    feed.startPoller('main');
     expect(kit.messages).toBe(1);
     platform.timers.advance(499);
     expect(urls()).toEqual([]);
@@ -66,7 +66,7 @@ describe('rate feed client and pollers', () => {
 
   it('sends one coins request at once on a coins start, for the fixed coins template', () => {
     const feed = client();
-    feed.fnStartClock_1();
+    feed.startPoller('coins');
     expect(urls()).toEqual([`POST ${FEED}korvancoins`]);
     expect(kit.messages).toBe(1);
     platform.timers.advance(500);
@@ -75,8 +75,8 @@ describe('rate feed client and pollers', () => {
 
   it('keeps one timer per board when a running poller is started again', async () => {
     const feed = client();
-    feed.fnStartClock_0();
-    feed.fnStartClock_0();
+    feed.startPoller('main');
+    feed.startPoller('main');
     for (let tick = 0; tick < 4; tick++) {
       platform.timers.advance(500);
       await platform.http.pending()[0]?.answer('x');
@@ -86,12 +86,12 @@ describe('rate feed client and pollers', () => {
 
   it('does nothing when a poller that never ran is stopped, and sends nothing after a stop', () => {
     const feed = client();
-    feed.fnStopClock_0();
-    feed.fnStopClock_1();
-    expect(feed.oInterval_0).toBeNull();
-    feed.fnStartClock_0();
-    expect(feed.oInterval_0).not.toBeNull();
-    feed.fnStopClock_0();
+    feed.stopPoller('main');
+    feed.stopPoller('coins');
+    expect(feed.pollTimer('main')).toBeNull();
+    feed.startPoller('main');
+    expect(feed.pollTimer('main')).not.toBeNull();
+    feed.stopPoller('main');
     platform.timers.advance(5000);
     expect(platform.http.requests).toHaveLength(0);
     expect(platform.timers.active).toBe(0);
@@ -99,7 +99,7 @@ describe('rate feed client and pollers', () => {
 
   it('asks for the stored default template until the lookup holds an id, then for that id', () => {
     const feed = client();
-    feed.fnStartClock_0();
+    feed.startPoller('main');
     platform.timers.advance(500);
     kit.templateId = 'korvan-vip';
     platform.timers.advance(500);
@@ -108,9 +108,9 @@ describe('rate feed client and pollers', () => {
 
   it('reads host and port anew for every request', () => {
     const feed = client();
-    feed.CallWebServiceFromJquery();
+    feed.ask('main');
     writeKey(platform, 'ipAddressBCast', 'rates.example');
-    feed.CallWebServiceFromJquery();
+    feed.ask('main');
     expect(urls()[1]).toBe(
       'POST http://rates.example:7767/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/korvan',
     );
@@ -118,9 +118,9 @@ describe('rate feed client and pollers', () => {
 
   it('hands each answer to its own board and still draws one that arrives after the stop', async () => {
     const feed = client();
-    feed.fnStartClock_1();
-    feed.fnStopClock_1();
-    feed.CallWebServiceFromJquery();
+    feed.startPoller('coins');
+    feed.stopPoller('coins');
+    feed.ask('main');
     const [coinsRequest, mainRequest] = platform.http.requests;
     await mainRequest?.answer(snap('main snapshot'));
     await coinsRequest?.answer(snap('coins snapshot'));
@@ -133,7 +133,7 @@ describe('rate feed client and pollers', () => {
     const feed = client({
       onOutcome: (board, answered) => void outcomes.push(`${board}:${answered}`),
     });
-    feed.fnStartClock_0();
+    feed.startPoller('main');
     platform.timers.advance(500);
     await platform.http.requests[0]?.fail('Internal Server Error', 500);
     platform.timers.advance(500);
@@ -155,7 +155,7 @@ describe('rate feed client and pollers', () => {
       const feed = client({
         onOutcome: (board, answered) => void outcomes.push(`${board}:${answered}`),
       });
-      feed.CallWebServiceFromJquery();
+      feed.ask('main');
       await platform.http.requests[0]?.answer(text);
       expect(main).toEqual([]);
       expect(outcomes).toEqual(['main:false']);
@@ -174,7 +174,7 @@ describe('rate feed client and pollers', () => {
     const feed = client({
       onOutcome: (board, answered) => void outcomes.push(`${board}:${answered}`),
     });
-    feed.CallWebServiceFromJquery();
+    feed.ask('main');
     await platform.http.requests[0]?.answer(text);
     expect(main).toEqual([text]);
     expect(outcomes).toEqual(['main:true']);
@@ -189,9 +189,9 @@ describe('rate feed client and pollers', () => {
         throw new Error('listener fault');
       },
     });
-    feed.CallWebServiceFromJquery();
-    feed.CallWebServiceFromJqueryGoldCoins();
-    feed.CallWebServiceFromJquery();
+    feed.ask('main');
+    feed.ask('coins');
+    feed.ask('main');
     const [first, coin, failed] = platform.http.requests;
     await first?.answer(snap('A'));
     await coin?.answer(snap('C'));
@@ -205,15 +205,15 @@ describe('rate feed client and pollers', () => {
         throw new Error('draw failed');
       },
     });
-    feed.CallWebServiceFromJquery();
+    feed.ask('main');
     await expect(platform.http.requests[0]?.answer('x')).resolves.toBeUndefined();
   });
 
   describe('requests in flight', () => {
     it('holds at most the bound per board while the dealer does not answer', () => {
       const feed = client({ maxInFlight: 2 });
-      feed.fnStartClock_0();
-      feed.fnStartClock_1();
+      feed.startPoller('main');
+      feed.startPoller('coins');
       platform.timers.advance(60_000);
       expect(feed.inFlight('main')).toBe(2);
       expect(feed.inFlight('coins')).toBe(2);
@@ -222,7 +222,7 @@ describe('rate feed client and pollers', () => {
 
     it('sends again once an answer or a time-out frees a place', async () => {
       const feed = client({ maxInFlight: 2, timeoutMs: 1234 });
-      feed.fnStartClock_0();
+      feed.startPoller('main');
       platform.timers.advance(1500);
       expect(platform.http.requests.map((r) => r.options.timeoutMs)).toEqual([1234, 1234]);
       await platform.http.requests[0]?.fail();
@@ -247,7 +247,7 @@ describe('rate feed client and pollers', () => {
           maxInFlight: 2,
           timeoutMs: 1200,
         });
-        feed.fnStartClock_0();
+        feed.startPoller('main');
         // Requests at 500 and 1000 ms fill both places; 1500 finds none.
         await vi.advanceTimersByTimeAsync(1500);
         expect(answers).toHaveLength(2);
@@ -259,19 +259,19 @@ describe('rate feed client and pollers', () => {
         answers[2]?.(new Response(snap('FRESH')));
         await vi.advanceTimersByTimeAsync(0);
         expect(main).toEqual([snap('FRESH')]);
-        feed.fnStopClock_0();
+        feed.stopPoller('main');
       });
     });
   });
 
   it('never draws an answer older than the one drawn last', async () => {
     const feed = client();
-    feed.CallWebServiceFromJquery();
-    feed.CallWebServiceFromJquery();
+    feed.ask('main');
+    feed.ask('main');
     const [older, newer] = platform.http.requests;
     await newer?.answer(snap('newer'));
     await older?.answer(snap('older'));
-    feed.CallWebServiceFromJquery();
+    feed.ask('main');
     await platform.http.requests[2]?.answer(snap('newest'));
     await settle();
     expect(main).toEqual([snap('newer'), snap('newest')]);
@@ -280,7 +280,7 @@ describe('rate feed client and pollers', () => {
   describe('out of view', () => {
     it('sends nothing while paused and asks at once for the running board when back', async () => {
       const feed = client();
-      feed.fnStartClock_0();
+      feed.startPoller('main');
       platform.timers.advance(500);
       feed.pause();
       platform.timers.advance(60_000);
@@ -295,10 +295,10 @@ describe('rate feed client and pollers', () => {
 
     it('keeps which poller runs across a pause, including a tab change made while paused', () => {
       const feed = client();
-      feed.fnStartClock_0();
+      feed.startPoller('main');
       feed.pause();
-      feed.fnStartClock_1();
-      feed.fnStopClock_0();
+      feed.startPoller('coins');
+      feed.stopPoller('main');
       expect(platform.http.requests).toHaveLength(0);
       feed.resume();
       expect(urls()).toEqual([`POST ${FEED}korvancoins`]);
@@ -315,7 +315,7 @@ describe('rate feed client and pollers', () => {
           void seen.push(`${board} ${stale ? 'stale' : 'fresh'} ${lastUpdate ?? 'never'}`),
       });
       const started = platform.timers.now();
-      feed.fnStartClock_0();
+      feed.startPoller('main');
       platform.timers.advance(500);
       await platform.http.requests[0]?.answer(snap('good'));
       const updated = platform.timers.now();
@@ -334,7 +334,7 @@ describe('rate feed client and pollers', () => {
     it('counts answers that hold no rate line toward stale, like failed requests', async () => {
       const seen: string[] = [];
       const feed = client({ onFreshness: (board, stale) => void seen.push(`${board} ${stale}`) });
-      feed.fnStartClock_1();
+      feed.startPoller('coins');
       await platform.http.pending()[0]?.answer(snap('first'));
       for (let tick = 0; tick < 10; tick++) {
         platform.timers.advance(500);
@@ -347,9 +347,9 @@ describe('rate feed client and pollers', () => {
     it('does not call a stopped or paused board stale', () => {
       const seen: string[] = [];
       const feed = client({ onFreshness: (board, stale) => void seen.push(`${board} ${stale}`) });
-      feed.fnStartClock_0();
-      feed.fnStopClock_0();
-      feed.fnStartClock_1();
+      feed.startPoller('main');
+      feed.stopPoller('main');
+      feed.startPoller('coins');
       feed.pause();
       platform.timers.advance(30_000);
       expect(seen).toEqual([]);

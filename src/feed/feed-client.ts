@@ -61,18 +61,6 @@ export interface FeedClient {
   resume(): void;
 }
 
-/** The feed client, with its fetches, poller starts and stops and timers under their legacy names. */
-export interface LegacyFeedClient extends FeedClient {
-  CallWebServiceFromJquery(): void;
-  CallWebServiceFromJqueryGoldCoins(): void;
-  fnStartClock_0(): void;
-  fnStopClock_0(): void;
-  fnStartClock_1(): void;
-  fnStopClock_1(): void;
-  readonly oInterval_0: TimerHandle | null;
-  readonly oInterval_1: TimerHandle | null;
-}
-
 interface Poller {
   timer: TimerHandle | null;
   runs: boolean;
@@ -83,7 +71,7 @@ interface Poller {
 }
 
 /** The rate feed client: one poller per board. */
-export function createFeedClient(options: FeedClientOptions): LegacyFeedClient {
+export function createFeedClient(options: FeedClientOptions): FeedClient {
   const { stores, http, timers, kit } = options;
   const maxInFlight = options.maxInFlight ?? DEFAULT_MAX_IN_FLIGHT;
   const timeoutMs = options.timeoutMs ?? DEFAULT_FEED_TIMEOUT_MS;
@@ -235,17 +223,5 @@ export function createFeedClient(options: FeedClientOptions): LegacyFeedClient {
     inFlight: (board) => channels[board].inFlight,
     pause,
     resume,
-    CallWebServiceFromJquery: () => ask('main'),
-    CallWebServiceFromJqueryGoldCoins: () => ask('coins'),
-    fnStartClock_0: () => startPoller('main'),
-    fnStopClock_0: () => stopPoller('main'),
-    fnStartClock_1: () => startPoller('coins'),
-    fnStopClock_1: () => stopPoller('coins'),
-    get oInterval_0() {
-      return pollers.main.timer;
-    },
-    get oInterval_1() {
-      return pollers.coins.timer;
-    },
   };
 }

@@ -14,7 +14,7 @@ describe('video tutorial', () => {
     const control = document.getElementById('playVideo') as HTMLButtonElement;
     expect(control.textContent).toBe('Play video');
     control.click();
-    tutorial.start_loader_img();
+    tutorial.play();
     expect(play).toHaveBeenCalledTimes(2);
     expect(video.hasAttribute('playsinline')).toBe(true);
     // The video's own controls pause and wind it; a tap on it is theirs, not a second play.

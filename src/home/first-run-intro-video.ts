@@ -42,22 +42,22 @@ export function playInline(video: HTMLVideoElement, log: Log = () => {}): void {
 
 export interface VideoTutorial {
   /** Plays `myVideo` inline; it starts no timer and stores nothing. */
-  start_loader_img(): void;
+  play(): void;
 }
 
 /** The video tutorial screen's play action, run by its control `playVideo` and a tap on the video. */
 export function wireVideoTutorial(doc: Document, log: Log = () => {}): VideoTutorial {
-  const start_loader_img = (): void => {
+  const play = (): void => {
     const video = doc.getElementById(VIDEO_ID);
     if (video instanceof HTMLVideoElement) playInline(video, log);
   };
-  doc.getElementById(PLAY_CONTROL_ID)?.addEventListener('click', start_loader_img);
+  doc.getElementById(PLAY_CONTROL_ID)?.addEventListener('click', play);
   // A video without controls of its own plays on a tap too; one with controls plays by them.
   const video = doc.getElementById(VIDEO_ID);
   video?.addEventListener('click', () => {
-    if (!(video instanceof HTMLVideoElement) || !video.controls) start_loader_img();
+    if (!(video instanceof HTMLVideoElement) || !video.controls) play();
   });
-  return { start_loader_img };
+  return { play };
 }
 
 /**

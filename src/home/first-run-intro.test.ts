@@ -125,7 +125,7 @@ describe('first-run intro', () => {
     const intro = await open();
     intro.firstRunIntroCheck();
     play.mockImplementation(() => Promise.reject(new Error('NotSupportedError')));
-    intro.start_loader_img();
+    intro.playIntro();
     await Promise.resolve();
     expect(readKey(platform, 'FirstTimeLoader')).toBe('true');
     platform.timers.advance(INTRO_MS);
@@ -135,11 +135,11 @@ describe('first-run intro', () => {
   it('a second tap starts no second timer', async () => {
     const intro = await open();
     intro.firstRunIntroCheck();
-    intro.start_loader_img();
+    intro.playIntro();
     // The intro's end and the progress line's tick.
     expect(platform.timers.active).toBe(2);
     platform.timers.advance(INTRO_MS / 2);
-    intro.start_loader_img();
+    intro.playIntro();
     expect(platform.timers.active).toBe(2);
     platform.timers.advance(INTRO_MS / 2);
     expect(inView()).toEqual(HOME);
@@ -157,7 +157,7 @@ describe('first-run intro', () => {
       line.getAttribute('aria-valuetext'),
       line.querySelector<HTMLElement>('.intro-progress-fill')?.style.transform,
     ];
-    intro.start_loader_img();
+    intro.playIntro();
     expect(line.getAttribute('aria-valuemax')).toBe('77');
     expect(state()).toEqual(['0', 'The app opens in 77 s', 'scaleX(0)']);
     platform.timers.advance(1000);
@@ -190,7 +190,7 @@ describe('first-run intro', () => {
   it('the next opening after a tap shows no intro, also when the last one was left mid-video', async () => {
     const first = await open();
     first.firstRunIntroCheck();
-    first.start_loader_img();
+    first.playIntro();
     const stored = { FirstTimeLoader: readKey(platform, 'FirstTimeLoader')! };
     const next = await open(stored);
     next.firstRunIntroCheck();

@@ -56,10 +56,11 @@ export function mountFirstRunIntro(doc: Document, pictureNeeded = true): HTMLEle
 export interface FirstRunIntro {
   /** Run once the page has completely loaded: covers the screen with the start picture on a first launch. */
   firstRunIntroCheck(): void;
-  /** The start picture's tap action. */
-  start_loader_img(): void;
-  /** Plays the intro video, ends the intro 77000 ms later, and records that the intro has started. */
-  loaderEventt(): void;
+  /**
+   * The start picture's tap action: plays the intro video, ends the intro 77000 ms later, and
+   * records that the intro has started.
+   */
+  playIntro(): void;
 }
 
 export interface FirstRunIntroOptions {
@@ -104,11 +105,7 @@ export function createFirstRunIntro(options: FirstRunIntroOptions): FirstRunIntr
       });
     },
 
-    start_loader_img() {
-      intro.loaderEventt();
-    },
-
-    loaderEventt() {
+    playIntro() {
       // A second tap while the video plays starts no second timer.
       if (introTimer !== null) return;
       step('video slide', () => {
@@ -144,11 +141,11 @@ export function createFirstRunIntro(options: FirstRunIntroOptions): FirstRunIntr
   };
 
   const picture = byId(START_PICTURE_ID)?.querySelector('img');
-  picture?.addEventListener('click', () => intro.start_loader_img());
+  picture?.addEventListener('click', () => intro.playIntro());
   picture?.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
-      intro.start_loader_img();
+      intro.playIntro();
     }
   });
   return intro;

@@ -7,9 +7,9 @@ import {
   mountAppearanceDialog,
   wireAppearanceDialog,
 } from './appearance-dialog.ts';
-import { createFirstRunIntro, mountFirstRunIntro } from './first-run-intro.ts';
+import { createFirstRunIntro, mountFirstRunIntro, type FirstRunIntro } from './first-run-intro.ts';
 import type { HomeParts } from './home-parts.ts';
-import { createTicker } from './ticker.ts';
+import { createTicker, type Ticker } from './ticker.ts';
 
 export interface HomeExtrasDeps {
   platform: Platform;
@@ -18,8 +18,11 @@ export interface HomeExtrasDeps {
 }
 
 export type HomeExtras = Required<
-  Pick<HomeParts, 'ticker' | 'fillDialog' | 'wireDialog' | 'firstRunIntroCheck'>
->;
+  Pick<HomeParts, 'fillDialog' | 'wireDialog' | 'firstRunIntroCheck'>
+> & {
+  ticker: Ticker;
+  intro: FirstRunIntro;
+};
 
 /**
  * The home screen's ticker, appearance dialog and first-run intro. Builds the closed dialog and
@@ -43,6 +46,7 @@ export function createHomeExtras(deps: HomeExtrasDeps): HomeExtras {
   const intro = createFirstRunIntro({ doc, stores: platform, timers: platform.timers, log });
   return {
     ticker,
+    intro,
     fillDialog: (values) => fillAppearanceDialog(doc, values),
     wireDialog: (values) => wireAppearanceDialog(doc, values, platform),
     firstRunIntroCheck: () => intro.firstRunIntroCheck(),

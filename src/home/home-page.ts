@@ -7,6 +7,9 @@ import type { HomeParts } from './home-parts.ts';
 import { startHomeScreen } from './home-screen.ts';
 import * as floatingMessage from '../kit/floating-message.ts';
 import { createKit } from '../kit/kit.ts';
+import { kitLegacyNames } from '../kit/kit-legacy-names.ts';
+import { homeLegacyNames } from './home-legacy-names.ts';
+import { publishNames } from '../shared/publish-names.ts';
 import { watchLoginRefused } from '../account/login-lost.ts';
 import { createPlatform } from '../platform/create-platform.ts';
 import { createDevLog } from '../platform/dev-log.ts';
@@ -33,13 +36,14 @@ const log = createDevLog(platform);
 // A login trip given up for the home screen: its return is not for a later login.
 forgetLoginReturn(platform);
 const kit = createKit(platform, document, { floatingMessage });
+publishNames(window, kitLegacyNames(kit));
 const main = document.getElementById('myDivv') ?? document.body;
 drawShell(
   { doc: document, screen: 'index', platform, kit, onPencil: () => openAppearanceDialog(document) },
   main,
 );
 watchLoginRefused({ doc: document, platform }, main);
-const extras = createHomeExtras({ platform, kit, doc: document });
+const { intro, ...extras } = createHomeExtras({ platform, kit, doc: document });
 
 const pendingOrder = createPendingOrderCheck({
   stores: platform,
@@ -60,7 +64,7 @@ const parts: HomeParts = {
 
 // The boards' snapshots, from which the alert watch takes its rates: it reads no feed beside them.
 const boardRates = createSnapshotRelay(log);
-startHomeScreen({
+const home = startHomeScreen({
   platform,
   kit,
   doc: document,
@@ -68,6 +72,8 @@ startHomeScreen({
   parts,
   onSnapshot: (_board, snapshot) => boardRates.publish(snapshot),
 });
+// The screen's fixed names, for the kit's code and anyone at the console.
+publishNames(window, homeLegacyNames({ ...home, ticker: extras.ticker, intro, pendingOrder }));
 // Rate alerts and the message count run beside the boards, apart from their drawing, once the
 // credential vault is open (they are the customer's own) and the first frame is drawn.
 whenStoreOpen(

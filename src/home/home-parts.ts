@@ -2,7 +2,7 @@ import type { PaletteValues } from '../look/palette.ts';
 
 export interface HomeTicker {
   /** The ticker source: 'getMarquee' or 'getMarquee2'. */
-  Marquee_url: string;
+  source: string;
   /** Fetches the current message at once. */
   fetchNow(): void;
   /** Starts the 30000 ms ticker timer. */

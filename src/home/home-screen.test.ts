@@ -33,8 +33,8 @@ function fakeKit(log: string[]): KitOperations {
 
 function fakeTicker(log: string[]): HomeTicker {
   const ticker: HomeTicker = {
-    Marquee_url: 'unset',
-    fetchNow: () => log.push(`marquee:${ticker.Marquee_url}`),
+    source: 'unset',
+    fetchNow: () => log.push(`marquee:${ticker.source}`),
     startTimer: () => log.push('tickerTimer'),
     pause: () => log.push('tickerPause'),
     resume: () => log.push('tickerResume'),
@@ -168,11 +168,11 @@ describe('home screen', () => {
     const counts = await pump(2000);
     // One poller per board at most: four requests in two seconds, none from a stopped one.
     expect(counts).toEqual({ main: mainRuns ? 4 : 0, coins: coinsRuns ? 4 : 0 });
-    expect([screen.feed.oInterval_0 !== null, screen.feed.oInterval_1 !== null]).toEqual([
-      mainRuns,
-      coinsRuns,
-    ]);
-    expect(ticker.Marquee_url).toBe(source);
+    expect([
+      screen.feed.pollTimer('main') !== null,
+      screen.feed.pollTimer('coins') !== null,
+    ]).toEqual([mainRuns, coinsRuns]);
+    expect(ticker.source).toBe(source);
     expect(screen.coinPictureShown).toBe(picture);
     expect(document.getElementById('img_coins')?.hidden).toBe(!picture);
   });

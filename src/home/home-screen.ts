@@ -9,7 +9,7 @@ import { createMainBoardView } from '../boards/main-board-view.ts';
 import { createTouchHold } from '../boards/touch-hold.ts';
 import type { Deployment } from '../config/deployment.ts';
 import { runSettingsStep } from '../config/settings.ts';
-import { createFeedClient, type Board, type LegacyFeedClient } from '../feed/feed-client.ts';
+import { createFeedClient, type Board, type FeedClient } from '../feed/feed-client.ts';
 import type { KitOperations } from '../kit/kit.ts';
 import { whenStoreOpen } from '../platform/sync-store.ts';
 import type { Platform } from '../platform/types.ts';
@@ -20,6 +20,7 @@ import { LIVE_RATES_TAB } from './tab-bullets.ts';
 import { changeTab } from './tab-change.ts';
 import { whenPicturesLoaded } from './pictures-loaded.ts';
 import { createTabs, type Tabs } from './tabs.ts';
+import { COIN_PICTURE_ID, RATE_ROWS_ID, TABS_ID, TOP_CARDS_ID } from '../config/element-ids.ts';
 
 export interface HomeScreenHost {
   platform: Platform;
@@ -34,17 +35,18 @@ export interface HomeScreenHost {
 }
 
 export interface HomeScreen {
-  feed: LegacyFeedClient;
+  feed: FeedClient;
   mainBoard: MainBoard;
   coinsBoard: CoinsBoard;
   /** The five appearance values of this opening, read by the boards at every drawing. */
   values: PaletteValues;
   tabs: Tabs;
+  /** The home start-up routine: spinner, main-board poller, palette, dialog fields, ticker. */
+  runStartUpRoutine(): void;
   readonly currentTab: number;
   readonly coinPictureShown: boolean;
 }
 
-export const COIN_PICTURE_ID = 'img_coins';
 export const COIN_PICTURE_FAILED = 'coin-picture-failed';
 
 function required(doc: Document, id: string): HTMLElement {
@@ -85,14 +87,14 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     );
   const mainBoardEl = required(doc, 'mainBoard');
   const coinsBoardEl = required(doc, 'coinsBoard');
-  const tabsEl = required(doc, 'my-tab');
+  const tabsEl = required(doc, TABS_ID);
   // A finger on the tabs holds the redraws until it lifts, so swipes and taps reach their rows.
   const commit = createTouchHold(tabsEl, platform.timers);
   const mainBoard = createMainBoard({
     view: createMainBoardView(
       doc,
-      required(doc, 'gvData'),
-      required(doc, 'gvData_Trending'),
+      required(doc, TOP_CARDS_ID),
+      required(doc, RATE_ROWS_ID),
       callBuySell,
       log,
       commit,
@@ -124,7 +126,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     log,
   });
   const { ticker } = parts;
-  if (ticker) ticker.Marquee_url = MARQUEE_SOURCE.liveRates;
+  if (ticker) ticker.source = MARQUEE_SOURCE.liveRates;
 
   const coinPicture = required(doc, COIN_PICTURE_ID) as HTMLImageElement;
   let coinPictureShown = false;
@@ -160,7 +162,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   });
 
   // The spinner, the main board's poller, the stored palette and font sizes, the ticker.
-  function something(): void {
+  function runStartUpRoutine(): void {
     guard('Spinner', () => kit.startSpinner());
     feed.startPoller('main');
     reloadColor(values, platform);
@@ -173,7 +175,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
       guard('Ticker timer', () => ticker.startTimer());
     }
   }
-  something();
+  runStartUpRoutine();
 
   // The appearance dialog's buttons, once its fields hold the palette's values.
   if (parts.wireDialog) guard('Appearance dialog buttons', () => parts.wireDialog?.(values));
@@ -204,6 +206,7 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
     coinsBoard,
     values,
     tabs,
+    runStartUpRoutine,
     get currentTab() {
       return currentTab;
     },

@@ -25,7 +25,7 @@ export function changeTab(host: TabChangeHost, index: number): void {
   const tickerSource = (source: string) => {
     if (!ticker) return;
     step('ticker source', () => {
-      ticker.Marquee_url = source;
+      ticker.source = source;
     });
     step('ticker fetch', () => ticker.fetchNow());
   };

@@ -34,7 +34,7 @@ describe('marquee ticker', () => {
   });
 
   describe('answer handling', () => {
-    beforeEach(() => ticker.OnSuccessMarquee('|Message already on show|'));
+    beforeEach(() => ticker.showAnswer('|Message already on show|'));
 
     it.each([
       ['three pieces show the middle one', 'head|Gold opens firm|tail', 'Gold opens firm'],
@@ -58,7 +58,7 @@ describe('marquee ticker', () => {
       ['a NUL shows where it stood', 'x|Gold\u0000 opens|', 'Gold\uFFFD opens'],
       ['a bell stays in the text', 'x|Gold\u0007 opens|', 'Gold\u0007 opens'],
     ])('%s', (_name, answer, expected) => {
-      ticker.OnSuccessMarquee(answer);
+      ticker.showAnswer(answer);
       expect(shown()).toEqual(expected === '' ? [] : [expected, expected]);
       if (expected === '') expect(line.childNodes).toHaveLength(0);
       // Only the track and its two text spans: nothing of the answer became an element.
@@ -68,7 +68,7 @@ describe('marquee ticker', () => {
     it('runs and creates nothing that a markup piece names', () => {
       const probe = globalThis as { tickerProbe?: number };
       delete probe.tickerProbe;
-      ticker.OnSuccessMarquee(
+      ticker.showAnswer(
         'x|<img src=x onerror="globalThis.tickerProbe=1">Safe<script>globalThis.tickerProbe=2</script>|',
       );
       expect(line.querySelector('img, script')).toBeNull();
@@ -78,9 +78,9 @@ describe('marquee ticker', () => {
     });
 
     it('restarts the scroll with a new track at every answer, also for the same message', () => {
-      ticker.OnSuccessMarquee('|Same|');
+      ticker.showAnswer('|Same|');
       const first = line.querySelector('.ticker-track');
-      ticker.OnSuccessMarquee('|Same|');
+      ticker.showAnswer('|Same|');
       const second = line.querySelector('.ticker-track');
       expect(second).not.toBeNull();
       expect(second).not.toBe(first);
@@ -88,15 +88,15 @@ describe('marquee ticker', () => {
       expect(line.querySelectorAll('.ticker-text')[1]?.getAttribute('aria-hidden')).toBe('true');
     });
 
-    it('removeAllRowsFromMarquee empties the line', () => {
-      ticker.removeAllRowsFromMarquee();
+    it('clearing empties the line', () => {
+      ticker.clearLine();
       expect(line.childNodes).toHaveLength(0);
     });
 
     it('does nothing without a ticker line', () => {
       line.remove();
-      expect(() => ticker.OnSuccessMarquee('|Nowhere to go|')).not.toThrow();
-      expect(() => ticker.removeAllRowsFromMarquee()).not.toThrow();
+      expect(() => ticker.showAnswer('|Nowhere to go|')).not.toThrow();
+      expect(() => ticker.clearLine()).not.toThrow();
     });
 
     it('pauses while touched', () => {
@@ -110,7 +110,7 @@ describe('marquee ticker', () => {
   describe('requests', () => {
     it('asks the web panel for the current source with the percent-encoded app name', () => {
       writeKey(platform, 'appnameWithMiniadminId', 'kor van&x=1');
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.fetchNow();
       expect(urls()).toEqual([`GET ${MARQUEE}getMarquee?username=kor%20van%26x%3D1&_=*`]);
       expect(lastRequest().options.timeoutMs).toBeGreaterThan(0);
       expect(lastRequest().options.body).toBeUndefined();
@@ -121,7 +121,7 @@ describe('marquee ticker', () => {
       platform.timers.advance(TICKER_INTERVAL_MS - 1);
       expect(urls()).toEqual([]);
       platform.timers.advance(1);
-      ticker.Marquee_url = 'getMarquee2';
+      ticker.source = 'getMarquee2';
       platform.timers.advance(TICKER_INTERVAL_MS);
       platform.timers.advance(TICKER_INTERVAL_MS);
       expect(urls()).toEqual([
@@ -137,16 +137,16 @@ describe('marquee ticker', () => {
       ticker.startTimer();
       expect(platform.timers.active).toBe(1);
       platform.timers.advance(5_000);
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.fetchNow();
       platform.timers.advance(TICKER_INTERVAL_MS - 5_000);
       expect(platform.http.requests).toHaveLength(2);
     });
 
     it('shows an answer for the current source and drops one for a source no longer current', async () => {
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.fetchNow();
       const live = lastRequest();
-      ticker.Marquee_url = 'getMarquee2';
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.source = 'getMarquee2';
+      ticker.fetchNow();
       const coins = lastRequest();
       await coins.answer('|Coins message|');
       expect(shown()[0]).toBe('Coins message');
@@ -155,16 +155,16 @@ describe('marquee ticker', () => {
     });
 
     it('drops a stale answer that comes before the current one', async () => {
-      ticker.Marquee_url = 'getMarquee2';
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.source = 'getMarquee2';
+      ticker.fetchNow();
       const coins = lastRequest();
-      ticker.Marquee_url = 'getMarquee';
+      ticker.source = 'getMarquee';
       await coins.answer('|Coins message|');
       expect(line.childNodes).toHaveLength(0);
     });
 
     it('shows a fetched message that holds a NUL', async () => {
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.fetchNow();
       await lastRequest().answer('korvan|Gold <b>opens</b>\u0000 firm|1');
       expect(shown()).toEqual(['Gold opens\uFFFD firm', 'Gold opens\uFFFD firm']);
     });
@@ -184,19 +184,19 @@ describe('marquee ticker', () => {
         (r: ReturnType<typeof lastRequest>) => r.answer(`|${'x'.repeat(MAX_ANSWER_CHARS)}|`),
       ],
     ])('leaves the line as it was after %s', async (_name, failure) => {
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.fetchNow();
       await lastRequest().answer('|Kept message|');
       const track = line.querySelector('.ticker-track');
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.fetchNow();
       await failure(lastRequest());
       expect(shown()).toEqual(['Kept message', 'Kept message']);
       expect(line.querySelector('.ticker-track')).toBe(track);
     });
 
     it('keeps at most one request in flight: a new fetch aborts the one before', async () => {
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.fetchNow();
       const first = lastRequest();
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.fetchNow();
       const second = lastRequest();
       expect(first.options.signal?.aborted).toBe(true);
       expect(second.options.signal?.aborted).toBe(false);
@@ -235,7 +235,7 @@ describe('marquee ticker', () => {
 
     it('sends nothing while no web panel is stored', () => {
       platform.persistent.remove('webPanel');
-      ticker.CallWebServiceFromJqueryMarquee();
+      ticker.fetchNow();
       expect(platform.http.requests).toHaveLength(0);
     });
   });

@@ -24,10 +24,6 @@ export interface Ticker extends HomeTicker {
   /** A failed fetch: the line keeps what it shows. */
   onFailure(error: unknown): void;
   clearLine(): void;
-  CallWebServiceFromJqueryMarquee(): void;
-  OnSuccessMarquee(data: string): void;
-  OnErrorMarquee(error: unknown): void;
-  removeAllRowsFromMarquee(): void;
 }
 
 export const TICKER_INTERVAL_MS = 30_000;
@@ -95,13 +91,13 @@ export function createTicker(options: TickerOptions): Ticker {
   const line = (): HTMLElement | null => doc.getElementById(TICKER_LINE_ID);
 
   const ticker: Ticker = {
-    Marquee_url: MARQUEE_SOURCE.liveRates,
+    source: MARQUEE_SOURCE.liveRates,
 
     fetchNow() {
       try {
         const webPanel = readKey(stores, 'webPanel');
         if (!isPresent(webPanel)) return;
-        const source = ticker.Marquee_url;
+        const source = ticker.source;
         const address = marqueeAddress(
           webPanel,
           source,
@@ -116,7 +112,7 @@ export function createTicker(options: TickerOptions): Ticker {
             if (!isLatest()) return;
             inFlight = null;
             // An answer for a tab that is no longer current would show the wrong message.
-            if (ticker.Marquee_url !== source) return;
+            if (ticker.source !== source) return;
             // Bytes that are not text, or megabytes, are no message: the line keeps what it shows.
             if (!isShowableAnswer(answer.text))
               return ticker.onFailure(new Error('Marquee answer is not a message'));
@@ -170,11 +166,6 @@ export function createTicker(options: TickerOptions): Ticker {
       ticker.fetchNow();
       ticker.startTimer();
     },
-
-    CallWebServiceFromJqueryMarquee: () => ticker.fetchNow(),
-    OnSuccessMarquee: (data) => ticker.showAnswer(data),
-    OnErrorMarquee: (error) => ticker.onFailure(error),
-    removeAllRowsFromMarquee: () => ticker.clearLine(),
   };
   return ticker;
 }

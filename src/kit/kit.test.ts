@@ -16,26 +16,26 @@ describe('kit calls to the mobile admin', () => {
     ['empty', { miniadminAPI: '' }],
   ])('sends nothing while the admin host is %s', async (_, persistent) => {
     const { platform, kit } = await kitOn(persistent);
-    kit.CallWebServiceFromJqueryTemplateID();
-    kit.CallWebServiceFromJqueryLiveRateMessage();
-    kit.CallWebServiceFromJquery_Alert2();
+    kit.askTemplateId();
+    kit.askLiveRateMessage();
+    kit.askNotice();
     expect(platform.http.requests).toEqual([]);
   });
 
   it('keeps the template id empty until the lookup answers, and after a failure', async () => {
     const { platform, kit } = await kitOn(MOBILE_ADMIN_SETTINGS);
-    kit.CallWebServiceFromJqueryTemplateID();
+    kit.askTemplateId();
     expect(platform.http.requests[0]?.url).toMatch(
       /^http:\/\/127\.0\.0\.1:8282\/api\/template-id\?app=korvan&_=\d+$/,
     );
-    expect(kit.TemplateID).toBe('');
+    expect(kit.templateId).toBe('');
     await platform.http.requests[0]?.answer('not json');
     await settle();
-    expect(kit.TemplateID).toBe('');
-    kit.CallWebServiceFromJqueryTemplateID();
+    expect(kit.templateId).toBe('');
+    kit.askTemplateId();
     await platform.http.requests[1]?.answer('{"templateId":"7"}');
     await settle();
-    expect(kit.TemplateID).toBe('7');
+    expect(kit.templateId).toBe('7');
   });
 
   it('looks the template id up the first time it is read, when nobody asked for it', async () => {
@@ -56,7 +56,7 @@ describe('kit calls to the mobile admin', () => {
     const { platform, kit } = await kitOn(MOBILE_ADMIN_SETTINGS);
     const notice = '<b>Market closed</b> on 25 Dec';
     const answerNotice = async (index: number) => {
-      kit.CallWebServiceFromJquery_Alert2();
+      kit.askNotice();
       await platform.http.requests[index]?.answer(JSON.stringify({ notice }));
       await settle();
       return document.querySelector('dialog');
@@ -85,7 +85,7 @@ describe('kit calls to the mobile admin', () => {
       return { kit, box, close };
     };
     const message = async (kit: ReturnType<typeof createKit>, floatMessage: string) => {
-      kit.CallWebServiceFromJqueryLiveRateMessage();
+      kit.askLiveRateMessage();
       await platform.http.requests.at(-1)?.answer(JSON.stringify({ floatMessage }));
       await settle();
     };

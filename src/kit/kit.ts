@@ -28,14 +28,8 @@ export interface KitOperations {
   app: { initialize(): void };
 }
 
-/** The kit as screens see it: its operations, and the same ones under their fixed legacy names. */
-export interface Kit extends KitOperations {
-  alert1(text: string): void;
-  readonly TemplateID: string;
-  CallWebServiceFromJqueryTemplateID(): void;
-  CallWebServiceFromJqueryLiveRateMessage(): void;
-  CallWebServiceFromJquery_Alert2(): void;
-}
+/** The kit as screens see it. Its fixed names are put on the page by kit-legacy-names.ts. */
+export type Kit = KitOperations;
 
 export interface KitOptions {
   /**
@@ -105,13 +99,6 @@ export function createKit(platform: Platform, doc: Document, options: KitOptions
         installCloseAppHandler(doc);
       },
     },
-    alert1: (text) => kit.showMessage(text),
-    get TemplateID() {
-      return kit.templateId;
-    },
-    CallWebServiceFromJqueryTemplateID: () => kit.askTemplateId(),
-    CallWebServiceFromJqueryLiveRateMessage: () => kit.askLiveRateMessage(),
-    CallWebServiceFromJquery_Alert2: () => kit.askNotice(),
   };
   return kit;
 }

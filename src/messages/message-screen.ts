@@ -5,6 +5,7 @@ import { element } from '../platform/dom.ts';
 import { fetchMessages, keepReadState, readIds, showUnreadCount } from './message-count.ts';
 import { type DealerMessage } from './message-format.ts';
 import './messages.css';
+import { MESSAGE_LIST_ID } from '../config/element-ids.ts';
 
 /** How often the open Messages screen asks the dealer again. */
 export const MESSAGES_REFRESH_MS = 60_000;
@@ -47,7 +48,7 @@ export function startMessageScreen(host: MessageScreenHost): void {
   status.id = 'messagesStatus';
   status.setAttribute('role', 'status');
   const list = element(doc, 'ul', { className: 'message-list' });
-  list.id = 'messageList';
+  list.id = MESSAGE_LIST_ID;
   body.append(head, status, list);
 
   let messages: DealerMessage[] = [];

@@ -6,6 +6,8 @@ import { deployment } from '../config/deployment.ts';
 import { writeEndpointSettings } from '../config/settings.ts';
 import { applyDefaultPalette } from '../look/apply-palette.ts';
 import { createKit, type Kit } from '../kit/kit.ts';
+import { kitLegacyNames } from '../kit/kit-legacy-names.ts';
+import { publishNames } from '../shared/publish-names.ts';
 import { createPlatform } from '../platform/create-platform.ts';
 import { element } from '../platform/dom.ts';
 import type { Platform } from '../platform/types.ts';
@@ -66,6 +68,8 @@ export async function startScreen(
   // Any screen but the login screen ends a login trip: its return is not for a later login.
   if (screen !== 'Login') forgetLoginReturn(platform);
   const kit = createKit(platform, doc);
+  // The kit's fixed names, on the page as its scripts know them.
+  if (doc.defaultView) publishNames(doc.defaultView, kitLegacyNames(kit));
   writeEndpointSettings(platform, deployment, platform.device.userAgent());
   const entry: ScreenEntry = SCREENS[screen];
   doc.body.dataset.screen = screen;

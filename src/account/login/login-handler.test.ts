@@ -5,7 +5,7 @@ import { createLoginHandler } from './login-handler.ts';
 
 let platform: FakePlatform;
 let ui: LoginElements;
-let alert1: Mock<(text: string) => void>;
+let showMessage: Mock<(text: string) => void>;
 
 const ADMIN = 'http://127.0.0.1:8282';
 
@@ -26,13 +26,13 @@ async function open(
   const body = document.createElement('main');
   document.body.append(body);
   ui = drawLoginScreen(document, body, '02240041234', platform.device);
-  alert1 = vi.fn<(text: string) => void>();
+  showMessage = vi.fn<(text: string) => void>();
   createLoginHandler({
     elements: ui,
     stores: platform,
     http: platform.http,
     timers: platform.timers,
-    showMessage: alert1,
+    showMessage,
     dev: true,
     ...(options.afterLogin ? { afterLogin: () => void moved++ } : {}),
     ...(options.afterLogout ? { afterLogout: options.afterLogout } : {}),
@@ -110,7 +110,7 @@ describe('Generate OTP', () => {
     await open();
     await generate(name, mobile);
     expect(platform.http.requests).toHaveLength(0);
-    expect(alert1).toHaveBeenCalledWith(message);
+    expect(showMessage).toHaveBeenCalledWith(message);
   });
 
   it('posts the name and number as JSON, then offers the OTP panel and waits to resend', async () => {
@@ -138,7 +138,7 @@ describe('Generate OTP', () => {
     await open();
     await generate();
     await (status ? lastRequest().answer('{"error":"x"}', status, 'X') : lastRequest().fail());
-    expect(alert1).toHaveBeenCalledWith(message);
+    expect(showMessage).toHaveBeenCalledWith(message);
     expect(shown()).toEqual(['tblGenerateOTP']);
     expect(ui.generateOTPButton.disabled).toBe(false);
   });
@@ -172,7 +172,7 @@ describe('LOGIN', () => {
       const before = platform.http.requests.length;
       await loginWith(otp);
       expect(platform.http.requests).toHaveLength(before);
-      expect(alert1).toHaveBeenCalledWith('Login failed: enter the 6-digit OTP');
+      expect(showMessage).toHaveBeenCalledWith('Login failed: enter the 6-digit OTP');
     },
   );
 
@@ -185,7 +185,7 @@ describe('LOGIN', () => {
     await requestOtp();
     await loginWith('000000');
     await lastRequest().answer('{"error":"x"}', status, 'X');
-    expect(alert1).toHaveBeenCalledWith(message);
+    expect(showMessage).toHaveBeenCalledWith(message);
     expect(platform.credentials.get('username')).toBeNull();
     expect(shown()).toEqual(['tblGenerateOTP', 'tblLoginViaOTP']);
   });
@@ -200,7 +200,7 @@ describe('LOGIN', () => {
     await requestOtp();
     await loginWith('000000');
     await lastRequest().answer(body, 401, 'Unauthorized');
-    expect(alert1).toHaveBeenCalledWith(message);
+    expect(showMessage).toHaveBeenCalledWith(message);
   });
 
   it('moves on once both credentials are stored, with no message', async () => {
@@ -211,7 +211,7 @@ describe('LOGIN', () => {
     await lastRequest().answer(JSON.stringify({ username: 'KB9820012345', password: 'pw' }));
     expect(moved).toBe(1);
     expect(platform.credentials.get('password')).toBe('pw');
-    expect(alert1).not.toHaveBeenCalled();
+    expect(showMessage).not.toHaveBeenCalled();
   });
 
   it('an answer without a password stores nothing', async () => {
@@ -220,7 +220,7 @@ describe('LOGIN', () => {
     await loginWith('123456');
     await lastRequest().answer(JSON.stringify({ username: 'KB1' }));
     expect(platform.credentials.get('username')).toBeNull();
-    expect(alert1).toHaveBeenCalledWith(
+    expect(showMessage).toHaveBeenCalledWith(
       "Login failed: the dealer's server gave no account for this number",
     );
   });
@@ -317,6 +317,6 @@ describe('LOG OUT', () => {
     await settleLogout(lastRequest() as never);
     expect(shown()).toEqual(['tblGenerateOTP']);
     expect(ui.txtUsername.value).toBe('');
-    expect(alert1).not.toHaveBeenCalled();
+    expect(showMessage).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,6 @@
 import { createAlertPicker } from './alert-picker.ts';
+import { alertLegacyNames } from './alert-legacy-names.ts';
+import { publishNames } from '../../shared/publish-names.ts';
 import { drawAlertBody } from './alert-view.ts';
 import { startRateAlerts } from './rate-alerts-screen.ts';
 import { deployment } from '../../config/deployment.ts';
@@ -18,12 +20,14 @@ const context = await startScreen('Alert', {
   },
 });
 if (list) {
-  createAlertPicker({
+  const picker = createAlertPicker({
     http: context.platform.http,
     list,
     host: deployment.legacyBroadcastHost,
     log: createDevLog(context.platform),
-  }).start();
+  });
+  publishNames(window, alertLegacyNames(picker));
+  picker.start();
   if (context.alertWatch) {
     startRateAlerts({
       doc: context.doc,

@@ -21,7 +21,7 @@ describe('alert scrip picker', () => {
 
   function start() {
     const picker = createAlertPicker({ http: platform.http, list, host: '10.1.2.3' });
-    picker.fnStartClock();
+    picker.start();
     return picker;
   }
 
@@ -117,9 +117,9 @@ describe('alert scrip picker', () => {
 
   it('fills only an empty list, and selects the entry of value 3 either way', () => {
     const picker = createAlertPicker({ http: platform.http, list, host: 'h' });
-    picker.OnSuccess1(body([rec(0), rec(1), rec(2), rec(3)]));
+    picker.fillList(body([rec(0), rec(1), rec(2), rec(3)]));
     list.selectedIndex = 0;
-    picker.OnSuccess1(body([rec(0), ['1', 'OTHER']]));
+    picker.fillList(body([rec(0), ['1', 'OTHER']]));
     expect(entries()).toHaveLength(4);
     expect(list.options[1]?.textContent).toBe('CODE1');
     expect(selected()).toBe('3');

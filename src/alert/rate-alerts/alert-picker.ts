@@ -18,10 +18,6 @@ export interface AlertPicker {
   askScrips(): void;
   fillList(data: string): void;
   onFailure(error: unknown): void;
-  fnStartClock(): void;
-  CallWebServiceFromJquery(): void;
-  OnSuccess1(data: string): void;
-  OnError1(error: unknown): void;
 }
 
 /** Fills the rate-alert scrip list once per load from the legacy broadcast, then preselects one. */
@@ -67,16 +63,7 @@ export function createAlertPicker(options: AlertPickerOptions): AlertPicker {
     askScrips();
   }
 
-  return {
-    start,
-    askScrips,
-    fillList,
-    onFailure,
-    fnStartClock: start,
-    CallWebServiceFromJquery: askScrips,
-    OnSuccess1: fillList,
-    OnError1: onFailure,
-  };
+  return { start, askScrips, fillList, onFailure };
 }
 
 /**

@@ -1,4 +1,5 @@
 import './alert.css';
+import { SCRIP_LIST_ID } from '../../config/element-ids.ts';
 
 /** The rate-alert screen's body: a heading and the scrip list `mySelect`, empty until filled. */
 export function drawAlertBody(doc: Document, body: HTMLElement): HTMLSelectElement {
@@ -8,7 +9,7 @@ export function drawAlertBody(doc: Document, body: HTMLElement): HTMLSelectEleme
   heading.className = 'alert-heading';
   heading.textContent = 'Choose a scrip';
   const list = doc.createElement('select');
-  list.id = 'mySelect';
+  list.id = SCRIP_LIST_ID;
   list.className = 'alert-list';
   list.setAttribute('aria-label', 'Scrip');
   panel.append(heading, list);

@@ -4,6 +4,15 @@ import { element } from '../../platform/dom.ts';
 import { screenLink, type LinkHost } from '../../platform/links.ts';
 import { actionButton, announcedLine } from '../trading-dom.ts';
 import { setText, ticketView } from './ticket-view.ts';
+import {
+  CONFIRM_PANEL_ID,
+  PLACE_ORDER_ID,
+  QUANTITY_ID,
+  RESULT_LINES_ID,
+  RESULT_TITLE_ID,
+  REVIEW_ORDER_ID,
+  SELL_RATE_ID,
+} from '../../config/element-ids.ts';
 
 /** One rate as drawn: its badge (text and change colour) and the arrow beside it. */
 export interface RateCell {
@@ -102,7 +111,7 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
   const rates = element(doc, 'div', { className: 'board trade-rates' });
   const cells = element(doc, 'div', { className: 'board-cards trade-rate-cells' });
   const [buyBox, buy] = rateCell(doc, 'BUY', 'buySellBuy');
-  const [sellBox, sell] = rateCell(doc, 'SELL', 'buySellSell');
+  const [sellBox, sell] = rateCell(doc, 'SELL', SELL_RATE_ID);
   cells.append(buyBox, sellBox);
   const range = element(doc, 'p', { className: 'trade-range' });
   range.id = 'buySellRange';
@@ -119,7 +128,7 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
   ] as const);
   const sideHint = element(doc, 'p', { className: 'trade-hint' });
   sideHint.id = 'sideHint';
-  const quantity = field(doc, 'Quantity', 'quantity');
+  const quantity = field(doc, 'Quantity', QUANTITY_ID);
   const type = choice(doc, 'Order type', [
     { value: 'MARKET', id: 'typeMarket', text: 'MARKET' },
     { value: 'LIMIT', id: 'typeLimit', text: 'LIMIT' },
@@ -132,7 +141,7 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
   const formError = announcedLine(doc, 'trade-error', 'formError', 'alert');
   const review = element(doc, 'button', { className: 'trade-button', text: 'Review order' });
   review.type = 'submit';
-  review.id = 'reviewOrder';
+  review.id = REVIEW_ORDER_ID;
   form.append(
     keptNote,
     side.box,
@@ -147,7 +156,7 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
   );
 
   const confirm = element(doc, 'section', { className: 'trade-panel trade-confirm' });
-  confirm.id = 'confirmPanel';
+  confirm.id = CONFIRM_PANEL_ID;
   confirm.hidden = true;
   // Takes the focus when it opens, so a reader starts at the order to confirm.
   confirm.tabIndex = -1;
@@ -168,7 +177,7 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
   const confirmTicket = ticketView(doc, 'confirmTicket');
   const confirmError = announcedLine(doc, 'trade-error', 'confirmError', 'alert');
   const actions = element(doc, 'div', { className: 'trade-actions' });
-  const place = actionButton(doc, 'Place order', 'trade-button', 'placeOrder');
+  const place = actionButton(doc, 'Place order', 'trade-button', PLACE_ORDER_ID);
   const change = actionButton(doc, 'Change', 'trade-button trade-button-quiet', 'changeOrder');
   actions.append(place, change);
   confirm.append(list, confirmTicket.root, confirmError, actions);
@@ -178,9 +187,9 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
   result.hidden = true;
   result.setAttribute('role', 'status');
   const resultTitle = element(doc, 'h2', { className: 'trade-panel-title' });
-  resultTitle.id = 'resultTitle';
+  resultTitle.id = RESULT_TITLE_ID;
   const resultLines = element(doc, 'div', { className: 'trade-result-lines' });
-  resultLines.id = 'resultLines';
+  resultLines.id = RESULT_LINES_ID;
   const resultTicket = ticketView(doc, 'resultTicket');
   const newOrderWarning = announcedLine(doc, 'trade-warning', 'newOrderWarning', 'alert');
   const resultActions = element(doc, 'div', { className: 'trade-actions' });

@@ -22,8 +22,8 @@ import { setBadge } from '../pending-order.ts';
 import { isPresent, readKey, writeKey, type Stores } from '../../config/keys.ts';
 import { HttpError, HttpStatusError } from '../../platform/errors.ts';
 import type { Http, Timers } from '../../platform/types.ts';
-import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
-import { textField } from '../../shared/json-fields.ts';
+import { adminUrl, KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
+import { textField, parseJsonObject } from '../../shared/json-fields.ts';
 import { forgetOtpWait, readOtpWait, saveOtpWait } from '../../kit/otp-wait.ts';
 
 /** Seconds before another OTP may be asked for, when the dealer's answer does not say. */

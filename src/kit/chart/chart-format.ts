@@ -1,11 +1,15 @@
-import { finiteNumber, isJsonObject, textField } from '../../shared/json-fields.ts';
+import {
+  finiteNumber,
+  isJsonObject,
+  textField,
+  parseJsonObject,
+  listField,
+} from '../../shared/json-fields.ts';
 /**
  * Parsers of the chart host's answers. A bar is a start time in Unix seconds with its open,
  * high, low and close; bars that are not whole are dropped, and the rest are put in time order
  * with one bar per time (the last one given wins), as the charting library requires.
  */
-import { parseJsonObject } from '../admin-api.ts';
-import { listField } from '../loaders/content-formats.ts';
 
 export interface ChartScrip {
   code: string;

@@ -3,9 +3,7 @@
  * docket, is refused; a delivery without an id or with a state the app does not know is
  * dropped, so the rest still shows.
  */
-import { parseJsonObject } from '../../kit/admin-api.ts';
-import { isJsonObject, textField } from '../../shared/json-fields.ts';
-import { listField } from '../../kit/loaders/content-formats.ts';
+import { isJsonObject, textField, parseJsonObject, listField } from '../../shared/json-fields.ts';
 
 export const DELIVERY_STATES = ['booked', 'packed', 'dispatched', 'delivered'] as const;
 export type DeliveryState = (typeof DELIVERY_STATES)[number];

@@ -1,5 +1,4 @@
-import { parseJsonObject } from '../../kit/admin-api.ts';
-import { textField } from '../../shared/json-fields.ts';
+import { textField, parseJsonObject } from '../../shared/json-fields.ts';
 
 export const KYC_STATES = ['not-started', 'submitted', 'verified', 'rejected'] as const;
 export type KycState = (typeof KYC_STATES)[number];

@@ -9,8 +9,8 @@ import {
   conditionText,
   watchedRate,
   type LiveRate,
-  type RateAlert,
 } from './alert-format.ts';
+import type { RateAlert } from '../protocol/alerts.ts';
 
 /** What a banner says of one alert. */
 export interface FiredAlert {

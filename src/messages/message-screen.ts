@@ -2,8 +2,9 @@ import { callFailure, customerPair, type CustomerCallHost } from '../kit/custome
 import type { Timers } from '../platform/types.ts';
 import { element } from '../platform/dom.ts';
 import { fetchMessages, keepReadState, readIds, showUnreadCount } from './message-count.ts';
-import { messageDate, type DealerMessage } from './message-format.ts';
+import { messageDate } from './message-format.ts';
 import './messages.css';
+import type { DealerMessage } from '../protocol/messages.ts';
 
 /** How often the open Messages screen asks the dealer again. */
 export const MESSAGES_REFRESH_MS = 60_000;

@@ -1,6 +1,7 @@
 import { element } from '../../platform/dom.ts';
-import { alertTime, conditionText, type AlertList, type RateAlert } from '../alert-format.ts';
+import { alertTime, conditionText } from '../alert-format.ts';
 import './rate-alerts.css';
+import type { AlertList, RateAlert } from '../../protocol/alerts.ts';
 
 /** The four conditions an alert can take, as the customer reads them. */
 export const CONDITIONS = [

@@ -1,12 +1,8 @@
-import { CHART_PATHS } from '../../protocol/chart.ts';
+import { CHART_PATHS, parseChartHistory, type ChartHistory } from '../../protocol/chart.ts';
 import type { IChartApi } from 'lightweight-charts';
 import { readKey, type Stores } from '../../config/keys.ts';
 import { KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
-import {
-  parseChartHistory,
-  priceDecimals,
-  type ChartHistory,
-} from '../../kit/chart/chart-format.ts';
+import { priceDecimals } from '../../kit/chart/chart-format.ts';
 import { element } from '../../platform/dom.ts';
 import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
 import type { Http } from '../../platform/types.ts';

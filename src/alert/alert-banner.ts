@@ -2,7 +2,7 @@ import { element } from '../platform/dom.ts';
 import type { FiredAlert } from './alert-firing.ts';
 import './alert-banner.css';
 
-export const BANNER_ID = 'alertBanner';
+const BANNER_ID = 'alertBanner';
 
 /**
  * Shows fired alerts in the banner at the top of the screen, over the content (it takes no room

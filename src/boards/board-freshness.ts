@@ -1,7 +1,7 @@
 import { element } from '../platform/dom.ts';
 
 export const STALE_CLASS = 'board-stale';
-export const DELAYED_TITLE = 'Rates delayed';
+const DELAYED_TITLE = 'Rates delayed';
 
 function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);

@@ -42,7 +42,7 @@ export const NEUTRAL_BACKING_DARK = 'rgb(0 0 0 / 55%)';
 export const NEUTRAL_BACKING_NONE = 'transparent';
 
 /** The backing of a neutral rate on a row of this colour (see BoardLook.neutralBacking). */
-export function neutralBacking(rowColour: string): string {
+function neutralBacking(rowColour: string): string {
   const contrast = whiteTextContrast(rowColour);
   return contrast !== null && contrast < MIN_RATE_CONTRAST
     ? NEUTRAL_BACKING_DARK

@@ -18,7 +18,7 @@ import {
 import './appearance-dialog.css';
 import { element } from '../platform/dom.ts';
 
-export const DIALOG_ID = 'myModal';
+const DIALOG_ID = 'myModal';
 
 type ColourKey = 'backgroundColour' | 'textColour' | 'rowColour';
 type FontKey = 'rateFontSize' | 'scriptFontSize';
@@ -57,7 +57,7 @@ const FONT_ROWS: readonly { id: string; key: FontKey; label: string; name: strin
 ];
 
 /** What the font "Set Default" button stores: the rate font default differs from the unset one. */
-export const FONT_RESET: Readonly<Pick<PaletteValues, FontKey>> = Object.freeze({
+const FONT_RESET: Readonly<Pick<PaletteValues, FontKey>> = Object.freeze({
   rateFontSize: '21px',
   scriptFontSize: '14px',
 });
@@ -200,7 +200,7 @@ export function openAppearanceDialog(doc: Document): void {
   }
 }
 
-export function closeAppearanceDialog(doc: Document): void {
+function closeAppearanceDialog(doc: Document): void {
   dialogOf(doc)?.close();
 }
 

@@ -44,8 +44,8 @@ export interface HomeScreen {
   readonly coinPictureShown: boolean;
 }
 
-export const COIN_PICTURE_ID = 'img_coins';
-export const COIN_PICTURE_FAILED = 'coin-picture-failed';
+const COIN_PICTURE_ID = 'img_coins';
+const COIN_PICTURE_FAILED = 'coin-picture-failed';
 
 function required(doc: Document, id: string): HTMLElement {
   const found = doc.getElementById(id);

@@ -27,7 +27,7 @@ export const DEFAULT_PALETTE: Readonly<PaletteValues> = Object.freeze({
  * The stored key of every palette value, in the persistent store. The keys and their texts are the
  * ones customers' phones already hold, so their saved settings load unchanged.
  */
-export const PALETTE_STORED_KEYS = {
+const PALETTE_STORED_KEYS = {
   backgroundColour: 'myColor_Background',
   textColour: 'Color_ForeColor',
   rowColour: 'Color_ScriptColor',
@@ -88,7 +88,7 @@ export function usableFontSize(value: string, fallback: string): string {
 }
 
 /** The red, green and blue of a "#" colour of 3, 4, 6 or 8 hex digits (alpha left out), or null. */
-export function hexColourRgb(colour: string): [number, number, number] | null {
+function hexColourRgb(colour: string): [number, number, number] | null {
   const found = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(colour.trim());
   if (!found) return null;
   const digits = found[1]!;

@@ -7,7 +7,7 @@ import './messages.css';
 import type { DealerMessage } from '../protocol/messages.ts';
 
 /** How often the open Messages screen asks the dealer again. */
-export const MESSAGES_REFRESH_MS = 60_000;
+const MESSAGES_REFRESH_MS = 60_000;
 
 export interface MessageScreenHost extends CustomerCallHost {
   doc: Document;

@@ -27,7 +27,7 @@ export function alertDeleteBody(id: string): { id: string } {
 
 export type AlertSide = 'BUY' | 'SELL';
 
-export type AlertDirection = 'above' | 'below';
+type AlertDirection = 'above' | 'below';
 
 export interface RateAlert {
   id: string;
@@ -49,10 +49,10 @@ export interface AlertList {
 }
 
 /** The limit the app states when the dealer's answer gives none. */
-export const DEFAULT_ALERT_LIMIT = 10;
+const DEFAULT_ALERT_LIMIT = 10;
 
 /** One alert of an answer, or null for an entry that is not one (it is left out). */
-export function readAlert(value: unknown): RateAlert | null {
+function readAlert(value: unknown): RateAlert | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   const side = v.side;

@@ -39,7 +39,7 @@ export interface BookingDesk {
   sections: Section[];
 }
 
-export interface BankAccount {
+interface BankAccount {
   bank: string;
   accountName: string;
   accountNumber: string;
@@ -65,7 +65,7 @@ function section(value: unknown): Section | null {
 }
 
 /** The answer's list of sections, those without heading and paragraphs left out. */
-export function sections(answer: JsonObject): Section[] {
+function sections(answer: JsonObject): Section[] {
   return listField(answer, 'sections')
     .map(section)
     .filter((s): s is Section => s !== null);

@@ -31,7 +31,7 @@ export interface Delivery {
   dates: Partial<Record<DeliveryState, string>>;
 }
 
-export interface DocketItem {
+interface DocketItem {
   description: string;
   pieces: string;
   weight: string;
@@ -47,7 +47,7 @@ export interface Docket {
   items: DocketItem[];
 }
 
-export function isDeliveryState(value: unknown): value is DeliveryState {
+function isDeliveryState(value: unknown): value is DeliveryState {
   return typeof value === 'string' && (DELIVERY_STATES as readonly string[]).includes(value);
 }
 

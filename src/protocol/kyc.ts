@@ -6,7 +6,7 @@ export const KYC_PATHS = {
   submit: '/api/kyc/submit',
 } as const;
 
-export const KYC_STATES = ['not-started', 'submitted', 'verified', 'rejected'] as const;
+const KYC_STATES = ['not-started', 'submitted', 'verified', 'rejected'] as const;
 
 export type KycState = (typeof KYC_STATES)[number];
 

@@ -13,7 +13,7 @@ export const NEWS_PATHS = {
   item: '/api/news/item',
 } as const;
 
-export interface NewsItem {
+interface NewsItem {
   id: string;
   title: string;
   date: string;

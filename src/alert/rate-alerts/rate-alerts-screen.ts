@@ -27,7 +27,7 @@ import {
 } from './rate-alerts-view.ts';
 
 /** How often the open Alert screen asks the dealer for its list again. */
-export const ALERT_LIST_REFRESH_MS = 10_000;
+const ALERT_LIST_REFRESH_MS = 10_000;
 
 export interface RateAlertsHost {
   doc: Document;

@@ -97,7 +97,7 @@ export function drawRateAlerts(
 }
 
 /** The line that says how many alerts there are and how many the dealer keeps. */
-export function limitText(list: AlertList): string {
+function limitText(list: AlertList): string {
   return `${list.alerts.length} of ${list.limit} alerts set: the dealer keeps at most ${list.limit}`;
 }
 

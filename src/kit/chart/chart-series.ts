@@ -5,7 +5,7 @@ import type { Bar } from '../../protocol/chart.ts';
  */
 
 /** The chart types of the chart-type list, by value. */
-export const CHART_TYPES = ['candlestick', 'close', 'ohlc'] as const;
+const CHART_TYPES = ['candlestick', 'close', 'ohlc'] as const;
 export type ChartType = (typeof CHART_TYPES)[number];
 
 export function isChartType(value: string): value is ChartType {

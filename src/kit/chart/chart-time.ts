@@ -2,7 +2,7 @@
  * Time labels of the chart, on the dealer's market clock (India), whatever the phone's own zone:
  * the dealer's bars start on Indian hours and days, so their labels read as whole times there.
  */
-export const MARKET_TIME_ZONE = 'Asia/Kolkata';
+const MARKET_TIME_ZONE = 'Asia/Kolkata';
 
 const dayMonth = new Intl.DateTimeFormat('en-IN', {
   timeZone: MARKET_TIME_ZONE,
@@ -22,9 +22,9 @@ const clock = new Intl.DateTimeFormat('en-IN', {
 });
 
 /** Kinds of tick mark, numbered as the charting library numbers them. */
-export const TICK_YEAR = 0;
-export const TICK_MONTH = 1;
-export const TICK_DAY = 2;
+const TICK_YEAR = 0;
+const TICK_MONTH = 1;
+const TICK_DAY = 2;
 
 const fromSeconds = (seconds: number) => new Date(seconds * 1000);
 

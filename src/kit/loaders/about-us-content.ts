@@ -10,7 +10,7 @@ import { sectionNode } from './content-views.ts';
 import { element } from '../../platform/dom.ts';
 import './about-us.css';
 
-export function aboutUsView(doc: Document, content: AboutUs): Node[] {
+function aboutUsView(doc: Document, content: AboutUs): Node[] {
   if (content.sections.length === 0) return [];
   const nodes: Node[] = [];
   if (content.title.trim() !== '')

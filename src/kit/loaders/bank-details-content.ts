@@ -17,7 +17,7 @@ const ACCOUNT_LINES = [
   ['accountType', 'Account type'],
 ] as const;
 
-export function bankDetailsView(doc: Document, content: BankDetails): Node[] {
+function bankDetailsView(doc: Document, content: BankDetails): Node[] {
   return content.accounts.map((account) => {
     const card = element(doc, 'article', { className: 'bank-card' });
     card.append(element(doc, 'h2', { className: 'bank-name', text: account.bank }));

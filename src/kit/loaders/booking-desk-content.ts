@@ -9,7 +9,7 @@ import {
 import { sectionNode } from './content-views.ts';
 import './booking-desk.css';
 
-export function bookingDeskView(doc: Document, content: BookingDesk): Node[] {
+function bookingDeskView(doc: Document, content: BookingDesk): Node[] {
   return content.sections.map((s) => sectionNode(doc, s));
 }
 

@@ -11,7 +11,7 @@ import { newsDate } from './content-views.ts';
 import { element } from '../../platform/dom.ts';
 import './news.css';
 
-export function newsView(doc: Document, content: News): Node[] {
+function newsView(doc: Document, content: News): Node[] {
   return content.items.map((item) => {
     const node = element(doc, 'article', { className: 'news-item' });
     // The id the news screen hands to the details screen; an attribute value, never markup.

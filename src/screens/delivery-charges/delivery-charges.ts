@@ -9,7 +9,7 @@ import { marginView } from '../../kit/loaders/margin-content.ts';
 import type { Platform } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
 
-export function deliveryChargesView(doc: Document, content: DeliveryCharges): Node[] {
+function deliveryChargesView(doc: Document, content: DeliveryCharges): Node[] {
   const table = element(doc, 'table', { className: 'margin-table charges-table stack-table' });
   table.append(...marginView(doc, content));
   // A dealer with many areas gets a table that scrolls sideways, never a page that does.

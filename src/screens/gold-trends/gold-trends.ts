@@ -11,7 +11,7 @@ import { drawTrendChart } from './trend-chart.ts';
 import { changeText, SPANS, trendOf, type Span, type Trend } from './trend-summary.ts';
 
 /** The two summary lines, each in its own fixed colour. */
-export const TREND_LINES = [
+const TREND_LINES = [
   { code: 'GOLD', label: 'Gold', colour: '#D4AF37' },
   { code: 'SILVER', label: 'Silver', colour: '#C0C8D0' },
 ] as const;

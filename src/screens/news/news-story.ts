@@ -9,7 +9,7 @@ import type { Http } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
 import '../../kit/loaders/news.css';
 
-export function newsStoryView(doc: Document, story: NewsStory): Node[] {
+function newsStoryView(doc: Document, story: NewsStory): Node[] {
   const node = element(doc, 'article', { className: 'news-item news-story' });
   node.append(element(doc, 'h2', { className: 'news-title', text: story.title }));
   const meta = [newsDate(story.date), story.source].filter((t) => t.trim() !== '').join(' · ');

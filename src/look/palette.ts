@@ -1,5 +1,5 @@
 import { readKey, writeKey, type StoredKey, type Stores } from '../config/keys.ts';
-import { relativeLuminance } from './contrast.ts';
+import { readHexColour, relativeLuminance } from './contrast.ts';
 
 /** The three colours and two font sizes of the appearance settings, each as text. */
 export interface PaletteValues {
@@ -87,23 +87,10 @@ export function usableFontSize(value: string, fallback: string): string {
   return Number.isFinite(size) && size > 0 ? `${size}px` : fallback;
 }
 
-/** The red, green and blue of a "#" colour of 3, 4, 6 or 8 hex digits (alpha left out), or null. */
-function hexColourRgb(colour: string): [number, number, number] | null {
-  const found = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(colour.trim());
-  if (!found) return null;
-  const digits = found[1]!;
-  const short = digits.length <= 4;
-  const channel = (i: number) =>
-    short
-      ? Number.parseInt(digits[i]! + digits[i]!, 16)
-      : Number.parseInt(digits.slice(2 * i, 2 * i + 2), 16);
-  return [channel(0), channel(1), channel(2)];
-}
-
 /** The contrast ratio of white text on a "#" colour (1 to 21), or null for another colour text. */
 export function whiteTextContrast(colour: string): number | null {
-  const rgb = hexColourRgb(colour);
-  return rgb === null ? null : 1.05 / (relativeLuminance(rgb) + 0.05);
+  const read = readHexColour(colour);
+  return read === null ? null : 1.05 / (relativeLuminance(read.rgb) + 0.05);
 }
 
 /** The least contrast of white rate text on its row or card. */

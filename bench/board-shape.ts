@@ -9,10 +9,10 @@ import { createMainBoardView } from '../src/boards/main-board-view.ts';
  * without a second copy of it.
  */
 
-export const MARKS: readonly ChangeMark[] = ['up', 'down', 'neutral'];
+const MARKS: readonly ChangeMark[] = ['up', 'down', 'neutral'];
 
 /** A drawn part (a card or a row) with empty text nodes where its texts go. */
-export interface PartVariant<Slot extends string> {
+interface PartVariant<Slot extends string> {
   skeleton: Element;
   /** Path of child indices from the part to the text node of each slot. */
   paths: Record<Slot, number[]>;
@@ -28,8 +28,8 @@ export interface PartShape<Slot extends string> {
   variants: PartVariant<Slot>[];
 }
 
-export type CardSlot = 'label' | 'value';
-export type RowSlot = 'name' | 'buy' | 'sell' | 'high' | 'low';
+type CardSlot = 'label' | 'value';
+type RowSlot = 'name' | 'buy' | 'sell' | 'high' | 'low';
 
 export interface BoardShape {
   /** What `gvData` holds with no card (the wrapper of the card row, if there is one). */

@@ -16,8 +16,8 @@ import { dealerConfigPath } from '../scripts/dealer-config.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const DIST = join(ROOT, 'dist');
-export const BENCH_SITE = join(ROOT, 'bench', 'results', 'site');
-export const APP_PORT = 4173;
+const BENCH_SITE = join(ROOT, 'bench', 'results', 'site');
+const APP_PORT = 4173;
 export const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 /** The browser tests' lock of this checkout (see scripts/e2e.sh): one checkout, one set of ports. */
 const LOCK = join(ROOT, 'node_modules', '.korvan-e2e.lock');
@@ -61,7 +61,7 @@ export async function buildBenchPage(): Promise<void> {
 }
 
 /** Style sheets that the built home page links, as paths from the site root. */
-export function homeStyleSheets(): string[] {
+function homeStyleSheets(): string[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]);
   return links

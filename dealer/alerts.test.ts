@@ -2,8 +2,12 @@
 /** Alerts and messages at the demo dealer, asked and read the way the app does. */
 import { describe, expect, it } from 'vitest';
 import { customerCall } from '../src/kit/customer-api.ts';
-import { readAlertList } from '../src/alert/alert-format.ts';
-import { ALERT_ADD_PATH, ALERT_DELETE_PATH, ALERT_LIST_PATH } from '../src/protocol/alerts.ts';
+import {
+  ALERT_ADD_PATH,
+  ALERT_DELETE_PATH,
+  ALERT_LIST_PATH,
+  readAlertList,
+} from '../src/protocol/alerts.ts';
 import { HttpStatusError } from '../src/platform/errors.ts';
 import { createHttp } from '../src/platform/http.ts';
 import { ALERT_LIMIT } from './alerts.ts';

@@ -11,10 +11,10 @@ import type { Incoming, Route } from './routes.ts';
 
 /** How many alerts one customer may keep, waiting and triggered together. */
 export const ALERT_LIMIT = 10;
-export const ALERT_NOTE_MAX = 60;
+const ALERT_NOTE_MAX = 60;
 
-export type AlertSide = 'BUY' | 'SELL';
-export type AlertDirection = 'above' | 'below';
+type AlertSide = 'BUY' | 'SELL';
+type AlertDirection = 'above' | 'below';
 
 export interface RateAlert {
   id: string;
@@ -41,7 +41,7 @@ export interface NewAlert {
   note: string;
 }
 
-export const ALERT_PATHS = {
+const ALERT_PATHS = {
   list: '/api/alerts/list',
   add: '/api/alerts/add',
   remove: '/api/alerts/delete',
@@ -50,12 +50,12 @@ export const ALERT_PATHS = {
 const PRICE = /^\d{1,9}(\.\d{1,4})?$/;
 
 /** The rate an alert watches: the buy rate for a BUY alert, the sell rate for a SELL alert. */
-export function watchedRate(quote: Pick<Quote, 'buy' | 'sell'>, side: AlertSide): number {
+function watchedRate(quote: Pick<Quote, 'buy' | 'sell'>, side: AlertSide): number {
   return side === 'BUY' ? quote.buy : quote.sell;
 }
 
 /** Strictly beyond the price: an alert set at the current rate waits for a move. */
-export function conditionMet(direction: AlertDirection, rate: number, price: number): boolean {
+function conditionMet(direction: AlertDirection, rate: number, price: number): boolean {
   return direction === 'above' ? rate > price : rate < price;
 }
 

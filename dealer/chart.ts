@@ -16,9 +16,9 @@ import {
 } from './market.ts';
 
 export const CHART_PERIODS: readonly number[] = [15, 30, 60, 720, 1440];
-export const BAR_COUNT = 120;
+const BAR_COUNT = 120;
 
-export interface Bar {
+interface Bar {
   /** Start of the bar, in Unix seconds. */
   time: number;
   open: number;

@@ -14,8 +14,8 @@ import { DEFAULT_PORTS, PORT_NAMES, type PortName } from './services.ts';
 export const HOST = '127.0.0.1';
 const MAX_BODY_BYTES = 64 * 1024;
 /** A connection must send its headers, and its whole request, within these times. */
-export const HEADERS_TIMEOUT_MS = 10_000;
-export const REQUEST_TIMEOUT_MS = 30_000;
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface ListenOptions {
   /** Port per server; 0 takes a free one. Missing ones take the dealer's usual ports. */

@@ -8,12 +8,13 @@ import { writeKey } from '../src/config/keys.ts';
 import { askCustomerService } from '../src/kit/customer-api.ts';
 import { HttpStatusError } from '../src/platform/errors.ts';
 import { createHttp } from '../src/platform/http.ts';
-import { parseDeliveries, parseDocket } from '../src/screens/deliveries/delivery-format.ts';
-import { parseDeliveryCharges } from '../src/screens/delivery-charges/delivery-charges.ts';
-import { parseKycStatus } from '../src/screens/kyc/kyc-format.ts';
-import { newsStoryUrl, parseNewsStory } from '../src/screens/news/news-story.ts';
+import { newsStoryUrl } from '../src/screens/news/news-story.ts';
 import { adminUrl } from '../src/kit/admin-api.ts';
 import { appStores, rawRequest, useTestDealer } from './test-dealer.ts';
+import { parseDeliveryCharges } from '../src/protocol/content.ts';
+import { parseNewsStory } from '../src/protocol/news.ts';
+import { parseDeliveries, parseDocket } from '../src/protocol/deliveries.ts';
+import { parseKycStatus } from '../src/protocol/kyc.ts';
 
 const dealer = useTestDealer();
 const http = createHttp();

@@ -7,16 +7,16 @@
 import type { Account } from './accounts.ts';
 import { istDate, type Clock } from './market.ts';
 
-export const DELIVERY_STATES = ['booked', 'packed', 'dispatched', 'delivered'] as const;
-export type DeliveryState = (typeof DELIVERY_STATES)[number];
+const DELIVERY_STATES = ['booked', 'packed', 'dispatched', 'delivered'] as const;
+type DeliveryState = (typeof DELIVERY_STATES)[number];
 
-export interface DeliveryStep {
+interface DeliveryStep {
   state: DeliveryState;
   /** `YYYY-MM-DD`, India. */
   date: string;
 }
 
-export interface DocketItem {
+interface DocketItem {
   description: string;
   pieces: string;
   weight: string;

@@ -47,7 +47,7 @@ export const FAULT_GROUPS = {
   /** Placing and cancelling orders and the customer's limits, on the order server. */
   trading: ['place', 'cancel', 'limits'],
 } as const satisfies Record<string, readonly FaultService[]>;
-export type FaultGroup = keyof typeof FAULT_GROUPS;
+type FaultGroup = keyof typeof FAULT_GROUPS;
 /** What a fault switch names: one service or a group. */
 export type FaultTarget = FaultService | FaultGroup;
 
@@ -56,13 +56,13 @@ export function isFaultTarget(value: unknown): value is FaultTarget {
 }
 
 /** The services a switch names. */
-export function servicesOf(target: FaultTarget): readonly FaultService[] {
+function servicesOf(target: FaultTarget): readonly FaultService[] {
   return isFaultService(target) ? [target] : FAULT_GROUPS[target];
 }
 
 const TARGET_NAMES = [...Object.keys(FAULT_GROUPS), ...FAULT_SERVICES].join(', ');
 
-export const FAULT_MODES = [
+const FAULT_MODES = [
   'ok',
   'hang',
   'error',
@@ -85,7 +85,7 @@ export interface FaultSetting {
 export const DEFAULT_SLOW_MS = 3000;
 export const HUGE_BYTES = 5 * 1024 * 1024;
 
-export function isFaultService(value: unknown): value is FaultService {
+function isFaultService(value: unknown): value is FaultService {
   return typeof value === 'string' && (FAULT_SERVICES as readonly string[]).includes(value);
 }
 
@@ -99,7 +99,7 @@ export function toSetting(setting: FaultMode | FaultSetting): FaultSetting {
 }
 
 /** Checks a setting from outside (flag or control request); throws a readable error. */
-export function checkSetting(setting: FaultSetting): FaultSetting {
+function checkSetting(setting: FaultSetting): FaultSetting {
   if (!isFaultMode(setting.mode)) {
     throw new RangeError(
       `Unknown fault mode "${String(setting.mode)}": use ${FAULT_MODES.join(', ')}`,

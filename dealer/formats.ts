@@ -18,7 +18,7 @@ export function formatRate(value: number, decimals: number): string {
 }
 
 /** Feed line: id, code, name, buy, sell, high, low, separated by tabs. */
-export function feedFields(quote: Quote): string[] {
+function feedFields(quote: Quote): string[] {
   const d = quote.decimals;
   return [
     String(quote.id),
@@ -31,7 +31,7 @@ export function feedFields(quote: Quote): string[] {
   ];
 }
 
-export function feedLine(quote: Quote): string {
+function feedLine(quote: Quote): string {
   return feedFields(quote).join('\t');
 }
 
@@ -74,7 +74,7 @@ export interface Order {
  * The order's fields in record order; the state is field 13. An order placed through the trading
  * desk has a 16th, its client order id.
  */
-export function orderFields(order: Order): string[] {
+function orderFields(order: Order): string[] {
   const fields = [
     order.exchange,
     order.clientCode,

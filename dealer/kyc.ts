@@ -6,8 +6,7 @@
 
 import type { Account } from './accounts.ts';
 
-export const KYC_STATES = ['not-started', 'submitted', 'verified', 'rejected'] as const;
-export type KycState = (typeof KYC_STATES)[number];
+type KycState = 'not-started' | 'submitted' | 'verified' | 'rejected';
 
 export interface KycStatus {
   state: KycState;
@@ -22,10 +21,10 @@ export interface KycStatus {
 }
 
 /** PAN: five letters, four digits, one letter; the fourth letter names the kind of holder. */
-export const PAN_FORMAT = /^[A-Z]{3}[ABCFGHJLPT][A-Z][0-9]{4}[A-Z]$/;
-export const KYC_MOBILE_FORMAT = /^[6-9][0-9]{9}$/;
-export const KYC_NAME_FORMAT = /^[A-Za-z][A-Za-z .'-]{1,79}$/;
-export const KYC_ADDRESS_LENGTH = { min: 10, max: 300 } as const;
+const PAN_FORMAT = /^[A-Z]{3}[ABCFGHJLPT][A-Z][0-9]{4}[A-Z]$/;
+const KYC_MOBILE_FORMAT = /^[6-9][0-9]{9}$/;
+const KYC_NAME_FORMAT = /^[A-Za-z][A-Za-z .'-]{1,79}$/;
+const KYC_ADDRESS_LENGTH = { min: 10, max: 300 } as const;
 
 /** The demo users start in every state the app can show. */
 const START: Record<string, Omit<KycStatus, 'submittedOn'>> = {

@@ -59,7 +59,7 @@ export function istDate(ms: number): string {
 }
 
 /** What a scrip's price follows: a base price, or gold per 10 g / silver per kg in rupees. */
-export type Basis = 'goldUsd' | 'silverUsd' | 'rupee' | 'gold10g' | 'silverKg';
+type Basis = 'goldUsd' | 'silverUsd' | 'rupee' | 'gold10g' | 'silverKg';
 
 export interface ScripDef {
   id: number;
@@ -113,7 +113,7 @@ function basisValue(bases: Bases, basis: Basis): number {
   }
 }
 
-export const SUMMARY_DEFS: readonly ScripDef[] = [
+const SUMMARY_DEFS: readonly ScripDef[] = [
   { id: 1, code: 'GOLD', name: 'GOLD ($)', basis: 'goldUsd', factor: 1, decimals: 2, spread: 0.5 },
   {
     id: 2,
@@ -168,7 +168,7 @@ function decimalsFor(basis: Basis): number {
 }
 
 /** The main board's scrip at a position; past the named ones, numbered gold and silver lots. */
-export function mainScripDef(index: number): ScripDef {
+function mainScripDef(index: number): ScripDef {
   const row = MAIN_CATALOGUE[index];
   if (row) {
     const [code, name, basis, factor, spread] = row;
@@ -225,7 +225,7 @@ const COIN_CATALOGUE: readonly CoinRow[] = [
 const GOLD_BUYBACK = 0.985;
 const SILVER_BUYBACK = 0.93;
 
-export const COIN_DEFS: readonly ScripDef[] = COIN_CATALOGUE.map(
+const COIN_DEFS: readonly ScripDef[] = COIN_CATALOGUE.map(
   ([code, name, metal, grams, premium], index) => {
     const buyback = metal === 'gold' ? GOLD_BUYBACK : SILVER_BUYBACK;
     const perGram =

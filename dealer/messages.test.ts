@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { customerCall } from '../src/kit/customer-api.ts';
-import { MESSAGES_PATH } from '../src/protocol/messages.ts';
-import { readMessages } from '../src/messages/message-format.ts';
+import { MESSAGES_PATH, readMessages } from '../src/protocol/messages.ts';
 import { createHttp } from '../src/platform/http.ts';
 import { appStores, rawRequest, useTestDealer } from './test-dealer.ts';
 

@@ -17,12 +17,12 @@ export interface CustomerMessage {
   date: string;
 }
 
-export const MESSAGES_PATH = '/api/messages/list';
+const MESSAGES_PATH = '/api/messages/list';
 
 const HOUR = 3_600_000;
 
 /** The messages every customer has, dated back from the clock's time. */
-export function usualMessages(now: number): CustomerMessage[] {
+function usualMessages(now: number): CustomerMessage[] {
   const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR).toISOString();
   return [
     {

@@ -14,7 +14,7 @@ export interface OtpRules {
   maxTries: number;
 }
 
-export const OTP_RULES: OtpRules = { resendAfterSeconds: 30, expiresInSeconds: 300, maxTries: 3 };
+const OTP_RULES: OtpRules = { resendAfterSeconds: 30, expiresInSeconds: 300, maxTries: 3 };
 
 export interface JsonAnswer {
   status: number;

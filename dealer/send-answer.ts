@@ -12,7 +12,7 @@ export function reasonOf(answer: Answer): string {
 export type ContentCoding = 'br' | 'gzip' | 'identity';
 
 /** Below this many bytes a compressed body and its header would save next to nothing. */
-export const COMPRESS_FROM_BYTES = 512;
+const COMPRESS_FROM_BYTES = 512;
 
 /**
  * The coding to send a body in, from the request's `Accept-Encoding`: brotli where it is accepted
@@ -32,7 +32,7 @@ export function contentCoding(acceptEncoding: string | string[] | undefined): Co
 }
 
 /** The body in that coding; quick settings, as a server compressing every answer on the fly. */
-export function encodeBody(body: Buffer, coding: ContentCoding): Buffer {
+function encodeBody(body: Buffer, coding: ContentCoding): Buffer {
   if (coding === 'br')
     return brotliCompressSync(body, {
       params: {

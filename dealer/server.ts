@@ -16,10 +16,7 @@ import { PORT_NAMES, type PortName } from './services.ts';
 import { Stats } from './stats.ts';
 import type { TradingDesk } from './trading.ts';
 
-export { HEADERS_TIMEOUT_MS, HOST, REQUEST_TIMEOUT_MS } from './connections.ts';
-export { allowedOrigin } from './cors.ts';
-
-export const DEFAULT_TICK_MS = 250;
+const DEFAULT_TICK_MS = 250;
 
 export interface DealerOptions {
   /** Port per server; 0 takes a free one. Missing ones take the dealer's usual ports. */

@@ -12,9 +12,8 @@ import { COINS_TEMPLATE_ID } from '../src/feed/address.ts';
 import { feedAddress } from '../src/protocol/feed.ts';
 import { cutSnapshot, hasField } from '../src/feed/snapshot.ts';
 import { marqueeAddress, marqueeMessage } from '../src/protocol/ticker.ts';
-import { adminUrl, parseJsonObject } from '../src/kit/admin-api.ts';
-import { textField, textList } from '../src/shared/json-fields.ts';
-import { parseChartHistory, parseChartScrips } from '../src/kit/chart/chart-format.ts';
+import { adminUrl } from '../src/kit/admin-api.ts';
+import { textField, textList, parseJsonObject } from '../src/shared/json-fields.ts';
 import { ABOUT_US_LOADER } from '../src/kit/loaders/about-us-content.ts';
 import { BANK_DETAILS_LOADER } from '../src/kit/loaders/bank-details-content.ts';
 import { BOOKING_DESK_LOADER } from '../src/kit/loaders/booking-desk-content.ts';
@@ -33,6 +32,7 @@ import {
 } from './content.ts';
 import { CHART_PERIODS } from './chart.ts';
 import { appStores, rawRequest, useTestDealer } from './test-dealer.ts';
+import { parseChartHistory, parseChartScrips } from '../src/protocol/chart.ts';
 
 const dealer = useTestDealer();
 const http = createHttp();

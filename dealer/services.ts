@@ -77,10 +77,10 @@ const PORT_SERVICE: Record<ServicePort, FaultService> = {
   news: 'news',
 };
 
-export const APP_NAME = 'korvan';
+const APP_NAME = 'korvan';
 export const MAIN_TEMPLATE = 'korvan';
 export const COINS_TEMPLATE = 'korvancoins';
-export const MARQUEE_USER = 'korvan';
+const MARQUEE_USER = 'korvan';
 
 const SVG = 'image/svg+xml';
 

@@ -20,7 +20,7 @@ import {
 import { formatRate, type Order } from './formats.ts';
 import { IST_OFFSET_MS, istDate, type Clock, type Market, type Quote } from './market.ts';
 
-export const TRADING_PATHS = {
+const TRADING_PATHS = {
   place: '/api/orders/place',
   cancel: '/api/orders/cancel',
   limits: '/api/orders/limits',
@@ -48,7 +48,7 @@ export interface TradingTerms {
   limitBandPercent: string;
 }
 
-export interface Charge {
+interface Charge {
   name: string;
   percent?: string;
   amount?: string;
@@ -89,7 +89,7 @@ const FIRST_ORDER_NO = 700001;
  * and traded by the kilogram, dollar prices per ounce, the rupee per dollar in thousands;
  * coins by the piece.
  */
-export function termsOf(quote: Quote, isCoin: boolean): TradingTerms {
+function termsOf(quote: Quote, isCoin: boolean): TradingTerms {
   const base = {
     code: quote.code,
     name: quote.name,
@@ -370,7 +370,7 @@ export class TradingDesk {
 }
 
 /** An order as the trading answers give it: the order list's fields by name. */
-export function orderView(order: Order): Record<string, string> {
+function orderView(order: Order): Record<string, string> {
   return {
     orderNo: order.orderNo,
     clientOrderId: order.clientOrderId ?? '',

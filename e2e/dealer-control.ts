@@ -3,14 +3,14 @@ import type { MarketChange, MarketView } from '../dealer/control.ts';
 import type { Quote } from '../dealer/market.ts';
 import type { Messages } from '../dealer/content.ts';
 import type { FaultMode, FaultTarget } from '../dealer/faults.ts';
-import type { ServiceStats, StatsSnapshot } from '../dealer/stats.ts';
+import type { StatsSnapshot } from '../dealer/stats.ts';
 
 /** The demo dealer's control interface, for tests that switch faults and count requests. */
-export const CONTROL = 'http://127.0.0.1:7700/control';
+const CONTROL = 'http://127.0.0.1:7700/control';
 
 /** A service, or a group of them: `admin` (every kit call on the mobile admin host) or `all`. */
 export type DealerService = FaultTarget;
-export type { FaultMode, Quote, ServiceStats, StatsSnapshot };
+export type { FaultMode, Quote, StatsSnapshot };
 
 async function ok(answer: APIResponse, what: string): Promise<APIResponse> {
   if (!answer.ok()) throw new Error(`${what} failed: ${answer.status()} ${await answer.text()}`);

@@ -24,7 +24,7 @@ export const ALLOWED_ORIGINS = new Set([APP_ORIGIN, COIN_PICTURE_ORIGIN, ...deal
 export const BUILT_POLICY = contentSecurityPolicy(config);
 export const ORDER_LIST_PATH = '/BRIXMobile/Services/xml/getOrderList/';
 
-export interface Violation {
+interface Violation {
   directive: string;
   blocked: string;
   sample: string;
@@ -76,18 +76,10 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-export function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return url;
-  }
-}
-
 /** Requests that stay on the device or inside the page. */
 const LOCAL = /^(data|blob|about|chrome-extension):/;
 
-export async function watchPage(page: Page): Promise<PageWatch> {
+async function watchPage(page: Page): Promise<PageWatch> {
   const secrets = new Set<string>(DEMO_USERS.flatMap((user) => [user.username, user.password]));
   const allowed: RegExp[] = [];
   const watch: PageWatch = {

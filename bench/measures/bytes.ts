@@ -3,7 +3,7 @@ import { fixed, median, rotate, verdict, type Row } from '../numbers.ts';
 import { openHome, withPage, type BenchContext } from './context.ts';
 
 /** What the home page downloads from the dealer's hosts in an hour, at this rate of polling. */
-export interface Download {
+interface Download {
   /** Bytes on the wire (headers and bodies as sent) per hour. */
   wirePerHour: number;
   /** Answers from the dealer's hosts per hour. */

@@ -1,5 +1,5 @@
 /** A feed line with its rate fields (3 to 6) taken from the line served before it. */
-export function keepRates(line: string, before: string | undefined): string {
+function keepRates(line: string, before: string | undefined): string {
   if (before === undefined) return line;
   const fields = line.split('\t');
   const old = before.split('\t');

@@ -6,7 +6,7 @@ import { costOfWindow } from './cost.ts';
 import { mainThreadTaskCount, type TraceEvent } from './trace-totals.ts';
 
 /** What a page costs while nothing is drawn: main-thread time and wake-ups per second. */
-export interface Idle {
+interface Idle {
   taskMsPerSecond: number;
   /** Main-thread tasks per second, from a trace. */
   tasksPerSecond: number;

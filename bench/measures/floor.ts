@@ -6,7 +6,7 @@ import { medianCost, pacedCost, type Cost } from './cost.ts';
 
 type Paced = 'ours' | 'floor' | 'fastest';
 
-export interface Writes {
+interface Writes {
   attributes: number;
   texts: number;
 }

@@ -31,7 +31,7 @@ export interface HomeCost extends Cost {
  * A calm market on the home page: the dealer's answers, with the rates of only one line in five
  * (a different fifth each answer) moved against the answer served before.
  */
-export async function calmFeed(page: Page): Promise<void> {
+async function calmFeed(page: Page): Promise<void> {
   let served: string[] | null = null;
   let answer = 0;
   await page.route(`**${PATHS.feed}**`, async (route) => {

@@ -12,7 +12,7 @@ const SLOW = {
 };
 const TARGET_MS = 1200;
 
-export interface Visit {
+interface Visit {
   /** Navigation start to the end of the first board drawing. */
   firstBoardMs: number;
   /** Bytes that came over the network until then. */

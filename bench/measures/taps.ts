@@ -2,7 +2,7 @@ import { sleep } from '../harness.ts';
 import { fixed, percentile, verdict, type Row } from '../numbers.ts';
 import { NotReady, openHome, withPage, type BenchContext } from './context.ts';
 
-export interface TapDelay {
+interface TapDelay {
   scrips: number;
   throttle: number;
   taps: number;

@@ -178,13 +178,13 @@ function joinHeaders(raw: string[]): Record<string, string> {
   return headers;
 }
 
-export function headerOf(headers: Record<string, string>, name: string): string | undefined {
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
   return key === undefined ? undefined : headers[key];
 }
 
 /** Java's BufferedReader.readLine joined by "\n": the last line break goes, CR LF becomes "\n". */
-export function readStreamAsString(bytes: Buffer): string {
+function readStreamAsString(bytes: Buffer): string {
   const text = new TextDecoder('utf-8').decode(bytes);
   const lines = text.split(/\r\n|\r|\n/);
   if (lines.length > 1 && lines.at(-1) === '') lines.pop();
@@ -192,7 +192,7 @@ export function readStreamAsString(bytes: Buffer): string {
 }
 
 /** What the Android plugin makes of a JSON answer before it crosses the bridge. */
-export function parseJson(input: string): unknown {
+function parseJson(input: string): unknown {
   const trimmed = input.trim();
   if (trimmed === 'null') return null;
   if (trimmed === 'true') return true;

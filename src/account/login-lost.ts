@@ -10,7 +10,7 @@ import './login-lost.css';
 /** Fired on the document once the stored login was forgotten because the dealer refused it. */
 export const LOGIN_LOST_EVENT = 'korvan-login-lost';
 
-export const LOGIN_LOST_TEXT = 'The dealer no longer accepts your login: log in again';
+const LOGIN_LOST_TEXT = 'The dealer no longer accepts your login: log in again';
 
 /**
  * Forgets the stored login at the dealer's first refusal of it, through the one log-out path, so

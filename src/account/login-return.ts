@@ -21,8 +21,6 @@ export function rememberTradeForLogin(stores: Stores, scripCode: string, scripNa
   writeKey(stores, 'loginScripname', scripName);
 }
 
-export { forgetLoginReturn };
-
 /** A screen that a login may move on to: one of the screen table, the login screen excepted. */
 function loginTarget(name: string | null): ScreenName | null {
   return name !== null && isScreenName(name) && name !== 'Login' ? name : null;

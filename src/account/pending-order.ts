@@ -7,7 +7,7 @@ import type { Http } from '../platform/types.ts';
 import { setBadge, type BadgeState } from './pending-badge.ts';
 import { orderListAddress } from '../protocol/order-list.ts';
 
-export { BADGE_ID, restoreBadge, setBadge, type BadgeState } from './pending-badge.ts';
+export { restoreBadge, setBadge } from './pending-badge.ts';
 
 const STATE_FIELD = 13;
 

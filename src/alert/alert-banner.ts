@@ -2,7 +2,7 @@ import { element } from '../platform/dom.ts';
 import type { FiredAlert } from './alert-firing.ts';
 import './alert-banner.css';
 
-export const BANNER_ID = 'alertBanner';
+const BANNER_ID = 'alertBanner';
 
 /**
  * Keeps the banner just below the page's header while the header is in view, and at the top of

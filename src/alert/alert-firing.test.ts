@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { anyWaiting, metByFeed, readIdList, reportedTriggered } from './alert-firing.ts';
-import type { RateAlert } from './alert-format.ts';
+import type { RateAlert } from '../protocol/alerts.ts';
 
 const alert = (over: Partial<RateAlert>): RateAlert => ({
   id: 'A1',

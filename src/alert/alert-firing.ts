@@ -4,13 +4,8 @@
  * out as lists.
  */
 import { dateTimeText } from '../shared/date-time.ts';
-import {
-  conditionMet,
-  conditionText,
-  watchedRate,
-  type LiveRate,
-  type RateAlert,
-} from './alert-format.ts';
+import { conditionMet, conditionText, watchedRate, type LiveRate } from './alert-format.ts';
+import type { RateAlert } from '../protocol/alerts.ts';
 
 /** What a banner says of one alert. */
 export interface FiredAlert {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPrice, conditionMet, rateForLabel, readAlertList } from './alert-format.ts';
+import { checkPrice, conditionMet, rateForLabel } from './alert-format.ts';
 
 describe('alert condition', () => {
   it.each([
@@ -78,25 +78,7 @@ describe('the price of a new alert', () => {
   ])('refuses %j: %s', (price, problem) => expect(checkPrice(price)).toBe(problem));
 });
 
-describe('dealer answers', () => {
-  it('keeps the alerts of a list and leaves out entries that are not alerts', () => {
-    const list = readAlertList({
-      alerts: [
-        { id: 'A1', scrip: 'S', name: 'N', side: 'BUY', direction: 'below', price: '10' },
-        { id: 'A2', side: 'HOLD', direction: 'below', price: '10' },
-        { id: 'A3', side: 'BUY', direction: 'sideways', price: '10' },
-        { id: 'A4', side: 'BUY', direction: 'above', price: 'ten' },
-        { side: 'BUY', direction: 'above', price: '1' },
-        'A5',
-        null,
-      ],
-      limit: 'many',
-    });
-    expect(list.alerts.map((a) => a.id)).toEqual(['A1']);
-    expect(list.limit).toBe(10);
-    expect(readAlertList({ alerts: 'none', limit: 5 })).toEqual({ alerts: [], limit: 5 });
-  });
-
+describe('scrip-list labels', () => {
   it("finds the feed rate of a scrip-list label, also the last label's closing quote", () => {
     const rates = [
       { code: 'A', name: 'GOLD ($)', buy: '1', sell: '2' },

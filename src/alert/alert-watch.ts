@@ -4,7 +4,7 @@ import { ownerTag } from '../account/owner-tag.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import { mainTemplateId } from '../feed/address.ts';
 import { feedAddress } from '../protocol/feed.ts';
-import { ALERT_LIST_PATH } from '../protocol/alerts.ts';
+import { ALERT_LIST_PATH, readAlertList, type AlertList } from '../protocol/alerts.ts';
 import { isSnapshot } from '../feed/feed-answer.ts';
 import type { SnapshotRelay } from '../feed/snapshot-relay.ts';
 import { cutSnapshot } from '../feed/snapshot.ts';
@@ -17,7 +17,7 @@ import {
   reportedTriggered,
   type FiredAlert,
 } from './alert-firing.ts';
-import { liveRates, readAlertList, type AlertList, type LiveRate } from './alert-format.ts';
+import { liveRates, type LiveRate } from './alert-format.ts';
 
 /** How often the watch reads the rate feed itself, where a screen shows live rates but no board. */
 export const WATCH_FEED_MS = 2000;

@@ -105,7 +105,7 @@ const table = () => {
 
 const looks: BoardLook[] = [
   boardLook(DEFAULT_PALETTE),
-  boardLook({ ...DEFAULT_PALETTE, Color_ScriptColor: '#123456', Change_ScriptNameFont: '18px' }),
+  boardLook({ ...DEFAULT_PALETTE, rowColour: '#123456', scriptFontSize: '18px' }),
 ];
 
 /** Runs one sequence; returns the first difference as text, or null. */

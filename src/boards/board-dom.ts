@@ -175,7 +175,7 @@ export class RowList<M, R extends DrawnRow> {
   }
 }
 
-export const HIDDEN_ROWS_CLASS = 'board-rows-hidden';
+const HIDDEN_ROWS_CLASS = 'board-rows-hidden';
 
 /** What a table of rows draws: its header or not, its rows, and how many were left out. */
 export interface RowsModel<M> {

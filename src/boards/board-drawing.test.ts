@@ -101,7 +101,7 @@ describe('board drawing routine', () => {
   it('sizes each look by its own model and reads the values anew at every answer', () => {
     const { board, looks, values } = twoTables();
     board.drawAnswer('x');
-    values.Script_Font_LiveRatesCoins = '31px';
+    values.rateFontSize = '31px';
     board.drawAnswer('x');
     expect(looks.slice(0, 2)).toEqual([
       boardLook(DEFAULT_PALETTE, { figures: 4 }),

@@ -55,7 +55,7 @@ export function boardTable<Model>(
 }
 
 /** A table drawn on its own, outside the board's measure and without touching the spinner. */
-export interface TableDrawing {
+interface TableDrawing {
   /** Draws the table from an answer; false when the drawing failed (the failure is logged). */
   draw(data: string): boolean;
   /** The snapshot the table was last drawn from; null until the first answer. */

@@ -25,7 +25,7 @@ const SLACK = 1.02;
 /** Never divide by a width of nothing: an empty drawing fits at any size. */
 const LEAST_EMS = 1;
 /** Letter spacing of the top-card labels, in ems (the style sheet's value). */
-export const LABEL_LETTER_SPACING = 0.04;
+const LABEL_LETTER_SPACING = 0.04;
 
 /** The widest of a drawing's texts of one kind, as the fit gives it: at least one em, rounded. */
 class Widest {

@@ -2,7 +2,7 @@ import { clockSecondsText } from '../shared/date-time.ts';
 import { element } from '../platform/dom.ts';
 
 export const STALE_CLASS = 'board-stale';
-export const DELAYED_TITLE = 'Rates delayed';
+const DELAYED_TITLE = 'Rates delayed';
 
 /** The second part of the delayed line: when the board last had a good answer, in local time. */
 export function lastUpdateText(lastUpdate: number | null): string {

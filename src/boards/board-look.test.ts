@@ -21,9 +21,7 @@ describe('the backing of a neutral rate', () => {
     ['a colour that is no "#" colour', 'white', NEUTRAL_BACKING_NONE],
     ['an empty colour', '', NEUTRAL_BACKING_NONE],
   ])('%s (%s): %s', (_name, colour, backing) => {
-    expect(boardLook({ ...DEFAULT_PALETTE, Color_ScriptColor: colour }).neutralBacking).toBe(
-      backing,
-    );
+    expect(boardLook({ ...DEFAULT_PALETTE, rowColour: colour }).neutralBacking).toBe(backing);
   });
 
   it('measures contrast as WCAG 2 does', () => {
@@ -35,7 +33,7 @@ describe('the backing of a neutral rate', () => {
 
   it('is put on the table with the other look values', () => {
     const table = document.createElement('div');
-    applyBoardLook(table, boardLook({ ...DEFAULT_PALETTE, Color_ScriptColor: '#f0f0f0' }));
+    applyBoardLook(table, boardLook({ ...DEFAULT_PALETTE, rowColour: '#f0f0f0' }));
     expect(table.style.getPropertyValue('--board-neutral-backing')).toBe(NEUTRAL_BACKING_DARK);
     applyBoardLook(table, boardLook(DEFAULT_PALETTE));
     expect(table.style.getPropertyValue('--board-neutral-backing')).toBe(NEUTRAL_BACKING_NONE);
@@ -50,13 +48,13 @@ describe('High, Low and names stay legible on the rows colour the customer chose
     ['mid grey rows', '#808080', '#7f7f7f'],
     ['red rows', '#ec3a31', '#FFF'],
   ])('%s', (_case, rows, text) => {
-    const look = boardLook({ ...DEFAULT_PALETTE, Color_ScriptColor: rows, Color_ForeColor: text });
+    const look = boardLook({ ...DEFAULT_PALETTE, rowColour: rows, textColour: text });
     for (const colour of [look.highColour, look.lowColour, look.nameColour])
       expect(contrastRatio(colour, rows), colour).toBeGreaterThanOrEqual(3);
   });
 
   it('keeps the chosen text colour for names where it shows, and the usual shades on dark rows', () => {
-    const look = boardLook({ ...DEFAULT_PALETTE, Color_ForeColor: '#ffd36b' });
+    const look = boardLook({ ...DEFAULT_PALETTE, textColour: '#ffd36b' });
     expect([look.nameColour, look.highColour, look.lowColour]).toEqual([
       '#ffd36b',
       '#6fdc7a',

@@ -42,7 +42,7 @@ export const NEUTRAL_BACKING_DARK = 'rgb(0 0 0 / 55%)';
 export const NEUTRAL_BACKING_NONE = 'transparent';
 
 /** The backing of a neutral rate on a row of this colour (see BoardLook.neutralBacking). */
-export function neutralBacking(rowColour: string): string {
+function neutralBacking(rowColour: string): string {
   const contrast = whiteTextContrast(rowColour);
   return contrast !== null && contrast < MIN_RATE_CONTRAST
     ? NEUTRAL_BACKING_DARK
@@ -50,19 +50,16 @@ export function neutralBacking(rowColour: string): string {
 }
 
 export function boardLook(values: PaletteValues, fit: BoardFit = NO_TEXTS): BoardLook {
-  const row = values.Color_ScriptColor;
+  const row = values.rowColour;
   return {
     fit,
     rowColour: row,
     neutralBacking: neutralBacking(row),
-    nameColour: legibleColour(row, [values.Color_ForeColor]),
+    nameColour: legibleColour(row, [values.textColour]),
     highColour: legibleColour(row, HIGH_SHADES),
     lowColour: legibleColour(row, LOW_SHADES),
-    rateFont: usableFontSize(
-      values.Script_Font_LiveRatesCoins,
-      DEFAULT_PALETTE.Script_Font_LiveRatesCoins,
-    ),
-    scriptFont: usableFontSize(values.Change_ScriptNameFont, DEFAULT_PALETTE.Change_ScriptNameFont),
+    rateFont: usableFontSize(values.rateFontSize, DEFAULT_PALETTE.rateFontSize),
+    scriptFont: usableFontSize(values.scriptFontSize, DEFAULT_PALETTE.scriptFontSize),
   };
 }
 

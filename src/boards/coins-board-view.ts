@@ -26,7 +26,7 @@ export interface CoinsBoardView {
   draw(model: CoinsBoardModel, look: BoardLook): void;
 }
 
-export const COIN_ROW_CLASS = 'coin-row';
+const COIN_ROW_CLASS = 'coin-row';
 
 interface DrawnCoinRow extends DrawnRow {
   scrip: RowScrip;

@@ -12,7 +12,7 @@ export interface CoinsBoard {
 
 export type CoinsBoardOptions = BoardOptions<CoinsBoardView>;
 
-export const COINS_BOARD_MEASURE = 'board:coins';
+const COINS_BOARD_MEASURE = 'board:coins';
 
 const COINS = { model: coinsBoardModel, fit: coinsBoardFit, failure: 'Drawing the coins failed' };
 

@@ -28,7 +28,7 @@ export interface MainBoardView {
   drawRows(model: RateRowsModel, look: BoardLook): void;
 }
 
-export const RATE_ROW_CLASS = 'rate-row';
+const RATE_ROW_CLASS = 'rate-row';
 
 interface DrawnCard extends DrawnRow {
   label: TextSlot;

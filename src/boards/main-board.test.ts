@@ -133,9 +133,9 @@ describe('main board drawing', () => {
   it('reads colour and fonts anew at each drawing; a size without a number falls back', () => {
     board.drawAnswer(HEAD, 'success');
     expect(gvDataTrending.style.getPropertyValue('--board-rate-font')).toBe('25px');
-    values.Color_ScriptColor = '#223344';
-    values.Script_Font_LiveRatesCoins = '31px';
-    values.Change_ScriptNameFont = 'px';
+    values.rowColour = '#223344';
+    values.rateFontSize = '31px';
+    values.scriptFontSize = 'px';
     board.drawAnswer(HEAD, 'success');
     expect(gvDataTrending.style.getPropertyValue('--board-row-colour')).toBe('#223344');
     expect(gvData.style.getPropertyValue('--board-rate-font')).toBe('31px');

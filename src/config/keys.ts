@@ -1,5 +1,5 @@
 /** Every stored key of the app, with the store that holds it. No key is spelled anywhere else. */
-export const STORED_KEYS = {
+const STORED_KEYS = {
   // Endpoint settings, rewritten by the home screen at every load.
   appnameWithMiniadminId: 'persistent',
   defaultScripTemplateId: 'persistent',
@@ -63,7 +63,7 @@ export const STORED_KEYS = {
   deliveryId: 'run',
 } as const satisfies Record<string, StoreName>;
 
-export type StoreName = 'persistent' | 'run' | 'credentials';
+type StoreName = 'persistent' | 'run' | 'credentials';
 export type StoredKey = keyof typeof STORED_KEYS;
 
 export const CREDENTIAL_KEYS: readonly StoredKey[] = (

@@ -11,10 +11,10 @@ export const MAX_ANSWER_CHARS = 1_000_000;
  * in a name is one character in thousands and stays in its field; bytes that are no text at all
  * decode to such characters by the half.
  */
-export const MAX_NOT_TEXT_SHARE = 1 / 4;
+const MAX_NOT_TEXT_SHARE = 1 / 4;
 
 /** Whether a decoded answer is text: no more than a quarter of it undecodable or control characters. */
-export function isText(text: string): boolean {
+function isText(text: string): boolean {
   let notText = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -39,7 +39,7 @@ export function isShowableAnswer(text: string): boolean {
  * begins, after blank lines and spaces, with a tag, a doctype, a comment or an XML declaration.
  * A feed line begins with the scrip's number, or with a tab where that field is empty.
  */
-export function isMarkupPage(text: string): boolean {
+function isMarkupPage(text: string): boolean {
   return /^[\uFEFF \r\n]*<[!?/A-Za-z]/.test(text);
 }
 

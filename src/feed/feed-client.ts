@@ -6,11 +6,11 @@ import { isSnapshot } from './feed-answer.ts';
 import { FreshnessWatch } from './freshness.ts';
 import { RequestChannel } from './request-channel.ts';
 
-export type AnswerHandler = (data: string, status: string) => void;
+type AnswerHandler = (data: string, status: string) => void;
 export type Board = 'main' | 'coins';
 
 /** What the feed client asks of the kit: the template id of the main board, and its live-rate message. */
-export interface FeedKit {
+interface FeedKit {
   readonly templateId: string;
   askLiveRateMessage(): void;
 }
@@ -41,9 +41,9 @@ export interface FeedClientOptions {
   log?: (message: string, error: unknown) => void;
 }
 
-export const POLL_INTERVAL_MS = 500;
-export const DEFAULT_MAX_IN_FLIGHT = 2;
-export const DEFAULT_FEED_TIMEOUT_MS = 4000;
+const POLL_INTERVAL_MS = 500;
+const DEFAULT_MAX_IN_FLIGHT = 2;
+const DEFAULT_FEED_TIMEOUT_MS = 4000;
 export const STALE_AFTER_MS = 5000;
 
 export interface FeedClient {

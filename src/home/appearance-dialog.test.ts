@@ -113,7 +113,7 @@ describe('appearance dialog', () => {
   it('colour Save applies and stores all three fields, touched or not, and closes', () => {
     type('myColor_Background', '222');
     click('BtnSaveBackgroundForeColor');
-    expect([values.myColor_Background, values.Color_ForeColor, values.Color_ScriptColor]).toEqual([
+    expect([values.backgroundColour, values.textColour, values.rowColour]).toEqual([
       '#222',
       '#FFF',
       '#011d28',
@@ -128,13 +128,13 @@ describe('appearance dialog', () => {
     type('Color_ScriptColor', 'not a colour');
     click('BtnSaveBackgroundForeColor');
     expect(readKey(platform, 'Color_ScriptColor')).toBe('#not a colour');
-    expect(values.Color_ScriptColor).toBe('#not a colour');
+    expect(values.rowColour).toBe('#not a colour');
   });
 
   it('colour Set Default applies, shows and stores the defaults, and closes', () => {
     type('myColor_Background', '123456');
     type('Color_ForeColor', 'abc');
-    values.myColor_Background = '#123456';
+    values.backgroundColour = '#123456';
     applyPalette(document, values);
     click('BtnSetDefault');
     expect(values).toEqual(DEFAULT_PALETTE);
@@ -150,10 +150,7 @@ describe('appearance dialog', () => {
     type('ScriptNameFontDynamic', '12');
     const before = document.body.style.backgroundColor;
     click('btnFont_Dynamic');
-    expect([values.Script_Font_LiveRatesCoins, values.Change_ScriptNameFont]).toEqual([
-      '30px',
-      '12px',
-    ]);
+    expect([values.rateFontSize, values.scriptFontSize]).toEqual(['30px', '12px']);
     expect(stored()).toEqual([null, null, null, '30px', '12px']);
     expect(document.body.style.backgroundColor).toBe(before);
     expect(dialog.open).toBe(false);
@@ -162,10 +159,7 @@ describe('appearance dialog', () => {
   it('font Set Default stores 21px and 14px, shows 21 and 14, and closes', () => {
     type('Font_Dynamic', '40');
     click('SetDefaultFont');
-    expect([values.Script_Font_LiveRatesCoins, values.Change_ScriptNameFont]).toEqual([
-      '21px',
-      '14px',
-    ]);
+    expect([values.rateFontSize, values.scriptFontSize]).toEqual(['21px', '14px']);
     expect(fields().slice(3)).toEqual(['21', '14']);
     expect(stored()).toEqual([null, null, null, '21px', '14px']);
     expect(dialog.open).toBe(false);

@@ -18,38 +18,48 @@ import {
 import './appearance-dialog.css';
 import { element } from '../platform/dom.ts';
 
-export const DIALOG_ID = 'myModal';
+const DIALOG_ID = 'myModal';
 
-type ColourKey = 'myColor_Background' | 'Color_ForeColor' | 'Color_ScriptColor';
-type FontKey = 'Script_Font_LiveRatesCoins' | 'Change_ScriptNameFont';
+type ColourKey = 'backgroundColour' | 'textColour' | 'rowColour';
+type FontKey = 'rateFontSize' | 'scriptFontSize';
 
-/** Colour rows: each field has the id of the value that it edits. */
-const COLOUR_ROWS: readonly { key: ColourKey; label: string; picker: string }[] = [
-  { key: 'myColor_Background', label: 'Select Background color :', picker: 'background' },
-  { key: 'Color_ForeColor', label: 'Select Text Color :', picker: 'text' },
-  { key: 'Color_ScriptColor', label: 'Select Rates Tab Color :', picker: 'rates tab' },
+/** Colour rows, top to bottom: the field's id and the value that it edits. */
+const COLOUR_ROWS: readonly { id: string; key: ColourKey; label: string; picker: string }[] = [
+  {
+    id: 'myColor_Background',
+    key: 'backgroundColour',
+    label: 'Select Background color :',
+    picker: 'background',
+  },
+  { id: 'Color_ForeColor', key: 'textColour', label: 'Select Text Color :', picker: 'text' },
+  {
+    id: 'Color_ScriptColor',
+    key: 'rowColour',
+    label: 'Select Rates Tab Color :',
+    picker: 'rates tab',
+  },
 ];
 
 /** Font rows, top to bottom: the field's id and the value that it edits. */
 const FONT_ROWS: readonly { id: string; key: FontKey; label: string; name: string }[] = [
   {
     id: 'ScriptNameFontDynamic',
-    key: 'Change_ScriptNameFont',
+    key: 'scriptFontSize',
     label: 'Change Script Font:',
     name: 'script font',
   },
   {
     id: 'Font_Dynamic',
-    key: 'Script_Font_LiveRatesCoins',
+    key: 'rateFontSize',
     label: 'Change Rate Font:',
     name: 'rate font',
   },
 ];
 
 /** What the font "Set Default" button stores: the rate font default differs from the unset one. */
-export const FONT_RESET: Readonly<Pick<PaletteValues, FontKey>> = Object.freeze({
-  Script_Font_LiveRatesCoins: '21px',
-  Change_ScriptNameFont: '14px',
+const FONT_RESET: Readonly<Pick<PaletteValues, FontKey>> = Object.freeze({
+  rateFontSize: '21px',
+  scriptFontSize: '14px',
 });
 
 function button(doc: Document, className: string, text: string, id?: string): HTMLButtonElement {
@@ -65,9 +75,9 @@ function input(doc: Document, id: string): HTMLInputElement | null {
 }
 
 /** Shows the field's colour on its picker, where the digits name one; the field stays as typed. */
-function syncPicker(doc: Document, key: ColourKey): void {
-  const field = input(doc, key);
-  const picker = doc.querySelector<HTMLInputElement>(`input[data-picker-for="${key}"]`);
+function syncPicker(doc: Document, id: string): void {
+  const field = input(doc, id);
+  const picker = doc.querySelector<HTMLInputElement>(`input[data-picker-for="${id}"]`);
   const colour = field ? pickerColour(field.value) : null;
   if (picker && colour) picker.value = colour;
 }
@@ -88,19 +98,19 @@ function dialogRow(
 }
 
 function colourRow(doc: Document, row: (typeof COLOUR_ROWS)[number]): HTMLElement {
-  const [wrap, cell] = dialogRow(doc, row.label, row.key, 'appearance-field');
+  const [wrap, cell] = dialogRow(doc, row.label, row.id, 'appearance-field');
   const field = element(doc, 'input', { className: 'appearance-hex' });
   field.type = 'text';
-  field.id = row.key;
+  field.id = row.id;
   field.autocomplete = 'off';
   field.spellcheck = false;
   field.setAttribute('autocapitalize', 'off');
   field.setAttribute('inputmode', 'text');
   const picker = element(doc, 'input', { className: 'appearance-picker' });
   picker.type = 'color';
-  picker.dataset.pickerFor = row.key;
+  picker.dataset.pickerFor = row.id;
   picker.setAttribute('aria-label', `Pick the ${row.picker} colour`);
-  field.addEventListener('input', () => syncPicker(doc, row.key));
+  field.addEventListener('input', () => syncPicker(doc, row.id));
   picker.addEventListener('input', () => {
     field.value = fieldDigits(picker.value);
   });
@@ -190,16 +200,16 @@ export function openAppearanceDialog(doc: Document): void {
   }
 }
 
-export function closeAppearanceDialog(doc: Document): void {
+function closeAppearanceDialog(doc: Document): void {
   dialogOf(doc)?.close();
 }
 
 /** Puts the current values into the fields: colours without their "#", sizes without "px". */
 export function fillAppearanceDialog(doc: Document, values: PaletteValues): void {
-  for (const { key } of COLOUR_ROWS) {
-    const field = input(doc, key);
+  for (const { id, key } of COLOUR_ROWS) {
+    const field = input(doc, id);
     if (field) field.value = values[key].slice(1);
-    syncPicker(doc, key);
+    syncPicker(doc, id);
   }
   for (const { id, key } of FONT_ROWS) {
     const field = input(doc, id);
@@ -230,7 +240,7 @@ export function wireAppearanceDialog(doc: Document, values: PaletteValues, store
   };
 
   on('BtnSaveBackgroundForeColor', () => {
-    for (const { key } of COLOUR_ROWS) values[key] = `#${text(key)}`;
+    for (const { id, key } of COLOUR_ROWS) values[key] = `#${text(id)}`;
     applyPalette(doc, values);
     saveColor(values, stores);
   });
@@ -238,10 +248,10 @@ export function wireAppearanceDialog(doc: Document, values: PaletteValues, store
   on('BtnSetDefault', () => {
     for (const { key } of COLOUR_ROWS) values[key] = DEFAULT_PALETTE[key];
     applyPalette(doc, values);
-    for (const { key } of COLOUR_ROWS) {
-      const field = input(doc, key);
+    for (const { id, key } of COLOUR_ROWS) {
+      const field = input(doc, id);
       if (field) field.value = values[key].slice(1);
-      syncPicker(doc, key);
+      syncPicker(doc, id);
     }
     saveColor(values, stores);
   });

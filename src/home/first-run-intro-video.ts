@@ -1,9 +1,9 @@
 import './first-run-intro-video.css';
 
 export const VIDEO_ID = 'myVideo';
-export const INTRO_VIDEO_SRC = 'video/korvan.mp4';
-export const NO_VIDEO_TEXT = 'Your browser does not support the video tag.';
-export const PLAY_CONTROL_ID = 'playVideo';
+const INTRO_VIDEO_SRC = 'video/korvan.mp4';
+const NO_VIDEO_TEXT = 'Your browser does not support the video tag.';
+const PLAY_CONTROL_ID = 'playVideo';
 
 type Log = (message: string, error: unknown) => void;
 
@@ -46,7 +46,7 @@ export interface VideoTutorial {
 }
 
 /** The video tutorial screen's play action, run by its control `playVideo` and a tap on the video. */
-export function wireVideoTutorial(doc: Document, log: Log = () => {}): VideoTutorial {
+function wireVideoTutorial(doc: Document, log: Log = () => {}): VideoTutorial {
   const play = (): void => {
     const video = doc.getElementById(VIDEO_ID);
     if (video instanceof HTMLVideoElement) playInline(video, log);

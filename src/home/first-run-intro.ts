@@ -5,13 +5,13 @@ import { introVideo, playInline, VIDEO_ID } from './first-run-intro-video.ts';
 import { introProgress, PROGRESS_ID, showIntroProgress } from './intro-progress.ts';
 import './first-run-intro.css';
 
-export const LOADER_ID = 'loaderr';
-export const MAIN_BLOCK_ID = 'myDivv';
-export const START_PICTURE_ID = 'LoaderSlide0';
-export const VIDEO_SLIDE_ID = 'LoaderSlide1';
+const LOADER_ID = 'loaderr';
+const MAIN_BLOCK_ID = 'myDivv';
+const START_PICTURE_ID = 'LoaderSlide0';
+const VIDEO_SLIDE_ID = 'LoaderSlide1';
 /** The intro ends this long after the tap, whatever the length of the video. */
 export const INTRO_MS = 77_000;
-export const START_PICTURE_SRC = 'img/start.webp';
+const START_PICTURE_SRC = 'img/start.webp';
 
 /**
  * Builds the hidden loader block `loaderr`, the start picture and the intro video's slide, both

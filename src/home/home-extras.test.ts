@@ -45,6 +45,6 @@ describe('home extras', () => {
     (document.getElementById('Font_Dynamic') as HTMLInputElement).value = '30';
     document.getElementById('btnFont_Dynamic')!.click();
     expect(platform.persistent.get('Script_Font_LiveRatesCoins')).toBe('30px');
-    expect(values.Script_Font_LiveRatesCoins).toBe('30px');
+    expect(values.rateFontSize).toBe('30px');
   });
 });

@@ -84,8 +84,7 @@ describe('home screen', () => {
     const ticker = fakeTicker(log);
     screen = start({
       ticker,
-      fillDialog: (values) =>
-        log.push(`fillDialog:${values.Color_ScriptColor}:${values.Script_Font_LiveRatesCoins}`),
+      fillDialog: (values) => log.push(`fillDialog:${values.rowColour}:${values.rateFontSize}`),
       wireDialog: () => log.push('wireDialog'),
       pendingOrderCheck: () =>
         log.push(`pendingOrder:${platform.persistent.get('ipAddressOrder')}`),

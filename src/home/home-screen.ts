@@ -47,7 +47,7 @@ export interface HomeScreen {
   readonly coinPictureShown: boolean;
 }
 
-export const COIN_PICTURE_FAILED = 'coin-picture-failed';
+const COIN_PICTURE_FAILED = 'coin-picture-failed';
 
 function required(doc: Document, id: string): HTMLElement {
   const found = doc.getElementById(id);

@@ -5,10 +5,10 @@ export const LIVE_RATES_TAB = 0;
 export const COINS_TAB = 1;
 export const DOOR_DELIVERY_TAB = 2;
 
-export const TAB_LABELS = ['LIVE RATES', 'COINS', 'DOOR DELIVERY'] as const;
+const TAB_LABELS = ['LIVE RATES', 'COINS', 'DOOR DELIVERY'] as const;
 
 /** Class of the one active-tab marker, after the last bullet. */
-export const ACTIVE_MARK_CLASS = 'active-mark';
+const ACTIVE_MARK_CLASS = 'active-mark';
 
 /**
  * The labelled bullet of a tab, and after the last one the active-tab marker. Bullets carry the

@@ -13,7 +13,7 @@ export interface Tabs {
 }
 
 /** Class names of the bullets and slides, as the style sheet and the browser tests know them. */
-export const BULLET_CLASS = 'swiper-pagination-bullet';
+const BULLET_CLASS = 'swiper-pagination-bullet';
 export const BULLET_ACTIVE_CLASS = 'swiper-pagination-bullet-active';
 export const SLIDE_ACTIVE_CLASS = 'swiper-slide-active';
 const AT_FIRST_CLASS = 'tabs-at-first';

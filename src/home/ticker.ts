@@ -27,14 +27,14 @@ export interface Ticker extends HomeTicker {
 }
 
 export const TICKER_INTERVAL_MS = 30_000;
-export const DEFAULT_TICKER_TIMEOUT_MS = 10_000;
+const DEFAULT_TICKER_TIMEOUT_MS = 10_000;
 
 /**
  * Markup to its plain text. The parser's document is inert: it loads no picture, runs no
  * script and fires no handler, and only its text content is kept. A NUL, which a parser drops
  * without a trace, shows as a replacement character where it stood.
  */
-export function convert(markup: string, doc?: Document): string {
+function convert(markup: string, doc?: Document): string {
   const Parser = doc?.defaultView?.DOMParser ?? DOMParser;
   // Without attributes: even an inert parse reports an event handler to the page's policy.
   const text = markupForText(markup.replaceAll('\u0000', '\uFFFD'));

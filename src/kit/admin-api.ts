@@ -1,4 +1,3 @@
-import { isJsonObject } from '../shared/json-fields.ts';
 import { isPresent, readKey, type Stores } from '../config/keys.ts';
 
 /** Kit calls give up after this long; the screens never wait on them. */
@@ -17,11 +16,4 @@ export const DEALER_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 export function adminContent(stores: Stores, path: string): string | null {
   const host = readKey(stores, 'miniadminAPI');
   return isPresent(host) && DEALER_HOST.test(host) ? adminUrl(stores, path) : null;
-}
-
-/** Parses a kit answer that must be a JSON object; anything else is a fault of the answer. */
-export function parseJsonObject(text: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new Error('Kit answer refused: not a JSON object');
-  return value;
 }

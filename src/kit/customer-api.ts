@@ -1,9 +1,10 @@
 import type { Stores } from '../config/keys.ts';
 import { HttpError } from '../platform/errors.ts';
 import type { Http, HttpAnswer } from '../platform/types.ts';
-import { adminContent, adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from './admin-api.ts';
+import { adminContent, adminUrl, KIT_TIMEOUT_MS } from './admin-api.ts';
 import { customerPair } from './customer-pair.ts';
 import { noteLoginRefusal } from './login-refused.ts';
+import { parseJsonObject } from '../shared/json-fields.ts';
 
 /**
  * The one way the app posts JSON to the dealer: the body as JSON text, never in the address

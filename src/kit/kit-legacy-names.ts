@@ -21,5 +21,3 @@ export function kitLegacyNames(kit: KitOperations) {
     app: kit.app,
   };
 }
-
-export type KitLegacyNames = ReturnType<typeof kitLegacyNames>;

@@ -3,8 +3,8 @@ import { createDevLog } from '../platform/dev-log.ts';
 import { isPresent, readKey, writeKey } from '../config/keys.ts';
 import type { Platform } from '../platform/types.ts';
 import { installCloseAppHandler } from '../platform/close-app.ts';
-import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from './admin-api.ts';
-import { textField, textList } from '../shared/json-fields.ts';
+import { adminUrl, KIT_TIMEOUT_MS } from './admin-api.ts';
+import { textField, textList, parseJsonObject } from '../shared/json-fields.ts';
 import { createMessageBox } from './message-box.ts';
 import { createSpinner } from './spinner.ts';
 

@@ -22,7 +22,7 @@ export function onLoginRefused(stores: Stores, listener: Listener): () => void {
 }
 
 /** Tells the listeners that the dealer refused the stored login. */
-export function reportLoginRefused(stores: Stores): void {
+function reportLoginRefused(stores: Stores): void {
   for (const listener of [...(listeners.get(stores) ?? [])]) listener();
 }
 

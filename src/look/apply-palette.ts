@@ -1,5 +1,5 @@
 import {
-  COLOUR_KEYS,
+  COLOUR_FIELDS,
   DEFAULT_PALETTE,
   PALETTE_BACKGROUND,
   PALETTE_CELL,
@@ -15,16 +15,16 @@ import {
  */
 export function applyPalette(
   doc: Document,
-  colours: Pick<PaletteValues, (typeof COLOUR_KEYS)[number]>,
+  colours: Pick<PaletteValues, (typeof COLOUR_FIELDS)[number]>,
 ): void {
-  doc.body.style.backgroundColor = colours.myColor_Background;
+  doc.body.style.backgroundColor = colours.backgroundColour;
   for (const el of doc.getElementsByClassName(PALETTE_BACKGROUND)) {
-    (el as HTMLElement).style.backgroundColor = colours.myColor_Background;
+    (el as HTMLElement).style.backgroundColor = colours.backgroundColour;
   }
   for (const el of doc.getElementsByClassName(PALETTE_TEXT))
-    (el as HTMLElement).style.color = colours.Color_ForeColor;
+    (el as HTMLElement).style.color = colours.textColour;
   for (const el of doc.getElementsByClassName(PALETTE_CELL)) {
-    (el as HTMLElement).style.backgroundColor = colours.Color_ScriptColor;
+    (el as HTMLElement).style.backgroundColor = colours.rowColour;
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, hexChannels, legibleColour } from './contrast.ts';
+import { contrastRatio, hexChannels, legibleColour, readHexColour } from './contrast.ts';
 
 describe('contrast of chosen colours', () => {
   it.each([
@@ -27,5 +27,33 @@ describe('contrast of chosen colours', () => {
     const chosen = legibleColour(row, ['#6fdc7a', '#17692a']);
     expect(chosen).toBe(expected);
     if (row.startsWith('#')) expect(contrastRatio(chosen, row)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('hex colour reader', () => {
+  it.each([
+    ['#fff', [255, 255, 255], false],
+    [' #0a1B2c ', [10, 27, 44], false],
+    ['#f80c', [255, 136, 0], true],
+    ['#ffee99cc', [255, 238, 153], true],
+    ['#01141B', [1, 20, 27], false],
+  ])('reads %j', (text, rgb, alpha) => {
+    expect(readHexColour(text)).toEqual({ rgb, alpha });
+  });
+
+  it.each(['', 'fff', '#12', '#12345', '#1234567', '#123456789', '#ggg', 'rgb(0,0,0)'])(
+    'reads %j as no colour',
+    (text) => {
+      expect(readHexColour(text)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['#fff', [255, 255, 255]],
+    ['#0a1b2c', [10, 27, 44]],
+    ['#f80c', null],
+    ['#ffee99cc', null],
+  ])('gives contrast channels of %j only without alpha', (text, channels) => {
+    expect(hexChannels(text)).toEqual(channels);
   });
 });

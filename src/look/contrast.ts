@@ -1,15 +1,32 @@
 /**
  * Contrast of colours as the web's accessibility guidelines measure it, so a text drawn on a
- * colour the customer chose stays legible: pure, on "#rgb" and "#rrggbb" texts.
+ * colour the customer chose stays legible: pure, on "#rgb" and "#rrggbb" texts. A colour with
+ * alpha has no contrast of its own (what shows depends on what lies under it).
  */
+
+/** A "#" colour read: its sRGB channels, 0 to 255, and whether it carried an alpha digit pair. */
+export interface HexColour {
+  rgb: [number, number, number];
+  alpha: boolean;
+}
+
+/**
+ * The one reader of "#" colours: 3, 4, 6 or 8 hex digits ("#rgb", "#rgba", "#rrggbb",
+ * "#rrggbbaa"), the alpha read as present and otherwise left out; null for any other text.
+ */
+export function readHexColour(colour: string): HexColour | null {
+  const match = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(colour.trim());
+  if (!match) return null;
+  const digits = match[1] as string;
+  const full = digits.length <= 4 ? [...digits].map((d) => d + d).join('') : digits;
+  const rgb = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  return { rgb: rgb as [number, number, number], alpha: full.length === 8 };
+}
 
 /** The sRGB channels of a "#rgb" or "#rrggbb" colour, 0 to 255; null for any other text. */
 export function hexChannels(colour: string): [number, number, number] | null {
-  const match = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim());
-  if (!match) return null;
-  const digits = match[1] as string;
-  const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
-  return [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16)) as [number, number, number];
+  const read = readHexColour(colour);
+  return read && !read.alpha ? read.rgb : null;
 }
 
 /** Relative luminance of an sRGB colour, as the contrast ratio of WCAG 2 defines it. */

@@ -1,56 +1,81 @@
-import { readKey, writeKey, type Stores } from '../config/keys.ts';
-import { relativeLuminance } from './contrast.ts';
+import { readKey, writeKey, type StoredKey, type Stores } from '../config/keys.ts';
+import { readHexColour, relativeLuminance } from './contrast.ts';
 
 /** The three colours and two font sizes of the appearance settings, each as text. */
 export interface PaletteValues {
-  myColor_Background: string;
-  Color_ForeColor: string;
-  Color_ScriptColor: string;
-  Script_Font_LiveRatesCoins: string;
-  Change_ScriptNameFont: string;
+  /** The screen's background, behind everything. */
+  backgroundColour: string;
+  /** The text colour of the palette's text targets and the boards' names. */
+  textColour: string;
+  /** The rates-tab colour: the boards' rows and cards, the tab bullets, the dialog's cells. */
+  rowColour: string;
+  /** The size of the rate figures, in pixels ("25px"). */
+  rateFontSize: string;
+  /** The size of the scrip names and the boards' other texts, in pixels. */
+  scriptFontSize: string;
 }
 
 export const DEFAULT_PALETTE: Readonly<PaletteValues> = Object.freeze({
-  myColor_Background: '#01141b',
-  Color_ForeColor: '#FFF',
-  Color_ScriptColor: '#011d28',
-  Script_Font_LiveRatesCoins: '25px',
-  Change_ScriptNameFont: '14px',
+  backgroundColour: '#01141b',
+  textColour: '#FFF',
+  rowColour: '#011d28',
+  rateFontSize: '25px',
+  scriptFontSize: '14px',
 });
 
-export const COLOUR_KEYS = ['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor'] as const;
-const FONT_KEYS = ['Script_Font_LiveRatesCoins', 'Change_ScriptNameFont'] as const;
+/**
+ * The stored key of every palette value, in the persistent store. The keys and their texts are the
+ * ones customers' phones already hold, so their saved settings load unchanged.
+ */
+const PALETTE_STORED_KEYS = {
+  backgroundColour: 'myColor_Background',
+  textColour: 'Color_ForeColor',
+  rowColour: 'Color_ScriptColor',
+  rateFontSize: 'Script_Font_LiveRatesCoins',
+  scriptFontSize: 'Change_ScriptNameFont',
+} as const satisfies Record<keyof PaletteValues, StoredKey>;
+
+export const COLOUR_FIELDS = ['backgroundColour', 'textColour', 'rowColour'] as const;
+const FONT_FIELDS = ['rateFontSize', 'scriptFontSize'] as const;
 
 function restore(
   values: PaletteValues,
   stores: Stores,
-  keys: readonly (keyof PaletteValues)[],
+  fields: readonly (keyof PaletteValues)[],
 ): void {
-  for (const key of keys) {
-    const stored = readKey(stores, key);
+  for (const field of fields) {
+    const stored = readKey(stores, PALETTE_STORED_KEYS[field]);
     // An absent or empty stored value leaves the default in place.
-    if (stored !== null && stored !== '') values[key] = stored;
+    if (stored !== null && stored !== '') values[field] = stored;
   }
+}
+
+function save(
+  values: PaletteValues,
+  stores: Stores,
+  fields: readonly (keyof PaletteValues)[],
+): void {
+  for (const field of fields) writeKey(stores, PALETTE_STORED_KEYS[field], values[field]);
 }
 
 /** Restores the three colours from the persistent store. */
 export function reloadColor(values: PaletteValues, stores: Stores): void {
-  restore(values, stores, COLOUR_KEYS);
+  restore(values, stores, COLOUR_FIELDS);
 }
 
 /** Restores the two font sizes from the persistent store. */
 export function reloadFontt(values: PaletteValues, stores: Stores): void {
-  restore(values, stores, FONT_KEYS);
+  restore(values, stores, FONT_FIELDS);
 }
 
 /** Writes the three colours, as they stand, to the persistent store. */
 export function saveColor(values: PaletteValues, stores: Stores): void {
-  for (const key of COLOUR_KEYS) writeKey(stores, key, values[key]);
+  save(values, stores, COLOUR_FIELDS);
 }
 
 /** Writes the two font sizes, as they stand, to the persistent store. */
 export function SaveFontt(values: PaletteValues, stores: Stores): void {
-  for (const key of FONT_KEYS) writeKey(stores, key, values[key]);
+  save(values, stores, FONT_FIELDS);
 }
 
 /**
@@ -62,23 +87,10 @@ export function usableFontSize(value: string, fallback: string): string {
   return Number.isFinite(size) && size > 0 ? `${size}px` : fallback;
 }
 
-/** The red, green and blue of a "#" colour of 3, 4, 6 or 8 hex digits (alpha left out), or null. */
-export function hexColourRgb(colour: string): [number, number, number] | null {
-  const found = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(colour.trim());
-  if (!found) return null;
-  const digits = found[1]!;
-  const short = digits.length <= 4;
-  const channel = (i: number) =>
-    short
-      ? Number.parseInt(digits[i]! + digits[i]!, 16)
-      : Number.parseInt(digits.slice(2 * i, 2 * i + 2), 16);
-  return [channel(0), channel(1), channel(2)];
-}
-
 /** The contrast ratio of white text on a "#" colour (1 to 21), or null for another colour text. */
 export function whiteTextContrast(colour: string): number | null {
-  const rgb = hexColourRgb(colour);
-  return rgb === null ? null : 1.05 / (relativeLuminance(rgb) + 0.05);
+  const read = readHexColour(colour);
+  return read === null ? null : 1.05 / (relativeLuminance(read.rgb) + 0.05);
 }
 
 /** The least contrast of white rate text on its row or card. */

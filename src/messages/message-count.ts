@@ -1,10 +1,10 @@
-import { MESSAGES_PATH } from '../protocol/messages.ts';
+import { MESSAGES_PATH, readMessages, type DealerMessage } from '../protocol/messages.ts';
 import { createDevLog } from '../platform/dev-log.ts';
 import { customerCall, customerPair, type CustomerCallHost } from '../kit/customer-api.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
 import { readIdList } from '../alert/alert-firing.ts';
 import { showStoredUnreadCount, showUnreadCount } from './unread-count.ts';
-import { keptReadIds, readMessages, unreadCount, type DealerMessage } from './message-format.ts';
+import { keptReadIds, unreadCount } from './message-format.ts';
 
 // The footer's count is drawn apart, so that a screen shows the stored count without the calls.
 export { COUNT_ID, showUnreadCount } from './unread-count.ts';

@@ -3,12 +3,12 @@ import { callFailure, customerPair, type CustomerCallHost } from '../kit/custome
 import type { Timers } from '../platform/types.ts';
 import { element } from '../platform/dom.ts';
 import { fetchMessages, keepReadState, readIds, showUnreadCount } from './message-count.ts';
-import { type DealerMessage } from './message-format.ts';
 import './messages.css';
 import { MESSAGE_LIST_ID } from '../config/element-ids.ts';
+import type { DealerMessage } from '../protocol/messages.ts';
 
 /** How often the open Messages screen asks the dealer again. */
-export const MESSAGES_REFRESH_MS = 60_000;
+const MESSAGES_REFRESH_MS = 60_000;
 
 export interface MessageScreenHost extends CustomerCallHost {
   doc: Document;

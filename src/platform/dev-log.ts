@@ -5,7 +5,7 @@ export type DevLog = (what: string, error: unknown) => void;
  * A fault as a development log names it: its kind only. A fault's message can hold a request's
  * address or a customer's details, so it is never written.
  */
-export function faultKind(error: unknown): string {
+function faultKind(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 

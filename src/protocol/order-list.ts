@@ -1,5 +1,5 @@
 /** The order list: a GET on the order server with the login pair as the last two segments. */
-export const ORDER_LIST_PATH = '/BRIXMobile/Services/xml/getOrderList/';
+const ORDER_LIST_PATH = '/BRIXMobile/Services/xml/getOrderList/';
 
 /**
  * Characters a path segment cannot carry as they stand: `/` ends the segment, `?` and `#` end the

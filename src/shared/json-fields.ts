@@ -49,3 +49,17 @@ export function textList(object: JsonObject, name: string): string[] {
 export function finiteNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
+
+/** Parses a kit answer that must be a JSON object; anything else is a fault of the answer. */
+export function parseJsonObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new Error('Kit answer refused: not a JSON object');
+  return value;
+}
+
+/** The named list of an answer; an answer without it has nothing this screen can show. */
+export function listField(answer: JsonObject, name: string): unknown[] {
+  const value = answer[name];
+  if (!Array.isArray(value)) throw new Error(`Content answer refused: ${name} is not a list`);
+  return value;
+}

@@ -69,7 +69,7 @@ export interface FakeRequest {
 }
 
 /** An HTTP fake that records every request and lets a test answer them in any order. */
-export class FakeHttp implements Http {
+class FakeHttp implements Http {
   readonly requests: FakeRequest[] = [];
   private readonly nextStamp: () => number;
 

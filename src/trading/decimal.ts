@@ -25,29 +25,10 @@ export function scaledTo(value: Decimal, decimals: number): number {
   return value.units * 10 ** (decimals - value.decimals);
 }
 
-export function toNumber(value: Decimal): number {
-  return value.units / 10 ** value.decimals;
-}
-
 /** The decimal text of a whole number of 10^-decimals units: "-12.50" for (-1250, 2). */
 export function formatUnits(units: number, decimals: number): string {
   const sign = units < 0 ? '-' : '';
   const digits = String(Math.abs(units)).padStart(decimals + 1, '0');
   if (decimals === 0) return sign + digits;
   return `${sign}${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
-}
-
-/** The decimals needed to write a dealer number such as 0.1 or 1000 exactly. */
-export function decimalsOf(value: number): number {
-  const text = String(value);
-  const point = text.indexOf('.');
-  return point < 0 ? 0 : text.length - point - 1;
-}
-
-/** A figure grouped in thousands for reading, with its decimals kept: 7659400 -> "76,59,400.00". */
-export function groupedFigure(value: number, decimals: number): string {
-  return value.toLocaleString('en-IN', {
-    minimumFractionDigits: decimals,
-    maximumFractionDigits: decimals,
-  });
 }

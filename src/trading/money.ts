@@ -80,7 +80,7 @@ export interface Charge {
   above: bigint;
 }
 
-export interface TicketLine {
+interface TicketLine {
   name: string;
   /** "3 %" for a percentage, "" for a fixed amount. */
   rateText: string;

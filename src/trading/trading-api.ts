@@ -9,7 +9,7 @@ import type { Http } from '../platform/types.ts';
 import { parseOrderList, type OrderList } from './order-list.ts';
 
 /** Trading requests give up after this long; a place-order is then looked up, never resent. */
-export const TRADING_TIMEOUT_MS = 8000;
+const TRADING_TIMEOUT_MS = 8000;
 
 /** The stored login pair; both are sent in request bodies only. */
 export interface Login {

@@ -11,7 +11,7 @@ export type LoginState =
   | { phase: 'otpSent'; mobile: string; resendIn: number; waitingFor: Exchange | null }
   | { phase: 'loggedIn'; username: string; waitingFor: Exchange | null };
 
-export type Exchange = 'otpRequest' | 'otpVerify' | 'logoutNotice';
+type Exchange = 'otpRequest' | 'otpVerify' | 'logoutNotice';
 
 /** Why the dealer's mobile admin refused an exchange: status 0 when no answer could be read. */
 export interface Refusal {

@@ -1,7 +1,10 @@
 import {
   logoutBody,
   OTP_LOGIN_PATHS,
+  otpAccount,
+  otpAttemptsLeft,
   otpRequestBody,
+  otpTimes,
   otpVerifyBody,
 } from '../../protocol/otp-login.ts';
 import { postJson } from '../../kit/customer-api.ts';
@@ -22,14 +25,8 @@ import { setBadge } from '../pending-order.ts';
 import { isPresent, readKey, writeKey, type Stores } from '../../config/keys.ts';
 import { HttpError, HttpStatusError } from '../../platform/errors.ts';
 import type { Http, Timers } from '../../platform/types.ts';
-import { adminUrl, KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
-import { textField } from '../../shared/json-fields.ts';
+import { adminUrl, KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
 import { forgetOtpWait, readOtpWait, saveOtpWait } from '../../kit/otp-wait.ts';
-
-/** Seconds before another OTP may be asked for, when the dealer's answer does not say. */
-export const DEFAULT_RESEND_SECONDS = 30;
-/** Seconds an OTP lives, when the dealer's answer does not say. */
-export const DEFAULT_OTP_LIFE_SECONDS = 300;
 
 export interface LoginHandlerDeps {
   elements: LoginElements;
@@ -48,23 +45,11 @@ export interface LoginHandlerDeps {
   dev?: boolean;
 }
 
-/** Whole seconds in an answer's field, within 0 to `max`, or the fallback. */
-function seconds(answer: Record<string, unknown>, key: string, max: number, fallback: number) {
-  const given = Number(answer[key]);
-  return Number.isInteger(given) && given >= 0 && given <= max ? given : fallback;
-}
-
 /** Why an exchange failed, as the login flow reads it: the status, and the tries an OTP has left. */
 function refusalOf(error: unknown): Refusal {
   const status = error instanceof HttpError ? error.status : 0;
   if (!(error instanceof HttpStatusError)) return { status, attemptsLeft: null };
-  let left: unknown;
-  try {
-    left = parseJsonObject(error.body).attemptsLeft;
-  } catch {
-    left = null;
-  }
-  return { status, attemptsLeft: typeof left === 'number' ? left : null };
+  return { status, attemptsLeft: otpAttemptsLeft(error.body) };
 }
 
 /**
@@ -117,9 +102,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
   const requestOtp = async (name: string, mobile: string) => {
     try {
       const answer = await postKit(OTP_LOGIN_PATHS.request, otpRequestBody(name, mobile));
-      const given = parseJsonObject(answer.text);
-      const resendAfter = seconds(given, 'resendAfterSeconds', 600, DEFAULT_RESEND_SECONDS);
-      const lifetime = seconds(given, 'expiresInSeconds', 3600, DEFAULT_OTP_LIFE_SECONDS);
+      const { resendAfter, lifetime } = otpTimes(answer.text);
       dispatch({ type: 'otpRequested', mobile, resendAfter, lifetime, now: timers.now() });
     } catch (error) {
       log('OTP request failed:', error);
@@ -130,9 +113,7 @@ export function createLoginHandler(deps: LoginHandlerDeps): { onDeviceReady(): v
   const verifyOtp = async (mobile: string, otp: string) => {
     try {
       const answer = await postKit(OTP_LOGIN_PATHS.verify, otpVerifyBody(mobile, otp));
-      const account = parseJsonObject(answer.text);
-      const username = textField(account, 'username');
-      const password = textField(account, 'password');
+      const { username, password } = otpAccount(answer.text);
       dispatch({ type: 'verified', username, password });
     } catch (error) {
       log('OTP login failed:', error);

@@ -1,7 +1,7 @@
 /** What the login screen's fields must hold before anything is sent to the dealer. */
 
-export const MAX_NAME_LENGTH = 80;
-export const OTP_LENGTH = 6;
+const MAX_NAME_LENGTH = 80;
+const OTP_LENGTH = 6;
 
 export type Checked = { ok: true; value: string } | { ok: false; message: string };
 

@@ -6,11 +6,8 @@ import {
   checkPrice,
   conditionText,
   rateForLabel,
-  readAlertList,
   watchedRate,
-  type AlertList,
   type LiveRate,
-  type RateAlert,
 } from '../alert-format.ts';
 import type { AlertWatch } from '../alert-watch.ts';
 import {
@@ -18,6 +15,9 @@ import {
   ALERT_DELETE_PATH,
   alertAddBody,
   alertDeleteBody,
+  readAlertList,
+  type AlertList,
+  type RateAlert,
 } from '../../protocol/alerts.ts';
 import {
   CONDITIONS,
@@ -27,7 +27,7 @@ import {
 } from './rate-alerts-view.ts';
 
 /** How often the open Alert screen asks the dealer for its list again. */
-export const ALERT_LIST_REFRESH_MS = 10_000;
+const ALERT_LIST_REFRESH_MS = 10_000;
 
 export interface RateAlertsHost {
   doc: Document;

@@ -1,7 +1,8 @@
 import { dateTimeText } from '../../shared/date-time.ts';
 import { element } from '../../platform/dom.ts';
-import { conditionText, type AlertList, type RateAlert } from '../alert-format.ts';
+import { conditionText } from '../alert-format.ts';
 import './rate-alerts.css';
+import type { AlertList, RateAlert } from '../../protocol/alerts.ts';
 
 /** The four conditions an alert can take, as the customer reads them. */
 export const CONDITIONS = [
@@ -99,7 +100,7 @@ export function drawRateAlerts(
 }
 
 /** The line that says how many alerts there are and how many the dealer keeps. */
-export function limitText(list: AlertList): string {
+function limitText(list: AlertList): string {
   return `${list.alerts.length} of ${list.limit} alerts set: the dealer keeps at most ${list.limit}`;
 }
 

@@ -1,8 +1,8 @@
+import type { ChartHistory } from '../../protocol/chart.ts';
 /**
  * The spot and high/low areas of the chart screen: the selected scrip's current buy and sell
  * rates, and the day's high and low, laid out as labelled figures. Dealer texts go in as text.
  */
-import type { ChartHistory } from './chart-format.ts';
 
 /** A price in Indian digit grouping with a fixed number of decimals: 7234525.5 -> "72,34,525.50". */
 export function formatPrice(value: number, decimals: number): string {

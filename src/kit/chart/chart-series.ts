@@ -1,11 +1,11 @@
+import type { Bar } from '../../protocol/chart.ts';
 /**
  * Series data of the chart screen, made from a history's bars: pure, so the colours and shapes
  * can be checked without a drawing surface.
  */
-import type { Bar } from './chart-format.ts';
 
 /** The chart types of the chart-type list, by value. */
-export const CHART_TYPES = ['candlestick', 'close', 'ohlc'] as const;
+const CHART_TYPES = ['candlestick', 'close', 'ohlc'] as const;
 export type ChartType = (typeof CHART_TYPES)[number];
 
 export function isChartType(value: string): value is ChartType {

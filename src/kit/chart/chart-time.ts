@@ -4,12 +4,12 @@ import { clockText, dateTimeText, dayMonthText, monthYearText } from '../../shar
  * Time labels of the chart, on the dealer's market clock (India), whatever the phone's own zone:
  * the dealer's bars start on Indian hours and days, so their labels read as whole times there.
  */
-export const MARKET_TIME_ZONE = 'Asia/Kolkata';
+const MARKET_TIME_ZONE = 'Asia/Kolkata';
 
 /** Kinds of tick mark, numbered as the charting library numbers them. */
-export const TICK_YEAR = 0;
-export const TICK_MONTH = 1;
-export const TICK_DAY = 2;
+const TICK_YEAR = 0;
+const TICK_MONTH = 1;
+const TICK_DAY = 2;
 
 /** The label of a tick on the time axis: the day at a day's start, else the clock time. */
 export function tickLabel(seconds: number, tickKind: number): string {

@@ -15,7 +15,6 @@ import {
   type Time,
   type UTCTimestamp,
 } from 'lightweight-charts';
-import type { Bar } from './chart-format.ts';
 import {
   CHART_COLOURS,
   closeLine,
@@ -24,6 +23,7 @@ import {
   type ChartType,
 } from './chart-series.ts';
 import { barTimeLabel, tickLabel } from './chart-time.ts';
+import type { Bar } from '../../protocol/chart.ts';
 
 /** What the chart loader asks of a drawing. */
 export interface ChartDrawing {

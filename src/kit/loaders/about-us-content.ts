@@ -1,8 +1,5 @@
 /** The about-us screen's content: its parser, its lay-out and its loader. */
-import { CONTENT_PATHS } from '../../protocol/content.ts';
-import { textField } from '../../shared/json-fields.ts';
-import { parseJsonObject } from '../admin-api.ts';
-import { sections, type AboutUs } from './content-formats.ts';
+import { CONTENT_PATHS, type AboutUs, parseAboutUs } from '../../protocol/content.ts';
 import {
   adminContent,
   runContentLoader,
@@ -13,12 +10,7 @@ import { sectionNode } from './content-views.ts';
 import { element } from '../../platform/dom.ts';
 import './about-us.css';
 
-export function parseAboutUs(text: string): AboutUs {
-  const answer = parseJsonObject(text);
-  return { title: textField(answer, 'title'), sections: sections(answer) };
-}
-
-export function aboutUsView(doc: Document, content: AboutUs): Node[] {
+function aboutUsView(doc: Document, content: AboutUs): Node[] {
   if (content.sections.length === 0) return [];
   const nodes: Node[] = [];
   if (content.title.trim() !== '')

@@ -1,8 +1,5 @@
 /** The bank details screen's content: its parser, its lay-out and its loader. */
-import { CONTENT_PATHS } from '../../protocol/content.ts';
-import { isJsonObject, requiredText, textField } from '../../shared/json-fields.ts';
-import { parseJsonObject } from '../admin-api.ts';
-import { listField, type BankAccount, type BankDetails } from './content-formats.ts';
+import { CONTENT_PATHS, type BankDetails, parseBankDetails } from '../../protocol/content.ts';
 import {
   adminContent,
   runContentLoader,
@@ -12,28 +9,6 @@ import {
 import { element } from '../../platform/dom.ts';
 import './bank-details.css';
 
-function account(value: unknown): BankAccount | null {
-  if (!isJsonObject(value)) return null;
-  const bank = requiredText(value, 'bank');
-  const accountNumber = requiredText(value, 'accountNumber');
-  if (bank === null || accountNumber === null) return null;
-  return {
-    bank,
-    accountName: textField(value, 'accountName'),
-    accountNumber,
-    ifsc: textField(value, 'ifsc'),
-    branch: textField(value, 'branch'),
-    accountType: textField(value, 'accountType'),
-  };
-}
-
-export function parseBankDetails(text: string): BankDetails {
-  const accounts = listField(parseJsonObject(text), 'accounts')
-    .map(account)
-    .filter((a): a is BankAccount => a !== null);
-  return { accounts };
-}
-
 const ACCOUNT_LINES = [
   ['accountName', 'Account name'],
   ['accountNumber', 'Account number'],
@@ -42,7 +17,7 @@ const ACCOUNT_LINES = [
   ['accountType', 'Account type'],
 ] as const;
 
-export function bankDetailsView(doc: Document, content: BankDetails): Node[] {
+function bankDetailsView(doc: Document, content: BankDetails): Node[] {
   return content.accounts.map((account) => {
     const card = element(doc, 'article', { className: 'bank-card' });
     card.append(element(doc, 'h2', { className: 'bank-name', text: account.bank }));

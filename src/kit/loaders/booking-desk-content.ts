@@ -1,7 +1,5 @@
 /** The booking desk screen's content: its parser, its lay-out and its loader. */
-import { CONTENT_PATHS } from '../../protocol/content.ts';
-import { parseJsonObject } from '../admin-api.ts';
-import { sections, type BookingDesk } from './content-formats.ts';
+import { CONTENT_PATHS, type BookingDesk, parseBookingDesk } from '../../protocol/content.ts';
 import {
   adminContent,
   runContentLoader,
@@ -11,11 +9,7 @@ import {
 import { sectionNode } from './content-views.ts';
 import './booking-desk.css';
 
-export function parseBookingDesk(text: string): BookingDesk {
-  return { sections: sections(parseJsonObject(text)) };
-}
-
-export function bookingDeskView(doc: Document, content: BookingDesk): Node[] {
+function bookingDeskView(doc: Document, content: BookingDesk): Node[] {
   return content.sections.map((s) => sectionNode(doc, s));
 }
 

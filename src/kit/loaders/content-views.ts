@@ -3,8 +3,8 @@
  * Each screen's view sits with its loader and returns the nodes for its region, or nothing when
  * the content has nothing to show.
  */
-import type { Section } from './content-formats.ts';
 import { element } from '../../platform/dom.ts';
+import type { Section } from '../../protocol/content.ts';
 
 /** One section: its heading, where it has one, and its paragraphs. */
 export function sectionNode(doc: Document, content: Section): HTMLElement {

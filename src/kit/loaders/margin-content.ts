@@ -1,7 +1,5 @@
 /** The margin screen's content (the delivery charges screen's too): parser, lay-out and loader. */
-import { CONTENT_PATHS } from '../../protocol/content.ts';
-import { parseJsonObject } from '../admin-api.ts';
-import { listField, type Margin } from './content-formats.ts';
+import { CONTENT_PATHS, type Margin, parseMargin } from '../../protocol/content.ts';
 import {
   adminContent,
   runContentLoader,
@@ -10,20 +8,6 @@ import {
 } from './content-loaders.ts';
 import { element } from '../../platform/dom.ts';
 import './margin.css';
-
-function row(value: unknown): string[] | null {
-  if (!Array.isArray(value) || value.length === 0) return null;
-  return value.every((cell) => typeof cell === 'string') ? (value as string[]) : null;
-}
-
-export function parseMargin(text: string): Margin {
-  const answer = parseJsonObject(text);
-  const columns = answer['columns'] === undefined ? [] : (row(answer['columns']) ?? []);
-  const rows = listField(answer, 'rows')
-    .map(row)
-    .filter((r): r is string[] => r !== null);
-  return { columns, rows };
-}
 
 /** The margin table's head and body; the first cell of each row carries the class that capitalises it. */
 export function marginView(doc: Document, content: Margin): Node[] {

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../screen.ts';
 import './chart.css';
 
 /** The period list: label and value (minutes), first entry selected at load. */
-export const PERIODS: readonly (readonly [label: string, value: string])[] = [
+const PERIODS: readonly (readonly [label: string, value: string])[] = [
   ['15 mins', '15'],
   ['30 mins', '30'],
   ['1 hour', '60'],
@@ -14,7 +14,7 @@ export const PERIODS: readonly (readonly [label: string, value: string])[] = [
 ];
 
 /** The chart-type list: label and value, first entry selected at load. */
-export const CHART_TYPE_CHOICES: readonly (readonly [label: string, value: string])[] = [
+const CHART_TYPE_CHOICES: readonly (readonly [label: string, value: string])[] = [
   ['Candlesticks', 'candlestick'],
   ['Line', 'close'],
   ['OHLC', 'ohlc'],

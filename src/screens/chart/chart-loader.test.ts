@@ -6,9 +6,9 @@ import {
   type FakePlatform,
   type FakeRequest,
 } from '../../testing/fake-platform.ts';
-import type { Bar } from '../../kit/chart/chart-format.ts';
 import { startChartLoader, type ChartLoader } from './chart-loader.ts';
 import type { ChartType } from '../../kit/chart/chart-series.ts';
+import type { Bar } from '../../protocol/chart.ts';
 
 const CHART = 'http://10.0.0.7:2888';
 const MARKUP = '<img src=x onerror=alert(1)>';

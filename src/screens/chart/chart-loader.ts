@@ -1,4 +1,9 @@
-import { CHART_PATHS } from '../../protocol/chart.ts';
+import {
+  CHART_PATHS,
+  parseChartHistory,
+  parseChartScrips,
+  type ChartHistory,
+} from '../../protocol/chart.ts';
 import { CHART_IDS } from './chart-ids.ts';
 import { attempt, createDevLog } from '../../platform/dev-log.ts';
 /**
@@ -10,12 +15,7 @@ import { readKey, type Stores } from '../../config/keys.ts';
 import type { Platform } from '../../platform/types.ts';
 import { KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
 import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
-import {
-  parseChartHistory,
-  parseChartScrips,
-  priceDecimals,
-  type ChartHistory,
-} from '../../kit/chart/chart-format.ts';
+import { priceDecimals } from '../../kit/chart/chart-format.ts';
 import { isChartType, type ChartType } from '../../kit/chart/chart-series.ts';
 import type { ChartDrawing } from '../../kit/chart/chart-view.ts';
 import { highLowView, spotView } from '../../kit/chart/chart-areas.ts';

@@ -1,10 +1,16 @@
-import { DELIVERY_PATHS, docketBody } from '../../protocol/deliveries.ts';
+import {
+  DELIVERY_PATHS,
+  docketBody,
+  parseDeliveries,
+  parseDocket,
+  type Delivery,
+  type Docket,
+} from '../../protocol/deliveries.ts';
 import { readKey, writeKey } from '../../config/keys.ts';
 import { askCustomerService, type CustomerHost } from '../../kit/customer-api.ts';
 import { element } from '../../platform/dom.ts';
 import type { Device } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
-import { parseDeliveries, parseDocket, type Delivery, type Docket } from './delivery-format.ts';
 import { deliveriesView, deliveryLabel, docketView } from './delivery-views.ts';
 
 export interface DeliveryHost extends CustomerHost {

@@ -1,7 +1,19 @@
 /** Lay-outs of deliveries and dockets: plain DOM, every dealer text put in as text. */
 import { element } from '../../platform/dom.ts';
 import { dayText } from '../../shared/date-time.ts';
-import { DELIVERY_STATES, STATE_LABELS, type Delivery, type Docket } from './delivery-format.ts';
+import {
+  DELIVERY_STATES,
+  type Delivery,
+  type DeliveryState,
+  type Docket,
+} from '../../protocol/deliveries.ts';
+
+const STATE_LABELS: Record<DeliveryState, string> = {
+  booked: 'Booked',
+  packed: 'Packed',
+  dispatched: 'Dispatched',
+  delivered: 'Delivered',
+};
 
 /** The docket's item columns, as their head cells name them. */
 const ITEM_COLUMNS = ['Item', 'Pcs', 'Weight', 'Purity'] as const;

@@ -1,23 +1,15 @@
-import { CONTENT_PATHS } from '../../protocol/content.ts';
-import { adminContent, KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
-import { textList } from '../../shared/json-fields.ts';
+import {
+  CONTENT_PATHS,
+  parseDeliveryCharges,
+  type DeliveryCharges,
+} from '../../protocol/content.ts';
+import { adminContent, KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
 import { element } from '../../platform/dom.ts';
-import type { Margin } from '../../kit/loaders/content-formats.ts';
-import { marginView, parseMargin } from '../../kit/loaders/margin-content.ts';
+import { marginView } from '../../kit/loaders/margin-content.ts';
 import type { Platform } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
 
-/** The dealer's delivery charges: weight bands down, areas across, with notes under the table. */
-export interface DeliveryCharges extends Margin {
-  notes: string[];
-}
-
-export function parseDeliveryCharges(text: string): DeliveryCharges {
-  const notes = textList(parseJsonObject(text), 'notes').filter((n) => n.trim() !== '');
-  return { ...parseMargin(text), notes };
-}
-
-export function deliveryChargesView(doc: Document, content: DeliveryCharges): Node[] {
+function deliveryChargesView(doc: Document, content: DeliveryCharges): Node[] {
   const table = element(doc, 'table', { className: 'margin-table charges-table stack-table' });
   table.append(...marginView(doc, content));
   // A dealer with many areas gets a table that scrolls sideways, never a page that does.

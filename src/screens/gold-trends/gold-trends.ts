@@ -1,12 +1,8 @@
-import { CHART_PATHS } from '../../protocol/chart.ts';
+import { CHART_PATHS, parseChartHistory, type ChartHistory } from '../../protocol/chart.ts';
 import type { IChartApi } from 'lightweight-charts';
 import { readKey, type Stores } from '../../config/keys.ts';
 import { KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
-import {
-  parseChartHistory,
-  priceDecimals,
-  type ChartHistory,
-} from '../../kit/chart/chart-format.ts';
+import { priceDecimals } from '../../kit/chart/chart-format.ts';
 import { element } from '../../platform/dom.ts';
 import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
 import type { Http } from '../../platform/types.ts';
@@ -15,7 +11,7 @@ import { drawTrendChart } from './trend-chart.ts';
 import { changeText, SPANS, trendOf, type Span, type Trend } from './trend-summary.ts';
 
 /** The two summary lines, each in its own fixed colour. */
-export const TREND_LINES = [
+const TREND_LINES = [
   { code: 'GOLD', label: 'Gold', colour: '#D4AF37' },
   { code: 'SILVER', label: 'Silver', colour: '#C0C8D0' },
 ] as const;

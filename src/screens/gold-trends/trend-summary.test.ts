@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Bar } from '../../kit/chart/chart-format.ts';
 import { changeText, trendOf } from './trend-summary.ts';
+import type { Bar } from '../../protocol/chart.ts';
 
 const HOUR = 3600;
 /** Hourly bars from `start`, each opening where the last closed. */

@@ -3,8 +3,8 @@
  * the span's bars, where it started and ended, by how much it moved, and its high and low.
  * Pure, so the figures can be checked without a drawing surface.
  */
-import type { Bar } from '../../kit/chart/chart-format.ts';
 import { closeLine, type LinePoint } from '../../kit/chart/chart-series.ts';
+import type { Bar } from '../../protocol/chart.ts';
 
 export type Span = 'day' | 'week';
 

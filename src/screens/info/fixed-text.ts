@@ -8,10 +8,10 @@ import { element } from '../../platform/dom.ts';
 import { outsideLink, type LinkHost } from '../../platform/links.ts';
 
 /** A piece of a line: plain text, a bold name, or a link opened outside the app. */
-export type Run = string | { bold: string } | { link: string; href: string };
+type Run = string | { bold: string } | { link: string; href: string };
 
 /** An entry of a list: one line, or a name in bold with paragraphs of its own below it. */
-export type ListItem = Run[] | string | { name: string; paragraphs: (Run[] | string)[] };
+type ListItem = Run[] | string | { name: string; paragraphs: (Run[] | string)[] };
 
 export type Block =
   { heading: string; level: 1 | 2 | 3 } | { paragraph: Run[] | string } | { list: ListItem[] };

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../testing/fake-platform.ts';
-import type { KycStatus } from './kyc-format.ts';
 import { kycForm, type KycForm } from './kyc-form.ts';
 import { MOBILE_ADMIN_SETTINGS } from '../../testing/fixtures.ts';
+import type { KycStatus } from '../../protocol/kyc.ts';
 
 const PAN = 'ABCPK4821Q';
 let platform: FakePlatform;

@@ -1,8 +1,7 @@
-import { KYC_PATHS } from '../../protocol/kyc.ts';
+import { KYC_PATHS, parseKycStatus, type KycStatus } from '../../protocol/kyc.ts';
 import { askCustomerService, type CustomerHost } from '../../kit/customer-api.ts';
 import { element } from '../../platform/dom.ts';
 import { failureText } from '../service/service-failure.ts';
-import { parseKycStatus, type KycStatus } from './kyc-format.ts';
 import {
   ADDRESS_LENGTH,
   checkAddress,

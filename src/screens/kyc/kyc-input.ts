@@ -5,7 +5,7 @@ export type Checked = { ok: true; value: string } | { ok: false; message: string
 /** PAN: five letters, four digits, one letter; the fourth letter names the kind of holder. */
 const PAN = /^[A-Z]{3}[ABCFGHJLPT][A-Z][0-9]{4}[A-Z]$/;
 const NAME = /^[A-Za-z][A-Za-z .'-]*$/;
-export const NAME_LENGTH = { min: 2, max: 80 } as const;
+const NAME_LENGTH = { min: 2, max: 80 } as const;
 export const ADDRESS_LENGTH = { min: 10, max: 300 } as const;
 
 /** The name as on the PAN card: letters, spaces, dots, apostrophes and hyphens. */

@@ -1,9 +1,9 @@
-import { KYC_PATHS } from '../../protocol/kyc.ts';
+import { KYC_PATHS, parseKycStatus, type KycStatus } from '../../protocol/kyc.ts';
 import { askCustomerService, isLoggedIn } from '../../kit/customer-api.ts';
 import { startScreen, type ScreenContext } from '../screen.ts';
 import '../info/info.css';
 import { kycForm } from './kyc-form.ts';
-import { mayApply, parseKycStatus, type KycStatus } from './kyc-format.ts';
+import { mayApply } from './kyc-format.ts';
 import { kycStatusView } from './kyc-view.ts';
 import './kyc.css';
 import { loginNeeded } from '../service/login-needed.ts';

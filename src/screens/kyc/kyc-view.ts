@@ -1,7 +1,7 @@
 import { element } from '../../platform/dom.ts';
 import { dayText } from '../../shared/date-time.ts';
-import type { KycState, KycStatus } from './kyc-format.ts';
 import { maskIdentity } from './kyc-input.ts';
+import type { KycState, KycStatus } from '../../protocol/kyc.ts';
 
 const HEADLINES: Record<KycState, string> = {
   'not-started': 'You have not sent your KYC details yet',

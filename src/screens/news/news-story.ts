@@ -1,7 +1,6 @@
-import { NEWS_PATHS } from '../../protocol/news.ts';
+import { NEWS_PATHS, parseNewsStory, type NewsStory } from '../../protocol/news.ts';
 import { readKey, type Stores } from '../../config/keys.ts';
-import { KIT_TIMEOUT_MS, parseJsonObject } from '../../kit/admin-api.ts';
-import { textField, textList } from '../../shared/json-fields.ts';
+import { KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
 import { element } from '../../platform/dom.ts';
 import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
 import { dayText } from '../../shared/date-time.ts';
@@ -10,36 +9,7 @@ import type { Http } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
 import '../../kit/loaders/news.css';
 
-/** One news item whole: the list's fields and the story's paragraphs. */
-export interface NewsStory {
-  id: string;
-  title: string;
-  date: string;
-  source: string;
-  paragraphs: string[];
-}
-
-/** The item of the answer; an answer without an item with a title cannot be shown. */
-export function parseNewsStory(text: string): NewsStory {
-  const item = parseJsonObject(text)['item'];
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-    throw new Error('News item refused: the answer has no item');
-  }
-  const fields = item as Record<string, unknown>;
-  const title = textField(fields, 'title');
-  if (title.trim() === '') throw new Error('News item refused: the item has no title');
-  const paragraphs = textList(fields, 'paragraphs').filter((p) => p.trim() !== '');
-  const summary = textField(fields, 'summary');
-  return {
-    id: textField(fields, 'id'),
-    title,
-    date: textField(fields, 'date'),
-    source: textField(fields, 'source'),
-    paragraphs: paragraphs.length > 0 ? paragraphs : summary.trim() === '' ? [] : [summary],
-  };
-}
-
-export function newsStoryView(doc: Document, story: NewsStory): Node[] {
+function newsStoryView(doc: Document, story: NewsStory): Node[] {
   const node = element(doc, 'article', { className: 'news-item news-story' });
   node.append(element(doc, 'h2', { className: 'news-title', text: story.title }));
   const meta = [dayText(story.date), story.source].filter((t) => t.trim() !== '').join(' · ');

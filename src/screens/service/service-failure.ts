@@ -2,7 +2,7 @@ import { NotLoggedInError } from '../../kit/customer-api.ts';
 import { HttpError } from '../../platform/errors.ts';
 
 /** Why a service call failed, as the customer can act on it. */
-export function failureDetail(error: unknown): string {
+function failureDetail(error: unknown): string {
   if (error instanceof NotLoggedInError) return 'log in first';
   if (error instanceof HttpError) {
     if (error.status === 0) return "the dealer's server cannot be reached, try again";

@@ -4,7 +4,7 @@ import { parseTerms, type Terms } from '../../trading/buy-sell/order-form.ts';
  * The demo dealer's gold terms as its limits answer gives them: 0.1 to 10 KG in tenths, priced
  * per 10 g in whole rupees, GST 3 % and TCS 1 % above two lakh on a BUY.
  */
-export const GOLD_DEALER_TERMS = {
+const GOLD_DEALER_TERMS = {
   code: 'GOLD999',
   name: 'GOLD 999 (1 KG)',
   unit: 'KG',

@@ -33,12 +33,7 @@ import { setHidden, setText, type TicketRow } from './ticket-view.ts';
 export const NOT_IN_FEED = "This scrip is not in the dealer's rates now";
 
 /** The ticket's lines: the rate with its unit, the value, each charge, and the total. */
-export function ticketRows(
-  ticket: Ticket,
-  rateLabel: string,
-  rate: string,
-  terms: Terms,
-): TicketRow[] {
+function ticketRows(ticket: Ticket, rateLabel: string, rate: string, terms: Terms): TicketRow[] {
   return [
     [rateLabel, rateWithUnit(rate, terms)],
     ['Value', `₹${rupees(ticket.value)}`],

@@ -50,7 +50,7 @@ export type FlowEvent =
  * What the screen does for a step: `save` writes the intent to the store (before `send`),
  * `clear` forgets it once its outcome is known, `send` posts it, `lookUp` reads the order list.
  */
-export type Effect = 'save' | 'clear' | 'send' | 'lookUp';
+type Effect = 'save' | 'clear' | 'send' | 'lookUp';
 
 export interface Step {
   flow: Flow;

@@ -10,7 +10,7 @@ function sideClass(side: string): string {
 const joined = (...parts: string[]) => parts.filter((p) => p !== '').join(' · ');
 
 /** One order as a card: side and scrip, quantity and price, date, time and number; all text. */
-export function orderItem(doc: Document, order: OrderRecord): HTMLLIElement {
+function orderItem(doc: Document, order: OrderRecord): HTMLLIElement {
   const item = element(doc, 'li', { className: 'book-order' });
   item.dataset.orderNo = order.orderNo;
   const head = element(doc, 'span', { className: 'book-order-head' });

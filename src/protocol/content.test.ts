@@ -1,10 +1,6 @@
-import { expectError } from '../../testing/fixtures.ts';
+import { expectError } from '../testing/fixtures.ts';
 import { describe, expect, it } from 'vitest';
-import { parseAboutUs } from './about-us-content.ts';
-import { parseBankDetails } from './bank-details-content.ts';
-import { parseBookingDesk } from './booking-desk-content.ts';
-import { parseMargin } from './margin-content.ts';
-import { parseNews } from './news-content.ts';
+import { parseAboutUs, parseBookingDesk, parseBankDetails, parseMargin } from './content.ts';
 
 const json = (value: unknown) => JSON.stringify(value);
 
@@ -71,20 +67,6 @@ describe('content answer parsers', () => {
       text: json({ rows: [['Gold', 50000], [], 'Gold', ['Silver', '₹ 25,000']] }),
       want: { columns: [], rows: [['Silver', '₹ 25,000']] },
     },
-    {
-      name: 'news: good answer',
-      parse: parseNews,
-      text: json({
-        items: [{ id: 'n1', title: 'T', date: '2025-12-22', source: 'S', summary: 'Sum' }],
-      }),
-      want: { items: [{ id: 'n1', title: 'T', date: '2025-12-22', source: 'S', summary: 'Sum' }] },
-    },
-    {
-      name: 'news: an item without a title is dropped, other texts optional',
-      parse: parseNews,
-      text: json({ items: [{ id: 'n1', summary: 'x' }, { title: '  ' }, { title: 'Only' }, null] }),
-      want: { items: [{ id: '', title: 'Only', date: '', source: '', summary: '' }] },
-    },
   ])('$name', ({ parse, text, want }) => {
     expect((parse as (t: string) => unknown)(text)).toEqual(want);
   });
@@ -109,13 +91,11 @@ describe('content answer parsers', () => {
       'Content answer refused: accounts is not a list',
     ],
     ['margin', parseMargin, json({ columns: ['a'] }), 'Content answer refused: rows is not a list'],
-    ['news', parseNews, json([]), 'Kit answer refused: not a JSON object'],
-    ['news', parseNews, json('items'), 'Kit answer refused: not a JSON object'],
   ])('%s: refuses a wrong shape', (_name, parse, text, message) => {
     expectError(() => (parse as (t: string) => unknown)(text), Error, message);
   });
 
-  it.each([parseAboutUs, parseBookingDesk, parseBankDetails, parseMargin, parseNews])(
+  it.each([parseAboutUs, parseBookingDesk, parseBankDetails, parseMargin])(
     'refuses text that is not JSON (%o)',
     (parse) => {
       // The parse error is the engine's own; its text names JSON.

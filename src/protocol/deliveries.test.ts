@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseDeliveries, parseDocket } from './delivery-format.ts';
-import { expectError } from '../../testing/fixtures.ts';
+import { parseDeliveries, parseDocket } from './deliveries.ts';
+import { expectError } from '../testing/fixtures.ts';
 
 const delivery = (change: Record<string, unknown>) => ({
   id: 'D1',

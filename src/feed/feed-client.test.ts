@@ -346,11 +346,17 @@ describe('rate feed client and pollers', () => {
       expect(platform.http.requests).toHaveLength(2);
       platform.timers.advance(1);
       expect(platform.http.requests).toHaveLength(3);
+      // Both places taken again: the ticks wait again, until an answer frees one.
+      expect(feed.oInterval_0).toBeNull();
+      await platform.http.requests[1]?.answer(snap('second'));
+      await platform.http.requests[2]?.answer(snap('third'));
       expect(feed.oInterval_0).not.toBeNull();
+      platform.timers.advance(500);
+      expect(platform.http.requests).toHaveLength(4);
       feed.fnStopClock_0();
-      await platform.http.requests[1]?.answer(snap('after the stop'));
+      await platform.http.requests[3]?.answer(snap('after the stop'));
       platform.timers.advance(5000);
-      expect(platform.http.requests).toHaveLength(3);
+      expect(platform.http.requests).toHaveLength(4);
       expect(platform.timers.active).toBe(0);
     });
   });

@@ -82,7 +82,7 @@ interface Poller {
   /** When the poller's 500 ms ticks started: they fall on this time plus a multiple of 500 ms. */
   tickedFrom: number;
   /**
-   * A tick found the board's requests at their bound: a tick then sends nothing, so the ticks
+   * A tick left the board's requests at their bound: a tick then sends nothing, so the ticks
    * stop until one of the requests ends, and go on from the next tick time after it. A dealer
    * that stops answering thus wakes the page only for its requests' time-outs, and the requests
    * go out at the same ticks as before.
@@ -198,13 +198,12 @@ export function createFeedClient(options: FeedClientOptions): LegacyFeedClient {
   }
 
   function tick(board: Board): void {
-    const poller = pollers[board];
+    if (!channels[board].full) ask(board);
+    // The next ticks of a board at its bound would send nothing: they wait for a request to end.
     if (channels[board].full) {
-      cancelTimer(poller);
-      poller.waitsForRoom = true;
-      return;
+      cancelTimer(pollers[board]);
+      pollers[board].waitsForRoom = true;
     }
-    ask(board);
   }
   const ticks = { main: () => tick('main'), coins: () => tick('coins') };
 

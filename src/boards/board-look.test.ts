@@ -62,3 +62,23 @@ describe('High, Low and names stay legible on the rows colour the customer chose
     ]);
   });
 });
+
+describe('a look after a change of colours', () => {
+  it('takes the new rows and text colours at once, back and forth, never the last drawing’s', () => {
+    const palettes = [
+      { ...DEFAULT_PALETTE },
+      { ...DEFAULT_PALETTE, rowColour: '#ffffff' },
+      { ...DEFAULT_PALETTE, rowColour: '#ffffff', textColour: '#ffffff' },
+      { ...DEFAULT_PALETTE, textColour: '#000000' },
+      { ...DEFAULT_PALETTE },
+    ];
+    const looks = palettes.map((values) => boardLook(values));
+    expect(looks.map((l) => [l.neutralBacking, l.nameColour, l.highColour])).toEqual([
+      [NEUTRAL_BACKING_NONE, '#FFF', '#6fdc7a'],
+      [NEUTRAL_BACKING_DARK, '#000000', '#17692a'],
+      [NEUTRAL_BACKING_DARK, '#000000', '#17692a'],
+      [NEUTRAL_BACKING_NONE, '#ffffff', '#6fdc7a'],
+      [NEUTRAL_BACKING_NONE, '#FFF', '#6fdc7a'],
+    ]);
+  });
+});

@@ -49,15 +49,29 @@ function neutralBacking(rowColour: string): string {
     : NEUTRAL_BACKING_NONE;
 }
 
+type RowColours = Pick<BoardLook, 'neutralBacking' | 'nameColour' | 'highColour' | 'lowColour'>;
+
+/** The colours worked out for the last rates-tab and text colours: they rarely change. */
+let lastColours: { row: string; text: string; colours: RowColours } | null = null;
+
+function rowColours(row: string, text: string): RowColours {
+  if (lastColours?.row === row && lastColours.text === text) return lastColours.colours;
+  const colours = {
+    neutralBacking: neutralBacking(row),
+    nameColour: legibleColour(row, [text]),
+    highColour: legibleColour(row, HIGH_SHADES),
+    lowColour: legibleColour(row, LOW_SHADES),
+  };
+  lastColours = { row, text, colours };
+  return colours;
+}
+
 export function boardLook(values: PaletteValues, fit: BoardFit = NO_TEXTS): BoardLook {
   const row = values.rowColour;
   return {
     fit,
     rowColour: row,
-    neutralBacking: neutralBacking(row),
-    nameColour: legibleColour(row, [values.textColour]),
-    highColour: legibleColour(row, HIGH_SHADES),
-    lowColour: legibleColour(row, LOW_SHADES),
+    ...rowColours(row, values.textColour),
     rateFont: usableFontSize(values.rateFontSize, DEFAULT_PALETTE.rateFontSize),
     scriptFont: usableFontSize(values.scriptFontSize, DEFAULT_PALETTE.scriptFontSize),
   };

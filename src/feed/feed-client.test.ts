@@ -264,6 +264,103 @@ describe('rate feed client and pollers', () => {
     });
   });
 
+  describe('ticks while the requests are at their bound', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /**
+     * When each request of the plain rule goes out over `untilMs`: a tick every 500 ms from the
+     * start sends when fewer than `bound` requests are open, and request n ends `lasts(n)` ms
+     * after it was sent (an answer, or its time-out).
+     */
+    function plainRule(bound: number, lasts: (n: number) => number, untilMs: number): number[] {
+      const sent: number[] = [];
+      const ends: number[] = [];
+      for (let at = 500; at <= untilMs; at += 500) {
+        if (ends.filter((end) => end > at).length >= bound) continue;
+        ends.push(at + lasts(sent.length));
+        sent.push(at);
+      }
+      return sent;
+    }
+
+    it.each([
+      ['a dealer that never answers (time-outs only)', () => Infinity],
+      ['answers slower than the ticks', () => 1130],
+      [
+        'answers of mixed speed, some after the time-out',
+        (n: number) => [90, 2100, 1700, 640][n % 4]!,
+      ],
+    ])('sends at the same ticks as the plain rule: %s', async (_name, answerAfter) => {
+      vi.useFakeTimers();
+      const timeoutMs = 1900;
+      const sentAt: number[] = [];
+      const start = Date.now();
+      const feed = client({
+        http: createHttp((_url, init) => {
+          const n = sentAt.push(Date.now() - start) - 1;
+          return new Promise<Response>((resolve, reject) => {
+            const after = answerAfter(n);
+            if (Number.isFinite(after))
+              setTimeout(() => resolve(new Response(snap(`N${n}`))), after);
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          });
+        }),
+        timers: browserTimers(window),
+        maxInFlight: 2,
+        timeoutMs,
+      });
+      feed.startPoller('main');
+      await vi.advanceTimersByTimeAsync(12_000);
+      feed.stopPoller('main');
+      const lasts = (n: number) => Math.min(answerAfter(n), timeoutMs);
+      expect(sentAt).toEqual(plainRule(2, lasts, 12_000));
+    });
+
+    it('wakes for no tick while both requests wait, and ticks again once one ends', async () => {
+      const wakes: number[] = [];
+      const counted = {
+        ...platform.timers,
+        now: () => platform.timers.now(),
+        cancel: (handle: number | null | undefined) => platform.timers.cancel(handle),
+        every: (ms: number, fn: () => void) =>
+          platform.timers.every(ms, () => {
+            wakes.push(platform.timers.now());
+            fn();
+          }),
+        after: (ms: number, fn: () => void) => platform.timers.after(ms, fn),
+      };
+      const feed = client({ timers: counted, maxInFlight: 2 });
+      feed.startPoller('main');
+      platform.timers.advance(1500);
+      expect(platform.http.requests).toHaveLength(2);
+      expect(feed.pollTimer('main')).toBeNull();
+      const ticksBefore = wakes.length;
+      platform.timers.advance(10_000);
+      expect(wakes).toHaveLength(ticksBefore);
+      // An answer 120 ms after a tick time: the next request goes at the next tick time.
+      platform.timers.advance(120);
+      await platform.http.requests[0]?.answer(snap('late'));
+      platform.timers.advance(379);
+      expect(platform.http.requests).toHaveLength(2);
+      platform.timers.advance(1);
+      expect(platform.http.requests).toHaveLength(3);
+      // Both places taken again: the ticks wait again, until an answer frees one.
+      expect(feed.pollTimer('main')).toBeNull();
+      await platform.http.requests[1]?.answer(snap('second'));
+      await platform.http.requests[2]?.answer(snap('third'));
+      expect(feed.pollTimer('main')).not.toBeNull();
+      platform.timers.advance(500);
+      expect(platform.http.requests).toHaveLength(4);
+      feed.stopPoller('main');
+      await platform.http.requests[3]?.answer(snap('after the stop'));
+      platform.timers.advance(5000);
+      expect(platform.http.requests).toHaveLength(4);
+      expect(platform.timers.active).toBe(0);
+    });
+  });
+
   it('never draws an answer older than the one drawn last', async () => {
     const feed = client();
     feed.ask('main');

@@ -52,7 +52,10 @@ export interface FeedClient {
   /** Starts a board's poller: every 500 ms (the coins board also at once) while in view. */
   startPoller(board: Board): void;
   stopPoller(board: Board): void;
-  /** The handle of a board's poller timer; null while the poller is stopped or paused. */
+  /**
+   * The handle of a board's poller timer; null while the poller is stopped or paused, and while
+   * its ticks wait for one of its requests to end (see `Poller.waitsForRoom`).
+   */
   pollTimer(board: Board): TimerHandle | null;
   inFlight(board: Board): number;
   /** Stops sending while the app is out of view; the pollers that ran stay meant to run. */
@@ -64,6 +67,15 @@ export interface FeedClient {
 interface Poller {
   timer: TimerHandle | null;
   runs: boolean;
+  /** When the poller's 500 ms ticks started: they fall on this time plus a multiple of 500 ms. */
+  tickedFrom: number;
+  /**
+   * A tick left the board's requests at their bound: a tick then sends nothing, so the ticks
+   * stop until one of the requests ends, and go on from the next tick time after it. A dealer
+   * that stops answering thus wakes the page only for its requests' time-outs, and the requests
+   * go out at the same ticks as before.
+   */
+  waitsForRoom: boolean;
   /** The coins board asks as its poller starts; the main board waits for the first tick. */
   asksAtStart: boolean;
   templateId(): string;
@@ -84,6 +96,8 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     main: {
       timer: null,
       runs: false,
+      tickedFrom: 0,
+      waitsForRoom: false,
       asksAtStart: false,
       templateId: () => mainTemplateId(kit.templateId, readKey(stores, 'defaultScripTemplateId')),
       onAnswer: options.onMainAnswer,
@@ -91,6 +105,8 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     coins: {
       timer: null,
       runs: false,
+      tickedFrom: 0,
+      waitsForRoom: false,
       asksAtStart: true,
       templateId: () => COINS_TEMPLATE_ID,
       onAnswer: options.onCoinsAnswer,
@@ -122,6 +138,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
             channel.end(sequence, false);
             log('Rate answer dropped', new Error(`not a snapshot (${answer.text.length} chars)`));
             options.onOutcome?.(board, false);
+            roomFreed(board);
             return;
           }
           freshness[board].answered();
@@ -138,11 +155,13 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
             }
           }
           options.onOutcome?.(board, true);
+          roomFreed(board);
         },
         (error: unknown) => {
           channel.end(sequence, false);
           log('Rate request failed', error);
           options.onOutcome?.(board, false);
+          roomFreed(board);
         },
       );
     } catch (error) {
@@ -166,12 +185,41 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     }
   }
 
-  const tick = { main: () => ask('main'), coins: () => ask('coins') };
-  const everyTick = (board: Board) => timers.every(POLL_INTERVAL_MS, tick[board]);
+  function tick(board: Board): void {
+    if (!channels[board].full) ask(board);
+    // The next ticks of a board at its bound would send nothing: they wait for a request to end.
+    if (channels[board].full) {
+      cancelTimer(pollers[board]);
+      pollers[board].waitsForRoom = true;
+    }
+  }
+  const ticks = { main: () => tick('main'), coins: () => tick('coins') };
+
+  /** Starts the board's 500 ms ticks; their times are counted from `from` (now by default). */
+  function everyTick(board: Board, from = timers.now()): TimerHandle {
+    pollers[board].tickedFrom = from;
+    return timers.every(POLL_INTERVAL_MS, ticks[board]);
+  }
+
+  /** One of the board's requests ended: ticks that waited for room go on from the next tick time. */
+  function roomFreed(board: Board): void {
+    const poller = pollers[board];
+    if (!poller.waitsForRoom || !poller.runs || paused) return;
+    poller.waitsForRoom = false;
+    const now = timers.now();
+    const since =
+      (((now - poller.tickedFrom) % POLL_INTERVAL_MS) + POLL_INTERVAL_MS) % POLL_INTERVAL_MS;
+    const wait = POLL_INTERVAL_MS - since;
+    poller.timer = timers.after(wait, () => {
+      poller.timer = everyTick(board, now + wait);
+      tick(board);
+    });
+  }
 
   function cancelTimer(poller: Poller): void {
     timers.cancel(poller.timer);
     poller.timer = null;
+    poller.waitsForRoom = false;
   }
 
   function startPoller(board: Board): void {
@@ -195,10 +243,8 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
   function pause(): void {
     if (paused) return;
     paused = true;
-    timers.cancel(pollers.main.timer);
-    timers.cancel(pollers.coins.timer);
-    pollers.main.timer = null;
-    pollers.coins.timer = null;
+    cancelTimer(pollers.main);
+    cancelTimer(pollers.coins);
     freshness.main.pause();
     freshness.coins.pause();
   }

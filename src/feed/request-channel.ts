@@ -14,9 +14,14 @@ export class RequestChannel {
     return this.open;
   }
 
+  /** True while the board is at its bound: a new request would not be sent. */
+  get full(): boolean {
+    return this.open >= this.maxInFlight;
+  }
+
   /** Numbers a new request, or returns null when the board is at its bound. */
   begin(): number | null {
-    if (this.open >= this.maxInFlight) return null;
+    if (this.full) return null;
     this.open++;
     return ++this.sent;
   }

@@ -4,12 +4,15 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const APP_ORIGIN = 'http://127.0.0.1:4173';
 const HTML_REPORT = ['html', { outputFolder: 'playwright-report', open: 'never' }] as const;
 
+/** Set by scripts/e2e.ts for a shard of a run (in a network namespace of its own) and the merge. */
+const role = process.env.E2E_ROLE;
+
 /**
- * A run on its own lists each test and writes the HTML report; a shard of scripts/e2e.ts lists
- * and writes a blob report, and the merge of the shards' blobs writes the HTML report.
+ * A run on its own lists each test and writes the HTML report; a shard lists and writes a blob
+ * report, and the merge of the shards' blobs writes the HTML report.
  */
 function reporter(): ReporterDescription[] {
-  switch (process.env.E2E_REPORTER) {
+  switch (role) {
     case 'shard':
       return [['list'], ['blob']];
     case 'merge':
@@ -53,7 +56,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: 'npx vite preview --port 4173 --strictPort',
+      // Vite refuses a second preview server of one checkout; a shard's is alone in its namespace.
+      command: `npx vite preview --port 4173 --strictPort${role === 'shard' ? ' --bypass-lock' : ''}`,
       url: `${APP_ORIGIN}/index.html`,
       reuseExistingServer: false,
       timeout: 30_000,

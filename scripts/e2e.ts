@@ -149,7 +149,7 @@ async function sharded(count: number): Promise<number> {
           prefix: `[${shard}]`,
           env: {
             ...process.env,
-            E2E_REPORTER: 'shard',
+            E2E_ROLE: 'shard',
             E2E_OUTPUT_DIR: join(RESULTS, `shard-${index + 1}`),
             PLAYWRIGHT_BLOB_OUTPUT_DIR: join(BLOBS, `shard-${index + 1}`),
             PLAYWRIGHT_FORCE_TTY: '0',
@@ -174,7 +174,7 @@ async function sharded(count: number): Promise<number> {
   const merged = await run(
     'npx',
     ['playwright', 'merge-reports', '--config', 'playwright.config.ts', BLOBS],
-    { env: { ...process.env, E2E_REPORTER: 'merge', PLAYWRIGHT_HTML_OPEN: 'never' } },
+    { env: { ...process.env, E2E_ROLE: 'merge', PLAYWRIGHT_HTML_OPEN: 'never' } },
   );
   const failed = codes.some((code) => code !== 0) || merged !== 0;
   return failed ? 1 : 0;

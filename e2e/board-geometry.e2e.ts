@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer } from './dealer-control.ts';
 import { advanceOf, type FaceWeight } from '../src/boards/figures-face.ts';
+import { POLL_INTERVAL_MS } from '../src/feed/feed-client.ts';
 
 const FEED = '**/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/**';
 const l = (...fields: string[]) => fields.join('\t');
@@ -195,22 +196,26 @@ test.beforeEach(async ({ page, request }) => {
   await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
 });
 
-test('rows never run together: every width, chosen size and length of rate', async ({ page }) => {
-  test.setTimeout(300_000);
-  let current: readonly [string, string] = RATE_SETS[0]!;
-  await page.route(FEED, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/plain',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: route.request().url().includes('/korvancoins')
-        ? coinsSnapshot(current)
-        : mainSnapshot(current),
-    }),
-  );
-  for (const screen of SCREENS) {
-    await page.setViewportSize(screen);
-    for (const size of SIZES) {
+// One test per screen and chosen size, so that they run side by side. Each steps the page's clock
+// a poll interval at a time, so that each new set of rates is asked for at once.
+for (const screen of SCREENS) {
+  for (const size of SIZES) {
+    test(`rows never run together at ${screen.width}x${screen.height}, ${size.name}: every length of rate`, async ({
+      page,
+    }) => {
+      let current: readonly [string, string] = RATE_SETS[0]!;
+      await page.clock.install();
+      await page.route(FEED, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/plain',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: route.request().url().includes('/korvancoins')
+            ? coinsSnapshot(current)
+            : mainSnapshot(current),
+        }),
+      );
+      await page.setViewportSize(screen);
       await page.goto('/index.html');
       await page.evaluate(
         ([rate, script]) => {
@@ -242,6 +247,7 @@ test('rows never run together: every width, chosen size and length of rate', asy
         if (tab) await page.locator('#my-tab .swiper-pagination-bullet', { hasText: tab }).tap();
         for (const set of RATE_SETS) {
           current = set;
+          await page.clock.runFor(POLL_INTERVAL_MS);
           const drawings = await drawn(page, boards, set[0]);
           drawings.forEach((drawing, i) => {
             const board = boards[i] as Board;
@@ -257,9 +263,9 @@ test('rows never run together: every width, chosen size and length of rate', asy
           });
         }
       }
-    }
+    });
   }
-});
+}
 
 /** One board of rows, drawn from one answer at one width and chosen rate size. */
 async function drawRows(

@@ -176,6 +176,13 @@ interface Board {
   chosen: string | null;
 }
 
+/** How far the tab slide that holds a table lies from where the tab track rests. */
+function slideOffset(table: Element): number {
+  const track = table.closest('.swiper-wrapper') as HTMLElement;
+  const slide = [...track.children].find((child) => child.contains(table)) as HTMLElement;
+  return Math.round(slide.getBoundingClientRect().left - track.getBoundingClientRect().left);
+}
+
 /** The boards' drawings of the answer that holds the expected text, measured in one step. */
 async function drawn(page: Page, boards: readonly Board[], expected: string): Promise<Drawing[]> {
   let drawings: Drawing[] = [];
@@ -245,6 +252,8 @@ for (const screen of SCREENS) {
       ];
       for (const { tab, boards } of tabs) {
         if (tab) await page.locator('#my-tab .swiper-pagination-bullet', { hasText: tab }).tap();
+        // Measured once the tab's smooth scroll has come to rest on its slide.
+        await expect.poll(() => page.locator(boards[0]!.table).evaluate(slideOffset)).toBe(0);
         for (const set of RATE_SETS) {
           current = set;
           await page.clock.runFor(POLL_INTERVAL_MS);

@@ -3,16 +3,17 @@
  *
  * The app's build names fixed loopback ports for the demo dealer and the app server, and tests
  * switch the dealer's fault modes, so one dealer serves one test at a time. To run tests side by
- * side, each shard of the suite runs in a network namespace of its own (with its own loopback),
- * where the Playwright config's webServer starts a dealer and an app server for that shard only.
- * Each shard writes a blob report; they are merged into one HTML report at the end.
+ * side, the tests are dealt out to N shards, and each shard runs in a network namespace of its own
+ * (with its own loopback), where the Playwright config's webServer starts a dealer and an app
+ * server for that shard only. Each shard writes a blob report; they are merged into one HTML
+ * report at the end.
  *
  * Sharding needs root and the `ip` tool. Without them, or when arguments pick tests (a file, a
  * `--grep`), one Playwright run here runs them. `E2E_SHARDS=N` sets the number of shards (1 runs
  * in one process here); by default it comes from the number of processors.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -33,7 +34,7 @@ let stopping = false;
 function run(
   command: string,
   commandArgs: string[],
-  options: { env?: NodeJS.ProcessEnv; prefix?: string } = {},
+  options: { env?: NodeJS.ProcessEnv; prefix?: string; quiet?: boolean } = {},
 ): Promise<number> {
   return new Promise((done) => {
     const child = spawn(command, commandArgs, {
@@ -41,7 +42,11 @@ function run(
       env: options.env ?? process.env,
       // A group of its own, so that a stop reaches the shard's browser and servers too.
       detached: true,
-      stdio: options.prefix ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      stdio: options.quiet
+        ? ['ignore', 'ignore', 'inherit']
+        : options.prefix
+          ? ['ignore', 'pipe', 'pipe']
+          : 'inherit',
     });
     children.add(child);
     if (options.prefix) {
@@ -133,18 +138,63 @@ function onStop(signal: NodeJS.Signals): void {
   }, 5000).unref();
 }
 
+interface ListedSuite {
+  title: string;
+  suites?: ListedSuite[];
+  specs?: { title: string; file: string; tests: { projectName: string }[] }[];
+}
+
+/** Every test the arguments pick, one line each as `--test-list` reads them, in file order. */
+async function listTests(): Promise<string[]> {
+  const listFile = join(RESULTS, 'tests.json');
+  mkdirSync(RESULTS, { recursive: true });
+  const code = await run('npx', ['playwright', 'test', '--list', '--reporter=json', ...args], {
+    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: listFile },
+    quiet: true,
+  });
+  if (code !== 0) throw new Error('Listing the browser tests failed');
+  const lines: string[] = [];
+  const walk = (suite: ListedSuite, titles: string[]) => {
+    for (const inner of suite.suites ?? []) walk(inner, [...titles, inner.title]);
+    for (const spec of suite.specs ?? []) {
+      for (const { projectName } of spec.tests) {
+        lines.push([`[${projectName}]`, spec.file, ...titles, spec.title].join(' › '));
+      }
+    }
+  };
+  const listed = JSON.parse(readFileSync(listFile, 'utf8')) as { suites: ListedSuite[] };
+  for (const file of listed.suites) walk(file, []);
+  return lines;
+}
+
+/**
+ * Deals the tests out one by one, as cards: each shard gets every N-th test of every file, so the
+ * long files (the fault matrix, the geometry table) spread over all shards alike.
+ */
+function deal<T>(items: readonly T[], hands: number): T[][] {
+  const dealt: T[][] = Array.from({ length: hands }, () => []);
+  items.forEach((item, index) => dealt[index % hands]!.push(item));
+  return dealt;
+}
+
 async function sharded(count: number): Promise<number> {
   rmSync(BLOBS, { recursive: true, force: true });
+  const hands = deal(await listTests(), count).filter((hand) => hand.length > 0);
   const started = Date.now();
   const tag = `korvan-e2e-${process.pid}`;
-  for (let i = 1; i <= count; i++) addNamespace(`${tag}-${i}`);
-  console.log(`Browser tests in ${count} shards, one network namespace each (${tag}-1..${count})`);
+  for (let i = 1; i <= hands.length; i++) addNamespace(`${tag}-${i}`);
+  console.log(
+    `Browser tests in ${hands.length} shards, one network namespace each (${tag}-1..${hands.length})`,
+  );
   const codes = await Promise.all(
-    namespaces.map((name, index) => {
-      const shard = `${index + 1}/${count}`;
+    hands.map((hand, index) => {
+      const name = namespaces[index]!;
+      const shard = `${index + 1}/${hands.length}`;
+      const testList = join(RESULTS, `shard-${index + 1}.tests`);
+      writeFileSync(testList, `${hand.join('\n')}\n`);
       return run(
         'ip',
-        ['netns', 'exec', name, 'npx', 'playwright', 'test', `--shard=${shard}`, ...args],
+        ['netns', 'exec', name, 'npx', 'playwright', 'test', `--test-list=${testList}`, ...args],
         {
           prefix: `[${shard}]`,
           env: {
@@ -167,7 +217,7 @@ async function sharded(count: number): Promise<number> {
   for (const shardDir of readdirSync(BLOBS, { withFileTypes: true })) {
     if (!shardDir.isDirectory()) continue;
     for (const file of readdirSync(join(BLOBS, shardDir.name))) {
-      renameSync(join(BLOBS, shardDir.name, file), join(BLOBS, file));
+      renameSync(join(BLOBS, shardDir.name, file), join(BLOBS, `${shardDir.name}-${file}`));
     }
     rmSync(join(BLOBS, shardDir.name), { recursive: true, force: true });
   }

@@ -16,7 +16,7 @@ function reporter(): ReporterDescription[] {
     case 'shard':
       return [['list'], ['blob']];
     case 'merge':
-      return [['dot'], HTML_REPORT];
+      return [['dot'], HTML_REPORT, ['json', { outputFile: 'test-results/results.json' }]];
     default:
       return [['list'], HTML_REPORT];
   }

@@ -3,26 +3,38 @@
  *
  * The app's build names fixed loopback ports for the demo dealer and the app server, and tests
  * switch the dealer's fault modes, so one dealer serves one test at a time. To run tests side by
- * side, the tests are dealt out to N shards, and each shard runs in a network namespace of its own
- * (with its own loopback), where the Playwright config's webServer starts a dealer and an app
- * server for that shard only. Each shard writes a blob report; they are merged into one HTML
- * report at the end.
+ * side, the tests are spread over N shards by their times in an earlier run (e2e/test-times.json),
+ * and each shard runs in a network namespace of its own (with its own loopback), where the
+ * Playwright config's webServer starts a dealer and an app server for that shard only. Each shard
+ * writes a blob report; they are merged into one HTML report at the end, and the run's times are
+ * kept beside it (test-results/test-times.json; `E2E_SAVE_TIMES=1` saves them for the next runs).
  *
  * Sharding needs root and the `ip` tool. Without them, or when arguments pick tests (a file, a
  * `--grep`), one Playwright run here runs them. `E2E_SHARDS=N` sets the number of shards (1 runs
  * in one process here); by default it comes from the number of processors.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { balance, testLines, testTimes, type ReportSuite, type TestLine } from './e2e-shards.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 /** Folders the config and the reporters write to; all of them are in .gitignore. */
 const RESULTS = join(ROOT, 'test-results');
 const BLOBS = join(ROOT, 'blob-report');
 const HTML_REPORT = join(ROOT, 'playwright-report');
+/** Each test's seconds in an earlier run, by which the tests are spread over the shards. */
+const TIMES = join(ROOT, 'e2e', 'test-times.json');
 /** Each shard runs a browser, a dealer and an app server: about two processors' worth. */
 const MAX_SHARDS = 6;
 
@@ -138,14 +150,8 @@ function onStop(signal: NodeJS.Signals): void {
   }, 5000).unref();
 }
 
-interface ListedSuite {
-  title: string;
-  suites?: ListedSuite[];
-  specs?: { title: string; file: string; tests: { projectName: string }[] }[];
-}
-
-/** Every test the arguments pick, one line each as `--test-list` reads them, in file order. */
-async function listTests(): Promise<string[]> {
+/** Every test the arguments pick, as `--test-list` names them, file by file. */
+async function listTests(): Promise<TestLine[]> {
   const listFile = join(RESULTS, 'tests.json');
   mkdirSync(RESULTS, { recursive: true });
   const code = await run('npx', ['playwright', 'test', '--list', '--reporter=json', ...args], {
@@ -153,33 +159,50 @@ async function listTests(): Promise<string[]> {
     quiet: true,
   });
   if (code !== 0) throw new Error('Listing the browser tests failed');
-  const lines: string[] = [];
-  const walk = (suite: ListedSuite, titles: string[]) => {
-    for (const inner of suite.suites ?? []) walk(inner, [...titles, inner.title]);
-    for (const spec of suite.specs ?? []) {
-      for (const { projectName } of spec.tests) {
-        lines.push([`[${projectName}]`, spec.file, ...titles, spec.title].join(' › '));
-      }
-    }
-  };
-  const listed = JSON.parse(readFileSync(listFile, 'utf8')) as { suites: ListedSuite[] };
-  for (const file of listed.suites) walk(file, []);
-  return lines;
+  return testLines(readReport(listFile));
+}
+
+function readReport(file: string): ReportSuite[] {
+  return (JSON.parse(readFileSync(file, 'utf8')) as { suites: ReportSuite[] }).suites;
+}
+
+function readTimes(file: string): Record<TestLine, number> {
+  return existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as Record<TestLine, number>)
+    : {};
 }
 
 /**
- * Deals the tests out one by one, as cards: each shard gets every N-th test of every file, so the
- * long files (the fault matrix, the geometry table) spread over all shards alike.
+ * Checks that the shards ran every listed test (a test the list misses would pass unseen), and
+ * keeps the run's times beside the report; `E2E_SAVE_TIMES=1` keeps them for the next balance.
  */
-function deal<T>(items: readonly T[], hands: number): T[][] {
-  const dealt: T[][] = Array.from({ length: hands }, () => []);
-  items.forEach((item, index) => dealt[index % hands]!.push(item));
-  return dealt;
+function afterMerge(listed: readonly TestLine[]): boolean {
+  const merged = join(RESULTS, 'results.json');
+  if (!existsSync(merged)) {
+    process.stderr.write(`No merged report at ${merged}\n`);
+    return false;
+  }
+  const report = readReport(merged);
+  const ran = new Set(testLines(report));
+  const missed = listed.filter((line) => !ran.has(line));
+  if (missed.length > 0) {
+    process.stderr.write(`${missed.length} listed tests did not run:\n${missed.join('\n')}\n`);
+  }
+  const times = testTimes(report);
+  writeFileSync(join(RESULTS, 'test-times.json'), `${JSON.stringify(times, null, 2)}\n`);
+  if (process.env.E2E_SAVE_TIMES === '1') {
+    const kept = Object.entries(readTimes(TIMES)).filter(([line]) => listed.includes(line));
+    const all = Object.fromEntries([...kept, ...Object.entries(times)].sort());
+    writeFileSync(TIMES, `${JSON.stringify(all, null, 2)}\n`);
+    console.log(`Test times saved to ${TIMES}`);
+  }
+  return missed.length === 0;
 }
 
 async function sharded(count: number): Promise<number> {
   rmSync(BLOBS, { recursive: true, force: true });
-  const hands = deal(await listTests(), count).filter((hand) => hand.length > 0);
+  const listed = await listTests();
+  const hands = balance(listed, readTimes(TIMES), count);
   const started = Date.now();
   const tag = `korvan-e2e-${process.pid}`;
   for (let i = 1; i <= hands.length; i++) addNamespace(`${tag}-${i}`);
@@ -226,7 +249,8 @@ async function sharded(count: number): Promise<number> {
     ['playwright', 'merge-reports', '--config', 'playwright.config.ts', BLOBS],
     { env: { ...process.env, E2E_ROLE: 'merge', PLAYWRIGHT_HTML_OPEN: 'never' } },
   );
-  const failed = codes.some((code) => code !== 0) || merged !== 0;
+  const complete = afterMerge(listed);
+  const failed = codes.some((code) => code !== 0) || merged !== 0 || !complete;
   return failed ? 1 : 0;
 }
 

@@ -35,8 +35,8 @@ const BLOBS = join(ROOT, 'blob-report');
 const HTML_REPORT = join(ROOT, 'playwright-report');
 /** Each test's seconds in an earlier run, by which the tests are spread over the shards. */
 const TIMES = join(ROOT, 'e2e', 'test-times.json');
-/** Each shard runs a browser, a dealer and an app server: about two processors' worth. */
-const MAX_SHARDS = 6;
+/** Each shard runs a browser, a dealer and an app server: about two processors' worth at most. */
+const MAX_SHARDS = 8;
 
 const args = process.argv.slice(2);
 const children = new Set<ChildProcess>();

@@ -199,13 +199,20 @@ function afterMerge(listed: readonly TestLine[]): boolean {
   return missed.length === 0;
 }
 
-async function sharded(count: number): Promise<number> {
+/** Runs the shards; null when their namespaces cannot be made here. */
+async function sharded(count: number): Promise<number | null> {
   rmSync(BLOBS, { recursive: true, force: true });
   const listed = await listTests();
   const hands = balance(listed, readTimes(TIMES), count);
   const started = Date.now();
   const tag = `korvan-e2e-${process.pid}`;
-  for (let i = 1; i <= hands.length; i++) addNamespace(`${tag}-${i}`);
+  try {
+    for (let i = 1; i <= hands.length; i++) addNamespace(`${tag}-${i}`);
+  } catch (error) {
+    removeNamespaces();
+    console.log(`No network namespaces: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
   console.log(
     `Browser tests in ${hands.length} shards, one network namespace each (${tag}-1..${hands.length})`,
   );
@@ -262,10 +269,8 @@ async function main(): Promise<number> {
   if (built !== 0 || stopping) return built || 130;
 
   const count = shardCount();
-  let code: number;
-  if (count > 1 && canShard()) {
-    code = await sharded(count);
-  } else {
+  let code = count > 1 && canShard() ? await sharded(count) : null;
+  if (code === null) {
     if (count > 1) console.log('Browser tests in one run here: sharding needs root and `ip`');
     mkdirSync(RESULTS, { recursive: true });
     code = await run('npx', ['playwright', 'test', ...args]);

@@ -202,6 +202,7 @@ function afterMerge(listed: readonly TestLine[]): boolean {
 /** Runs the shards; null when their namespaces cannot be made here. */
 async function sharded(count: number): Promise<number | null> {
   rmSync(BLOBS, { recursive: true, force: true });
+  rmSync(join(RESULTS, 'results.json'), { force: true });
   const listed = await listTests();
   const hands = balance(listed, readTimes(TIMES), count);
   const started = Date.now();

@@ -43,6 +43,7 @@ export default tseslint.config(
       'ios/**',
       'test-results/**',
       'playwright-report/**',
+      'blob-report/**',
       'bench/results/**',
     ],
   },

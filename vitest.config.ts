@@ -13,6 +13,8 @@ export default defineConfig({
       'bench/**/*.test.ts',
     ],
     environment: 'happy-dom',
+    // Tests that run the compiler or many sequences take seconds; a busy machine makes it more.
+    testTimeout: 20_000,
     restoreMocks: true,
   },
 });

@@ -19,12 +19,12 @@ export const DIST = join(ROOT, 'dist');
 const BENCH_SITE = join(ROOT, 'bench', 'results', 'site');
 const APP_PORT = 4173;
 export const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
-/** The browser tests' lock of this checkout (see scripts/e2e.sh): one checkout, one set of ports. */
+/** The bench's lock of this checkout: one checkout, one set of ports and one dist/ folder. */
 const LOCK = join(ROOT, 'node_modules', '.korvan-e2e.lock');
 
 /**
- * Browser tests and the bench of one checkout share the app port, the dealer ports and dist/: the
- * bench runs itself again under the same lock as the browser tests, unless it holds it already.
+ * Runs of the bench in one checkout share the app port, the dealer ports and dist/: the bench runs
+ * itself again under the checkout's lock, unless it holds it already.
  */
 export function holdLock(): void {
   if (process.env.KORVAN_BENCH_LOCKED === '1') return;

@@ -55,6 +55,7 @@ export function createControls({ state, faults, stats, out }: ControlledParts): 
       otp.clear();
       kyc.clear();
       market.frozen = false;
+      market.releaseFixedRates();
       market.setScripCount(startScrips);
       alerts.clear();
       state.inbox.clear();

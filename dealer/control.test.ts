@@ -122,6 +122,13 @@ describe('control requests', () => {
     expect(dealer().marketView()).toEqual(before);
   });
 
+  it('lets go of rates fixed by hand on reset, so no test inherits another’s rates', async () => {
+    await control('POST', '/control/market', { set: { GOLD999: { buy: '99999' } } });
+    await control('POST', '/control/reset');
+    const gold = (await feedLines()).find((f) => f[1] === 'GOLD999');
+    expect(Number(gold?.[3])).toBeLessThan(90_000);
+  });
+
   it('sets the dealer’s messages, and reset brings back the usual ones', async () => {
     await control('POST', '/control/messages', { notice: 'Closed for Diwali' });
     expect((await control('GET', '/control/messages')).body.notice).toBe('Closed for Diwali');

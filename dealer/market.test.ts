@@ -166,6 +166,20 @@ describe('rates fixed by hand', () => {
     expect((q?.sell ?? 0) - (q?.buy ?? 0)).toBe(500);
   });
 
+  it('lets go of fixed rates: priced from the market again, with the usual spread', () => {
+    const market = new Market({ seed: 9 });
+    const free = new Market({ seed: 9 });
+    const usual = market.quote('SILVER999');
+    market.setQuote('SILVER999', { buy: 80_000, sell: 80_500 });
+    market.releaseFixedRates();
+    const q = market.quote('SILVER999');
+    expect(q?.buy).toBeGreaterThan((usual?.buy ?? 0) * 0.99);
+    expect(q?.buy).toBeLessThan((usual?.buy ?? 0) * 1.01);
+    expect((q?.sell ?? 0) - (q?.buy ?? 0)).toBe((usual?.sell ?? 0) - (usual?.buy ?? 0));
+    // Lines never fixed by hand are left as they were.
+    expect(market.quote('GOLD999')).toEqual(free.quote('GOLD999'));
+  });
+
   it('answers false for an unknown code', () => {
     expect(new Market().setQuote('NOPE', { buy: 1 })).toBe(false);
   });

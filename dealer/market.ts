@@ -376,6 +376,19 @@ export class Market {
     return true;
   }
 
+  /**
+   * Lets go of every rate fixed by hand: each such line is priced from the market again, with its
+   * own spread. The day's range keeps what was traded.
+   */
+  releaseFixedRates(): void {
+    for (const state of this.allStates()) {
+      if (state.bias === 0 && state.spread === state.def.spread) continue;
+      state.bias = 0;
+      state.spread = state.def.spread;
+      this.reprice(state);
+    }
+  }
+
   private allStates(): QuoteState[] {
     return [...this.summaryStates, ...this.mainStates, ...this.coinStates];
   }

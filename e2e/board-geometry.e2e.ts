@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { resetDealer } from './dealer-control.ts';
 import { advanceOf, type FaceWeight } from '../src/boards/figures-face.ts';
 import { RATE_ROWS_ID, TABS_ID, TOP_CARDS_ID } from '../src/config/element-ids.ts';
+import { POLL_INTERVAL_MS } from '../src/feed/feed-client.ts';
 
 const FEED = '**/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/**';
 const l = (...fields: string[]) => fields.join('\t');
@@ -176,6 +177,13 @@ interface Board {
   chosen: string | null;
 }
 
+/** How far the tab slide that holds a table lies from where the tab track rests. */
+function slideOffset(table: Element): number {
+  const track = table.closest('.swiper-wrapper') as HTMLElement;
+  const slide = [...track.children].find((child) => child.contains(table)) as HTMLElement;
+  return Math.round(slide.getBoundingClientRect().left - track.getBoundingClientRect().left);
+}
+
 /** The boards' drawings of the answer that holds the expected text, measured in one step. */
 async function drawn(page: Page, boards: readonly Board[], expected: string): Promise<Drawing[]> {
   let drawings: Drawing[] = [];
@@ -196,22 +204,26 @@ test.beforeEach(async ({ page, request }) => {
   await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
 });
 
-test('rows never run together: every width, chosen size and length of rate', async ({ page }) => {
-  test.setTimeout(300_000);
-  let current: readonly [string, string] = RATE_SETS[0]!;
-  await page.route(FEED, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/plain',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: route.request().url().includes('/korvancoins')
-        ? coinsSnapshot(current)
-        : mainSnapshot(current),
-    }),
-  );
-  for (const screen of SCREENS) {
-    await page.setViewportSize(screen);
-    for (const size of SIZES) {
+// One test per screen and chosen size, so that they run side by side. Each steps the page's clock
+// a poll interval at a time, so that each new set of rates is asked for at once.
+for (const screen of SCREENS) {
+  for (const size of SIZES) {
+    test(`rows never run together at ${screen.width}x${screen.height}, ${size.name}: every length of rate`, async ({
+      page,
+    }) => {
+      let current: readonly [string, string] = RATE_SETS[0]!;
+      await page.clock.install();
+      await page.route(FEED, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/plain',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: route.request().url().includes('/korvancoins')
+            ? coinsSnapshot(current)
+            : mainSnapshot(current),
+        }),
+      );
+      await page.setViewportSize(screen);
       await page.goto('/index.html');
       await page.evaluate(
         ([rate, script]) => {
@@ -242,8 +254,11 @@ test('rows never run together: every width, chosen size and length of rate', asy
       for (const { tab, boards } of tabs) {
         if (tab)
           await page.locator(`#${TABS_ID} .swiper-pagination-bullet`, { hasText: tab }).tap();
+        // Measured once the tab's smooth scroll has come to rest on its slide.
+        await expect.poll(() => page.locator(boards[0]!.table).evaluate(slideOffset)).toBe(0);
         for (const set of RATE_SETS) {
           current = set;
+          await page.clock.runFor(POLL_INTERVAL_MS);
           const drawings = await drawn(page, boards, set[0]);
           drawings.forEach((drawing, i) => {
             const board = boards[i] as Board;
@@ -259,9 +274,9 @@ test('rows never run together: every width, chosen size and length of rate', asy
           });
         }
       }
-    }
+    });
   }
-});
+}
 
 /** One board of rows, drawn from one answer at one width and chosen rate size. */
 async function drawRows(

@@ -33,7 +33,10 @@ export async function setFault(
   );
 }
 
-/** Back to the start: no faults, 20 scrips, the usual messages, no OTP waiting, counts zeroed. */
+/**
+ * Back to the start: no faults, 20 scrips, no rate fixed by hand, the usual messages, no OTP
+ * waiting, counts zeroed.
+ */
 export async function resetDealer(request: APIRequestContext): Promise<void> {
   await ok(await request.post(`${CONTROL}/reset`), 'Dealer reset');
 }

@@ -187,12 +187,25 @@ function runSequence(seed: number, answers: number): string | null {
   return null;
 }
 
+/**
+ * Sequences to run: all 2000 in CI; a tenth of them in a developer's run, so the unit tests stay
+ * quick to run again. `BOARD_DOM_SEQUENCES=N` asks for N.
+ */
+const SEQUENCES = Number(process.env.BOARD_DOM_SEQUENCES || (process.env.CI ? 2000 : 200));
+/** About 15 ms a sequence on an idle machine; room for a loaded one. */
+const TIME_LIMIT_MS = Math.max(60_000, SEQUENCES * 100);
+
 describe('boards drawn in place', () => {
-  it('hold what a drawing from scratch holds, after every answer of 2000 random sequences', () => {
-    for (let seed = 1; seed <= 2000; seed++) {
-      const difference = runSequence(seed, 6);
-      // Stops at the first difference, with the seed that shows it.
-      if (difference !== null) expect.fail(difference);
-    }
-  }, 60_000);
+  it(
+    `hold what a drawing from scratch holds, after every answer of ${SEQUENCES} random sequences`,
+    () => {
+      expect(SEQUENCES).toBeGreaterThan(0);
+      for (let seed = 1; seed <= SEQUENCES; seed++) {
+        const difference = runSequence(seed, 6);
+        // Stops at the first difference, with the seed that shows it.
+        if (difference !== null) expect.fail(difference);
+      }
+    },
+    TIME_LIMIT_MS,
+  );
 });

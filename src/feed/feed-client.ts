@@ -41,7 +41,7 @@ export interface FeedClientOptions {
   log?: (message: string, error: unknown) => void;
 }
 
-const POLL_INTERVAL_MS = 500;
+export const POLL_INTERVAL_MS = 500;
 const DEFAULT_MAX_IN_FLIGHT = 2;
 const DEFAULT_FEED_TIMEOUT_MS = 4000;
 export const STALE_AFTER_MS = 5000;

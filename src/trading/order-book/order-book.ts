@@ -101,13 +101,15 @@ export function startOrderBook(
       .then((read) => {
         if (read.ok) {
           lastGood = timers.now();
-          failed.hidden = true;
+          // A refresh that changes nothing writes nothing: the clock, at most.
+          if (!failed.hidden) failed.hidden = true;
           const { unreadable } = read.list;
-          updated.textContent =
+          const line =
             `Updated ${clockTime(lastGood)}` +
             (unreadable === 0
               ? ''
               : ` · ${unreadable} ${unreadable === 1 ? 'order' : 'orders'} could not be read`);
+          if (updated.textContent !== line) updated.textContent = line;
           options.draw(read.list.records);
           // The badge and its stored state follow this read, as the home screen's check does.
           badge?.onOrderList(read.text);

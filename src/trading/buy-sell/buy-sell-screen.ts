@@ -8,10 +8,10 @@ import { changeMark } from '../../feed/marks.ts';
 import { cutSnapshot, fieldText } from '../../feed/snapshot.ts';
 import type { ScreenContext } from '../../screens/screen.ts';
 import { clockTime } from '../order-list.ts';
-import { rupees, type Ticket } from '../money.ts';
 import { readOrderList, storedLogin, tradingCall } from '../trading-api.ts';
 import { TRADING_PATHS } from '../../protocol/trading.ts';
-import { showError, type BuySellView } from './buy-sell-view.ts';
+import { confirmWriter, formWriter, showError, type BuySellView } from './buy-sell-view.ts';
+import { confirmModel, formModel, ticketRows } from './form-model.ts';
 import { clearIntent, loadIntent, saveIntent } from './intent-store.ts';
 import { nextStep, START, type Flow, type FlowEvent, type Intent } from './order-flow.ts';
 import {
@@ -31,24 +31,6 @@ import { lookupOutcome, newClientOrderId, placeOutcome, type HeldOrder } from '.
 import { setHidden, setText, type TicketRow } from './ticket-view.ts';
 
 export const NOT_IN_FEED = "This scrip is not in the dealer's rates now";
-
-/** The ticket's lines: the rate with its unit, the value, each charge, and the total. */
-export function ticketRows(
-  ticket: Ticket,
-  rateLabel: string,
-  rate: string,
-  terms: Terms,
-): TicketRow[] {
-  return [
-    [rateLabel, rateWithUnit(rate, terms)],
-    ['Value', `₹${rupees(ticket.value)}`],
-    ...ticket.charges.map((c): TicketRow => [
-      c.rateText ? `${c.name} ${c.rateText}` : c.name,
-      `₹${rupees(c.paise)}`,
-    ]),
-    [ticket.direction === 'pay' ? 'Total to pay' : 'Total to receive', `₹${rupees(ticket.total)}`],
-  ];
-}
 
 const describeOrder = (order: Intent['order'], unit: string, name: string) =>
   `${order.side} ${order.quantity} ${unit} ${name}`.replace(/\s+/g, ' ').trim();
@@ -205,85 +187,29 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
 
   const sideRateText = () => (rates ? sideRate(side, rates) : '');
 
-  function setPressed(button: HTMLElement, pressed: boolean): void {
-    const value = String(pressed);
-    if (button.getAttribute('aria-pressed') !== value) button.setAttribute('aria-pressed', value);
-  }
+  const writeForm = formWriter(view);
+  const writeConfirm = confirmWriter(view);
 
   function drawForm(): void {
-    for (const [value, button] of view.side) setPressed(button, value === side);
-    for (const [value, button] of view.type) setPressed(button, value === orderType);
     const rate = sideRateText();
-    const shownRate = rate && terms ? rateWithUnit(rate, terms) : rate;
-    setText(
-      view.sideHint,
-      `${side === 'BUY' ? 'You buy at the SELL rate' : 'You sell at the BUY rate'}${shownRate ? `: ${shownRate}` : ''}`,
-    );
-    setHidden(view.price.box, orderType !== 'LIMIT');
     if (orderType === 'LIMIT' && !priceTouched && rate && view.price.input.value !== rate) {
       view.price.input.value = rate;
     }
-    if (terms) {
-      setText(
-        view.price.hint,
-        `${terms.priceDecimals === 0 ? 'Whole numbers' : `Up to ${terms.priceDecimals} decimals`}${terms.rateUnit ? `, per ${terms.rateUnit}` : ''}`,
-      );
-    }
-    const price = orderType === 'LIMIT' ? view.price.input.value : rate;
-    const ticket = terms ? orderTicket(side, view.quantity.input.value, price, terms) : null;
-    const about = orderType === 'MARKET' ? 'about ' : '';
-    setText(
-      view.amount,
-      ticket === null
-        ? `Amount: enter a quantity${orderType === 'LIMIT' ? ' and a price' : ''} the dealer takes`
-        : `${ticket.direction === 'pay' ? 'Total to pay' : 'Total to receive'} ${about}₹${rupees(ticket.total)}`,
+    writeForm(
+      formModel({
+        side,
+        orderType,
+        rates,
+        terms,
+        quantity: view.quantity.input.value,
+        price: view.price.input.value,
+        kept: flow.step === 'form' && flow.keptId !== null,
+      }),
     );
-    view.formTicket.show(
-      ticket && terms
-        ? ticketRows(ticket, orderType === 'MARKET' ? 'Rate now' : 'Limit rate', price, terms)
-        : null,
-    );
-    const kept = flow.step === 'form' && flow.keptId !== null;
-    setText(
-      view.keptNote,
-      kept
-        ? 'Your earlier order may be booked: this order goes with the same order id, so the dealer books at most one of them'
-        : '',
-    );
-    setHidden(view.keptNote, !kept);
   }
 
   function drawConfirm(intent: Intent): void {
-    if (!terms) return;
-    const { order } = intent;
-    const { summary } = view;
-    setText(summary.side, order.side);
-    setText(summary.scrip, scripName);
-    setText(summary.quantity, `${order.quantity} ${terms.unit}`);
-    setText(summary.type, order.orderType);
-    const market = order.orderType === 'MARKET';
-    const live = rates ? sideRate(order.side, rates) : '';
-    const rate = market ? live : (order.price ?? '');
-    setText(
-      summary.price,
-      market
-        ? `at market, now ${rateWithUnit(live, terms)} (${shownAt === null ? 'no rate' : clockTime(shownAt)})`
-        : `${rateWithUnit(rate, terms)} or better`,
-    );
-    const fills = market && terms.marketDeviation !== null;
-    setText(
-      summary.fills,
-      fills
-        ? `within ${terms.marketDeviation} of the rate at your tap on Place, or not at all`
-        : '',
-    );
-    setHidden(summary.fills, !fills);
-    const term = summary.fills.previousElementSibling;
-    if (term instanceof HTMLElement) setHidden(term, !fills);
-    const ticket = orderTicket(order.side, order.quantity, rate, terms);
-    view.confirmTicket.show(
-      ticket ? ticketRows(ticket, market ? 'Rate now' : 'Limit rate', rate, terms) : null,
-    );
+    if (terms) writeConfirm(confirmModel(intent, terms, scripName, rates, shownAt));
   }
 
   /** Shows the part of the screen the flow is at, and draws it. */

@@ -1,9 +1,10 @@
-import { MARK_NAMES } from '../../boards/board-dom.ts';
+import { MARK_NAMES } from '../../boards/mark-names.ts';
 import type { ChangeMark } from '../../feed/marks.ts';
 import { element } from '../../platform/dom.ts';
 import { screenLink, type LinkHost } from '../../platform/links.ts';
 import { actionButton, announcedLine } from '../trading-dom.ts';
-import { setText, ticketView } from './ticket-view.ts';
+import { changedParts, type ConfirmModel, type FormModel } from './form-model.ts';
+import { setHidden, setText, ticketView } from './ticket-view.ts';
 
 /** One rate as drawn: its badge (text and change colour) and the arrow beside it. */
 export interface RateCell {
@@ -18,17 +19,19 @@ function rateCell(doc: Document, label: string, id: string): [HTMLElement, RateC
   const arrow = element(doc, 'span', { className: 'mark-arrow' });
   slot.append(badge, arrow);
   box.append(element(doc, 'span', { className: 'trade-rate-label', text: label }), slot);
+  // What the cell was last drawn with: an answer compares with these, never reading the page.
+  const text = badge.firstChild as Text;
+  let shownMark: ChangeMark = 'neutral';
   return [
     box,
     {
-      set(text, mark) {
-        setText(badge, text);
-        const badgeClass = `rate mark-${mark}`;
-        if (badge.className !== badgeClass) badge.className = badgeClass;
+      set(next, mark) {
+        if (text.data !== next) text.data = next;
+        if (shownMark === mark) return;
+        shownMark = mark;
+        badge.className = `rate mark-${mark}`;
         const name = MARK_NAMES[mark];
-        const arrowClass = name === null ? 'mark-arrow' : `mark-arrow mark-arrow-${mark}`;
-        if (arrow.className === arrowClass) return;
-        arrow.className = arrowClass;
+        arrow.className = name === null ? 'mark-arrow' : `mark-arrow mark-arrow-${mark}`;
         if (name === null) {
           arrow.removeAttribute('role');
           arrow.removeAttribute('aria-label');
@@ -275,4 +278,69 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
 export function showError(node: HTMLElement, reason: string | null): void {
   setText(node, reason ?? '');
   if (node.hidden !== (reason === null)) node.hidden = reason === null;
+}
+
+/**
+ * The order form's writer: it keeps the model it last wrote and, at each drawing, writes only the
+ * parts that differ from it, so an answer that changes no rate writes nothing and one that does
+ * writes the rate's texts alone.
+ */
+export function formWriter(view: BuySellView): (next: FormModel) => void {
+  let last: FormModel | null = null;
+  return (next) => {
+    for (const part of changedParts(last, next)) {
+      switch (part) {
+        case 'side':
+          for (const [value, button] of view.side) pressed(button, value === next.side);
+          break;
+        case 'orderType':
+          for (const [value, button] of view.type) pressed(button, value === next.orderType);
+          break;
+        case 'sideHint':
+          setText(view.sideHint, next.sideHint);
+          break;
+        case 'priceShown':
+          setHidden(view.price.box, !next.priceShown);
+          break;
+        case 'priceHint':
+          setText(view.price.hint, next.priceHint);
+          break;
+        case 'amount':
+          setText(view.amount, next.amount);
+          break;
+        case 'ticket':
+          view.formTicket.show(next.ticket);
+          break;
+        case 'keptNote':
+          setText(view.keptNote, next.keptNote);
+          setHidden(view.keptNote, next.keptNote === '');
+          break;
+      }
+    }
+    last = next;
+  };
+}
+
+function pressed(button: HTMLElement, on: boolean): void {
+  const value = String(on);
+  if (button.getAttribute('aria-pressed') !== value) button.setAttribute('aria-pressed', value);
+}
+
+/** The confirmation's writer: like the form's, it writes only what differs from its last model. */
+export function confirmWriter(view: BuySellView): (next: ConfirmModel) => void {
+  let last: ConfirmModel | null = null;
+  const { summary } = view;
+  return (next) => {
+    for (const part of changedParts(last, next)) {
+      if (part === 'ticket') view.confirmTicket.show(next.ticket);
+      else if (part === 'fills') {
+        setText(summary.fills, next.fills);
+        const hidden = next.fills === '';
+        setHidden(summary.fills, hidden);
+        const term = summary.fills.previousElementSibling;
+        if (term instanceof HTMLElement) setHidden(term, hidden);
+      } else setText(summary[part], next[part]);
+    }
+    last = next;
+  };
 }

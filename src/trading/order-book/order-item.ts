@@ -1,4 +1,4 @@
-import { RowList, setText, textOf, type TextSlot } from '../../boards/board-dom.ts';
+import { RowList, setText, textOf, type TextSlot } from '../../boards/row-list.ts';
 import { element } from '../../platform/dom.ts';
 import type { OrderRecord } from '../order-list.ts';
 

@@ -14,6 +14,7 @@ import { tradingCall } from '../trading-api.ts';
 import { TRADING_PATHS } from '../../protocol/trading.ts';
 import { actionButton } from '../trading-dom.ts';
 import '../trading.css';
+import '../order-book/order-book.css';
 
 // Pending Orders: the customer's PENDING orders, newest first, each with a cancel that asks first.
 const context = await startScreen('Orders');

@@ -115,7 +115,7 @@ export function findByClientOrderId(
 }
 
 /** The clock time of a moment, as the phone shows it: "10:15:30". */
-export const clockTime = (ms: number): string => new Date(ms).toTimeString().slice(0, 8);
+export { clockTime } from './clock-time.ts';
 
 /** Today's date in India (UTC+5:30, no summer time), as the dealer dates its orders. */
 export function indianDate(nowMs: number): string {

@@ -1,9 +1,9 @@
 import { MARK_NAMES } from '../../boards/mark-names.ts';
 import type { ChangeMark } from '../../feed/marks.ts';
 import { element } from '../../platform/dom.ts';
-import { screenLink, type LinkHost } from '../../platform/links.ts';
-import { actionButton, announcedLine } from '../trading-dom.ts';
-import { changedParts, type ConfirmModel, type FormModel } from './form-model.ts';
+import type { LinkHost } from '../../platform/links.ts';
+import { announcedLine } from '../trading-dom.ts';
+import { changedParts, type FormModel } from './form-model.ts';
 import { setHidden, setText, ticketView } from './ticket-view.ts';
 
 /** One rate as drawn: its badge (text and change colour) and the arrow beside it. */
@@ -87,16 +87,12 @@ function field(doc: Document, label: string, id: string) {
   return { box, input, unit, hint, error };
 }
 
-/** A term and its value in the confirmation list. */
-function entry(doc: Document, list: HTMLElement, term: string): HTMLElement {
-  const value = element(doc, 'dd');
-  list.append(element(doc, 'dt', { text: term }), value);
-  return value;
-}
-
 export type BuySellView = ReturnType<typeof drawBuySell>;
 
-/** The BuySell screen's body: the scrip and its rates, the order form, the confirmation, the result. */
+/**
+ * The BuySell screen's body: the scrip and its rates and the order form. The confirmation and the
+ * result come with the order steps (order-panels.ts), loaded once the form can be used.
+ */
 export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) {
   const { doc, body } = screen;
   const scrip = element(doc, 'section', { className: 'trade-scrip' });
@@ -149,88 +145,12 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
     review,
   );
 
-  const confirm = element(doc, 'section', { className: 'trade-panel trade-confirm' });
-  confirm.id = 'confirmPanel';
-  confirm.hidden = true;
-  // Takes the focus when it opens, so a reader starts at the order to confirm.
-  confirm.tabIndex = -1;
-  confirm.append(
-    element(doc, 'h2', { className: 'trade-panel-title', text: 'Confirm your order' }),
-  );
-  const list = element(doc, 'dl', { className: 'trade-summary' });
-  const summary = {
-    side: entry(doc, list, 'Side'),
-    scrip: entry(doc, list, 'Scrip'),
-    quantity: entry(doc, list, 'Quantity'),
-    type: entry(doc, list, 'Type'),
-    price: entry(doc, list, 'Price'),
-    fills: entry(doc, list, 'Fills'),
-  };
-  summary.price.id = 'confirmPrice';
-  summary.fills.id = 'confirmFills';
-  const confirmTicket = ticketView(doc, 'confirmTicket');
-  const confirmError = announcedLine(doc, 'trade-error', 'confirmError', 'alert');
-  const actions = element(doc, 'div', { className: 'trade-actions' });
-  const place = actionButton(doc, 'Place order', 'trade-button', 'placeOrder');
-  const change = actionButton(doc, 'Change', 'trade-button trade-button-quiet', 'changeOrder');
-  actions.append(place, change);
-  confirm.append(list, confirmTicket.root, confirmError, actions);
-
-  const result = element(doc, 'section', { className: 'trade-panel trade-result' });
-  result.id = 'resultPanel';
-  result.hidden = true;
-  result.setAttribute('role', 'status');
-  const resultTitle = element(doc, 'h2', { className: 'trade-panel-title' });
-  resultTitle.id = 'resultTitle';
-  const resultLines = element(doc, 'div', { className: 'trade-result-lines' });
-  resultLines.id = 'resultLines';
-  const resultTicket = ticketView(doc, 'resultTicket');
-  const newOrderWarning = announcedLine(doc, 'trade-warning', 'newOrderWarning', 'alert');
-  const resultActions = element(doc, 'div', { className: 'trade-actions' });
-  const quiet = 'trade-button trade-button-quiet';
-  const lookAgain = actionButton(doc, 'Look again', 'trade-button', 'lookAgain');
-  const sendAgain = actionButton(doc, 'Try again', 'trade-button', 'sendAgain');
-  const confirmNewRate = actionButton(
-    doc,
-    'Confirm at the new rate',
-    'trade-button',
-    'confirmNewRate',
-  );
-  const backToForm = actionButton(doc, 'Change order', quiet, 'backToForm');
-  const askNew = actionButton(doc, 'Place a new order instead', quiet, 'newOrderAsk');
-  const confirmNew = actionButton(doc, 'Yes, a new order', 'trade-button', 'newOrderYes');
-  const keepFirst = actionButton(doc, 'No, keep the first', quiet, 'newOrderNo');
-  const anotherOrder = actionButton(doc, 'New order', quiet, 'anotherOrder');
-  const ordersLink = screenLink(screen, 'Orders', {
-    className: 'trade-link',
-    text: 'Pending Orders',
-    id: 'resultOrders',
-  });
-  const homeLink = screenLink(screen, 'index', {
-    className: 'trade-link',
-    text: 'Back to Live Rates',
-    id: 'resultHome',
-  });
-  resultActions.append(
-    lookAgain,
-    sendAgain,
-    confirmNewRate,
-    backToForm,
-    askNew,
-    confirmNew,
-    keepFirst,
-    anotherOrder,
-    ordersLink,
-    homeLink,
-  );
-  result.append(resultTitle, resultLines, resultTicket.root, newOrderWarning, resultActions);
-
   const notice = element(doc, 'p', { className: 'trade-notice' });
   notice.id = 'buySellNotice';
   notice.hidden = true;
 
   body.classList.add('trade-body');
-  body.append(scrip, notice, form, confirm, result);
+  body.append(scrip, notice, form);
   return {
     name,
     rates,
@@ -250,27 +170,6 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
     keptNote,
     formError,
     review,
-    confirm,
-    summary,
-    confirmTicket,
-    confirmError,
-    place,
-    change,
-    result,
-    resultTitle,
-    resultLines,
-    resultTicket,
-    newOrderWarning,
-    lookAgain,
-    sendAgain,
-    confirmNewRate,
-    backToForm,
-    askNew,
-    confirmNew,
-    keepFirst,
-    anotherOrder,
-    ordersLink,
-    homeLink,
   };
 }
 
@@ -324,23 +223,4 @@ export function formWriter(view: BuySellView): (next: FormModel) => void {
 function pressed(button: HTMLElement, on: boolean): void {
   const value = String(on);
   if (button.getAttribute('aria-pressed') !== value) button.setAttribute('aria-pressed', value);
-}
-
-/** The confirmation's writer: like the form's, it writes only what differs from its last model. */
-export function confirmWriter(view: BuySellView): (next: ConfirmModel) => void {
-  let last: ConfirmModel | null = null;
-  const { summary } = view;
-  return (next) => {
-    for (const part of changedParts(last, next)) {
-      if (part === 'ticket') view.confirmTicket.show(next.ticket);
-      else if (part === 'fills') {
-        setText(summary.fills, next.fills);
-        const hidden = next.fills === '';
-        setHidden(summary.fills, hidden);
-        const term = summary.fills.previousElementSibling;
-        if (term instanceof HTMLElement) setHidden(term, hidden);
-      } else setText(summary[part], next[part]);
-    }
-    last = next;
-  };
 }

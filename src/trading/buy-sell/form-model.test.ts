@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GOLD_TERMS } from '../../testing/trading/terms.ts';
-import { changedParts, confirmModel, formModel, KEPT_NOTE, type FormState } from './form-model.ts';
+import { confirmModel } from './confirm-model.ts';
+import { changedParts, formModel, KEPT_NOTE, type FormState } from './form-model.ts';
 import type { Intent } from './order-flow.ts';
 
 const RATES = { buy: '76545', sell: '76595' };

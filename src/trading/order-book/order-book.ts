@@ -8,7 +8,8 @@ import type { ScreenContext } from '../../screens/screen.ts';
 import { clockTime, type OrderRecord } from '../order-list.ts';
 import { screenLink } from '../../platform/links.ts';
 import { actionButton, announcedLine } from '../trading-dom.ts';
-import { readOrderList, storedLogin, type Login } from '../trading-api.ts';
+import { readOrderList } from '../order-list-read.ts';
+import { storedLogin, type Login } from '../trading-api.ts';
 
 /** A list screen asks again this often while it is in view. */
 export const BOOK_REFRESH_MS = 5000;

@@ -214,21 +214,25 @@ export function startBuySell(context: ScreenContext, view: BuySellView): BuySell
   }
 
   function loadSteps(): Promise<OrderSteps> {
-    loadingSteps ??= import('./order-steps.ts').then(
-      ({ startOrderSteps }) =>
-        (steps = startOrderSteps({
-          context,
-          code,
-          scripName,
-          login,
-          form: view.form,
-          terms: () => terms,
-          rates: () => rates,
-          shownAt: () => shownAt,
-          delayed: () => delayed,
-          drawForm,
-        })),
-    );
+    loadingSteps ??= import('./order-steps.ts').then(({ startOrderSteps }) => {
+      const loaded = startOrderSteps({
+        context,
+        code,
+        scripName,
+        login,
+        form: view.form,
+        terms: () => terms,
+        rates: () => rates,
+        shownAt: () => shownAt,
+        delayed: () => delayed,
+        drawForm,
+      });
+      steps = loaded;
+      // An order sent before a reload or restart is looked up before any other can be placed,
+      // whichever load of the steps comes through.
+      if (stored) loaded.dispatch({ type: 'resume', intent: stored });
+      return loaded;
+    });
     loadingSteps.catch((error: unknown) => {
       log('Order steps not loaded', error);
       loadingSteps = null;
@@ -304,13 +308,8 @@ export function startBuySell(context: ScreenContext, view: BuySellView): BuySell
   // form stays hidden until its steps show where it stands.
   if (stored) {
     setHidden(view.form, true);
-    loadSteps().then(
-      (loaded) => loaded.dispatch({ type: 'resume', intent: stored }),
-      () => {
-        setHidden(view.form, false);
-        showNotice('Looking up your earlier order failed: reload the screen');
-      },
-    );
+    // The form stays hidden if they cannot be loaded: no other order may start first.
+    loadSteps().catch(() => showNotice('Looking up your earlier order failed: reload the screen'));
   }
   return { loadSteps };
 }

@@ -1,3 +1,4 @@
+import { MAIN_TEMPLATE, PATHS } from '../../dealer/services.ts';
 import { APP_ORIGIN, phone, sleep, type PhonePage } from '../harness.ts';
 import { fixed, median, rotate, verdict, type Row } from '../numbers.ts';
 import { withPage, type BenchContext } from './context.ts';
@@ -103,6 +104,24 @@ async function orders(ctx: BenchContext, windowMs: number): Promise<number> {
   });
 }
 
+/**
+ * The floor under any screen that polls the feed: an empty page of the app's origin that only
+ * posts to the feed every 500 ms and reads each answer as text, drawing nothing.
+ */
+async function feedOnly(ctx: BenchContext, windowMs: number): Promise<Cost> {
+  ctx.dealer.setScrips(20);
+  return withPage(phone(ctx.browser), async (p) => {
+    await p.page.goto(`${APP_ORIGIN}/__bench/ticker.html`);
+    const url = `${ctx.dealer.urls.feed}${PATHS.feed}${MAIN_TEMPLATE}`;
+    await p.page.evaluate((address) => {
+      setInterval(() => {
+        void fetch(address, { method: 'POST', credentials: 'omit' }).then((r) => r.text());
+      }, 500);
+    }, url);
+    return perAnswer(p, windowMs);
+  });
+}
+
 async function barePage(ctx: BenchContext, windowMs: number): Promise<number> {
   return withPage(phone(ctx.browser, 4, false), async (p) => {
     await p.page.goto(`${APP_ORIGIN}/__bench/ticker.html`);
@@ -119,26 +138,34 @@ async function barePage(ctx: BenchContext, windowMs: number): Promise<number> {
 
 export interface TradingScreens {
   buySell: Cost;
+  /** A page that only fetches the feed, as often: what no drawing can go under. */
+  feedOnly: Cost;
   home20: Cost;
   ordersMsPerSecond: number;
   bareMsPerSecond: number;
 }
 
 /**
- * 9. BuySell's main-thread cost per feed answer beside the home board's at 20 scrips, and
+ * 9. BuySell's main-thread cost per feed answer beside the home board's at 20 scrips and a page
+ * that only fetches the feed (the floor of any screen that polls it), and
  * Orders' main-thread time per second beside an empty page of the app's origin, in turns.
  */
 export async function tradingScreens(ctx: BenchContext): Promise<TradingScreens> {
   const windowMs = ctx.quick ? 8000 : 15_000;
   const runs = {
     buySell: [] as Cost[],
+    feedOnly: [] as Cost[],
     home20: [] as Cost[],
     orders: [] as number[],
     bare: [] as number[],
   };
   for (let round = 0; round < ctx.repeats; round++) {
-    for (const kind of rotate(['buySell', 'home20', 'orders', 'bare'] as const, round)) {
+    for (const kind of rotate(
+      ['buySell', 'feedOnly', 'home20', 'orders', 'bare'] as const,
+      round,
+    )) {
       if (kind === 'buySell') runs.buySell.push(await buySell(ctx, windowMs));
+      else if (kind === 'feedOnly') runs.feedOnly.push(await feedOnly(ctx, windowMs));
       else if (kind === 'home20') runs.home20.push(await homeBoard(ctx, windowMs));
       else if (kind === 'orders') runs.orders.push(await orders(ctx, windowMs));
       else runs.bare.push(await barePage(ctx, windowMs));
@@ -153,6 +180,7 @@ export async function tradingScreens(ctx: BenchContext): Promise<TradingScreens>
   });
   return {
     buySell: medCost(runs.buySell),
+    feedOnly: medCost(runs.feedOnly),
     home20: medCost(runs.home20),
     ordersMsPerSecond: median(runs.orders),
     bareMsPerSecond: median(runs.bare),
@@ -164,8 +192,9 @@ export function tradingRows(t: TradingScreens): Row[] {
     `${fixed(c.taskMs, 1)} ms (script ${fixed(c.scriptMs, 1)}, ${c.answers} answers)`;
   return [
     {
-      measure: '9. BuySell, main thread per feed answer (home board at 20 scrips)',
-      value: `${line(t.buySell)} (${line(t.home20)})`,
+      measure:
+        '9. BuySell, main thread per feed answer (home board at 20 scrips; a page that only fetches the feed)',
+      value: `${line(t.buySell)} (${line(t.home20)}; ${line(t.feedOnly)})`,
       target: `≤ ${BUY_SELL_TARGET_MS} ms`,
       verdict: verdict(t.buySell.taskMs <= BUY_SELL_TARGET_MS),
     },

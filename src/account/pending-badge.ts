@@ -13,7 +13,8 @@ export { BADGE_ID };
 /** Shows or hides the footer's pending-order badge; a screen without one is passed over. */
 export function setBadge(doc: Document, state: BadgeState): void {
   const badge = doc.getElementById(BADGE_ID);
-  if (badge) badge.hidden = state === 'none';
+  const hidden = state === 'none';
+  if (badge && badge.hidden !== hidden) badge.hidden = hidden;
 }
 
 /**

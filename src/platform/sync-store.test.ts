@@ -53,6 +53,36 @@ describe('synchronous store', () => {
     expect(failures).toHaveLength(1);
   });
 
+  it('writes a value again only when it changed, or when its last write failed', async () => {
+    const writes: string[] = [];
+    let failing = false;
+    const store = await SyncStore.open({
+      ...memoryBackend(),
+      write: async (key, value) => {
+        writes.push(`${key}=${value}`);
+        if (failing) throw new Error('quota');
+      },
+    });
+    store.set('k', 'v');
+    store.set('k', 'v');
+    store.set('k', 'w');
+    await store.flush();
+    expect(writes).toEqual(['k=v', 'k=w']);
+    failing = true;
+    store.set('k', 'x');
+    await store.flush();
+    failing = false;
+    store.set('k', 'x');
+    store.set('k', 'x');
+    await store.flush();
+    expect(writes).toEqual(['k=v', 'k=w', 'k=x', 'k=x']);
+    // A value removed and set again is written again.
+    store.remove('k');
+    store.set('k', 'x');
+    await store.flush();
+    expect(writes).toEqual(['k=v', 'k=w', 'k=x', 'k=x', 'k=x']);
+  });
+
   it('drops refused keys that an old backend still holds', async () => {
     const store = await SyncStore.open(memoryBackend({ password: 'leaked', other: 'x' }), {
       refusedKeys: ['password'],

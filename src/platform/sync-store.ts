@@ -20,6 +20,8 @@ export interface SyncStoreOptions {
  */
 export class SyncStore implements KeyValueStore {
   private pending: Promise<void> = Promise.resolve();
+  /** Keys whose last backend write failed: the backend may not hold their value. */
+  private readonly unsaved = new Set<string>();
 
   private constructor(
     private readonly values: Map<string, string>,
@@ -42,23 +44,29 @@ export class SyncStore implements KeyValueStore {
       throw new Error(`Store refused key: ${key} belongs in the credential store`);
     }
     const text = String(value);
+    // The same value again costs no backend write (a screen that rewrites its state at every
+    // refresh), unless the backend may lack it after a failed write.
+    if (this.values.get(key) === text && !this.unsaved.has(key)) return;
+    this.unsaved.delete(key);
     this.values.set(key, text);
-    this.enqueue(() => this.backend.write(key, text));
+    this.enqueue(key, () => this.backend.write(key, text));
   }
 
   remove(key: string): void {
+    this.unsaved.delete(key);
     this.values.delete(key);
-    this.enqueue(() => this.backend.remove(key));
+    this.enqueue(key, () => this.backend.remove(key));
   }
 
   flush(): Promise<void> {
     return this.pending;
   }
 
-  private enqueue(step: () => Promise<void>): void {
-    this.pending = this.pending
-      .then(step)
-      .catch((error: unknown) => this.options.onWriteError?.(error));
+  private enqueue(key: string, step: () => Promise<void>): void {
+    this.pending = this.pending.then(step).catch((error: unknown) => {
+      this.unsaved.add(key);
+      this.options.onWriteError?.(error);
+    });
   }
 }
 

@@ -1,15 +1,12 @@
 import { jsonObjectOf } from '../shared/json-fields.ts';
 import { customerPair, postJson } from '../kit/customer-api.ts';
 import { noteLoginRefusal } from '../kit/login-refused.ts';
-import { orderListUrl } from '../account/pending-order.ts';
 import { readKey, type Stores } from '../config/keys.ts';
-import { isShowableAnswer } from '../feed/feed-answer.ts';
 import { HttpStatusError } from '../platform/errors.ts';
 import type { Http } from '../platform/types.ts';
-import { parseOrderList, type OrderList } from './order-list.ts';
 
 /** Trading requests give up after this long; a place-order is then looked up, never resent. */
-const TRADING_TIMEOUT_MS = 8000;
+export const TRADING_TIMEOUT_MS = 8000;
 
 /** The stored login pair; both are sent in request bodies only. */
 export interface Login {
@@ -87,38 +84,4 @@ export async function tradingCall(
     }
     return { kind: 'noAnswer' };
   }
-}
-
-/** Why an order-list read failed, in a customer's words. */
-export type ListFailure = string;
-
-/**
- * Reads the customer's order list. Resolves to the list, or to the reason it could not be read
- * (a failed request, bytes that are not text, an answer too large to show, or not an order list).
- */
-export async function readOrderList(
-  http: Http,
-  stores: Stores,
-): Promise<{ ok: true; list: OrderList; text: string } | { ok: false; reason: ListFailure }> {
-  const pair = customerPair(stores);
-  if (!pair) return { ok: false, reason: 'log in first' };
-  let text: string;
-  try {
-    const answer = await http.get(orderListUrl(stores, pair.username, pair.password), {
-      timeoutMs: TRADING_TIMEOUT_MS,
-    });
-    text = answer.text;
-  } catch (error) {
-    noteLoginRefusal(stores, error);
-    if (error instanceof HttpStatusError) {
-      return {
-        ok: false,
-        reason:
-          error.status === 401 ? 'your login is not accepted' : "the dealer's server has a fault",
-      };
-    }
-    return { ok: false, reason: 'no answer from the dealer' };
-  }
-  const list = isShowableAnswer(text) ? parseOrderList(text) : null;
-  return list ? { ok: true, list, text } : { ok: false, reason: 'the answer could not be read' };
 }

@@ -2,7 +2,7 @@ import { createSnapshotRelay } from '../../feed/snapshot-relay.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startBuySell } from './buy-sell-screen.ts';
 import { drawBuySell, type BuySellView } from './buy-sell-view.ts';
-import '../../boards/boards.css';
+import '../../boards/rate-marks.css';
 import '../trading.css';
 
 // The BuySell page: the shell, the screen's body, then its rates, terms and order flow.

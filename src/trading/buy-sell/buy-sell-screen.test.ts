@@ -9,6 +9,7 @@ import { takeLoginReturn } from '../../account/login-return.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { NOT_IN_FEED, startBuySell } from './buy-sell-screen.ts';
 import { drawBuySell, type BuySellView } from './buy-sell-view.ts';
+import type { OrderPanels } from './order-panels.ts';
 import { limitsAnswer } from '../../testing/trading/terms.ts';
 
 const SETTINGS = {
@@ -27,7 +28,8 @@ const main = (buy: number, sell: number, code = 'GOLD999') =>
 const coins = (sell: number) => `201\tGCOIN1\tGOLD COIN 1 GM 24K\t8200\t${sell}\t8300\t8100`;
 
 let platform: FakePlatform;
-let view: BuySellView;
+/** The form and, once its steps are loaded, the confirmation and result panels. */
+let view: BuySellView & OrderPanels;
 
 async function open(code = 'GOLD999', credentials: Record<string, string> = LOGIN) {
   platform = await fakePlatform({
@@ -41,17 +43,28 @@ async function open(code = 'GOLD999', credentials: Record<string, string> = LOGI
   await reopen();
 }
 
-/** Loads the BuySell screen again on the same stores, as a screen move does. */
-async function reopen() {
+/**
+ * Loads the BuySell screen again on the same stores, as a screen move does. With `steps` left
+ * out, the steps after the form load as on the phone: once the terms are in, or at once for a
+ * kept order; else they are loaded here before the test goes on.
+ */
+async function reopen(steps: 'now' | 'own' = 'now') {
   document.body.replaceChildren();
   const context = await startScreen('BuySell', {
     doc: document,
     platform,
     fill: (screen) => {
-      view = drawBuySell(screen);
+      view = drawBuySell(screen) as BuySellView & OrderPanels;
     },
   });
-  startBuySell(context, view);
+  const screen = startBuySell(context, view);
+  if (screen && steps === 'now') Object.assign(view, (await screen.loadSteps()).panels);
+}
+
+/** Waits until the steps, loaded by the screen itself, have drawn their panels. */
+async function stepsDrawn(): Promise<void> {
+  for (let i = 0; i < 50 && !document.getElementById('confirmPanel'); i++) await settle();
+  expect(document.getElementById('confirmPanel')).not.toBeNull();
 }
 
 const pending = (part: string) => platform.http.pending().filter((r) => r.url.includes(part));
@@ -284,6 +297,38 @@ describe('placing an order', () => {
     expect(view.resultLines.textContent).toContain(': the dealer booked it');
     expect(view.resultLines.textContent).toContain('BUY 0.5 KG GOLD 999 (1 KG)');
     expect(platform.persistent.get('tradeIntent')).toBeNull();
+    expect(platform.http.requests.filter((r) => r.url.endsWith('/api/orders/place'))).toHaveLength(
+      1,
+    );
+  });
+
+  it('loads the steps once the terms are in, and a kept order before anything else', async () => {
+    platform = await fakePlatform({
+      persistent: SETTINGS,
+      run: { scripcode: 'GOLD999', scripname: 'GOLD 999 (1 KG)' },
+      credentials: LOGIN,
+    });
+    await reopen('own');
+    await settle();
+    // The rate and the form come first; the confirmation only with the steps.
+    expect(document.getElementById('confirmPanel')).toBeNull();
+    expect(view.form.hidden).toBe(false);
+    await one('/api/orders/limits').answer(JSON.stringify(limitsAnswer()));
+    await answerFeed('korvan', main(76544, 76594));
+    await stepsDrawn();
+    view.quantity.input.value = '0.5';
+    view.form.requestSubmit();
+    expect(document.getElementById('confirmPanel')?.hidden).toBe(false);
+    (document.getElementById('placeOrder') as HTMLElement).click();
+    const id = placeBody(one('/api/orders/place')).clientOrderId ?? '';
+    // Reloaded while the order hangs: the form stays hidden until the look-up shows.
+    for (const r of platform.http.pending()) r.settled = true;
+    await reopen('own');
+    expect(view.form.hidden).toBe(true);
+    await stepsDrawn();
+    expect(document.getElementById('resultTitle')?.textContent).toBe('Checking your order');
+    await one('/getOrderList/').answer(booked(id));
+    expect(document.getElementById('resultTitle')?.textContent).toBe('Order executed');
     expect(platform.http.requests.filter((r) => r.url.endsWith('/api/orders/place'))).toHaveLength(
       1,
     );

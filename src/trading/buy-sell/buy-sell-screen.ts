@@ -7,54 +7,42 @@ import { createFeedClient, type Board } from '../../feed/feed-client.ts';
 import { changeMark } from '../../feed/marks.ts';
 import { cutSnapshot, fieldText } from '../../feed/snapshot.ts';
 import type { ScreenContext } from '../../screens/screen.ts';
-import { clockSecondsText, clockText } from '../../shared/date-time.ts';
-import { rupees, type Ticket } from '../money.ts';
-import { readOrderList, storedLogin, tradingCall } from '../trading-api.ts';
+import { clockSecondsText } from '../../shared/date-time.ts';
+import { storedLogin, tradingCall } from '../trading-api.ts';
 import { TRADING_PATHS } from '../../protocol/trading.ts';
-import { showError, type BuySellView } from './buy-sell-view.ts';
-import { clearIntent, loadIntent, saveIntent } from './intent-store.ts';
-import { nextStep, START, type Flow, type FlowEvent, type Intent } from './order-flow.ts';
+import { formWriter, showError, type BuySellView } from './buy-sell-view.ts';
+import { formModel } from './form-model.ts';
+import { loadIntent } from './intent-store.ts';
+import type { FlowEvent } from './order-flow.ts';
+import type { OrderSteps } from './order-steps.ts';
 import {
   checkOrder,
   farFromMarket,
-  marketRefusal,
-  orderTicket,
   parseTerms,
   quantityHint,
-  rateWithUnit,
   sideRate,
   type OrderType,
   type Side,
   type Terms,
 } from './order-form.ts';
-import { lookupOutcome, newClientOrderId, placeOutcome, type HeldOrder } from './order-outcome.ts';
-import { setHidden, setText, type TicketRow } from './ticket-view.ts';
+import { newClientOrderId } from './client-order-id.ts';
+import { setHidden, setText } from './ticket-view.ts';
 
 export const NOT_IN_FEED = "This scrip is not in the dealer's rates now";
 
-/** The ticket's lines: the rate with its unit, the value, each charge, and the total. */
-function ticketRows(ticket: Ticket, rateLabel: string, rate: string, terms: Terms): TicketRow[] {
-  return [
-    [rateLabel, rateWithUnit(rate, terms)],
-    ['Value', `₹${rupees(ticket.value)}`],
-    ...ticket.charges.map((c): TicketRow => [
-      c.rateText ? `${c.name} ${c.rateText}` : c.name,
-      `₹${rupees(c.paise)}`,
-    ]),
-    [ticket.direction === 'pay' ? 'Total to pay' : 'Total to receive', `₹${rupees(ticket.total)}`],
-  ];
+export interface BuySellScreen {
+  /** The steps after the form, loading them now unless they are loaded or on their way. */
+  loadSteps(): Promise<OrderSteps>;
 }
 
-const describeOrder = (order: Intent['order'], unit: string, name: string) =>
-  `${order.side} ${order.quantity} ${unit} ${name}`.replace(/\s+/g, ' ').trim();
-
 /**
- * The BuySell screen: the handed-off scrip's live rates from whichever board holds it, the order
- * form, a confirmation whose rate and ticket follow the feed, and the result. The order flow
- * (order-flow.ts) decides every step; this screen only wires it to the feed, the trading calls,
- * the store that keeps a sent order across reloads and restarts, and the view.
+ * The BuySell screen: the handed-off scrip's live rates from whichever board holds it and the
+ * order form. The steps after the form (the confirmation, whose rate and ticket follow the feed,
+ * the sending and the result; order-steps.ts) come in a module of their own, loaded once the
+ * terms are in and the form can be used, or at once when an order sent before a reload or
+ * restart is still to be looked up; a Review before they are in waits for them.
  */
-export function startBuySell(context: ScreenContext, view: BuySellView): void {
+export function startBuySell(context: ScreenContext, view: BuySellView): BuySellScreen | null {
   const { platform, kit, doc } = context;
   const { http, timers, device } = platform;
   const stores = platform;
@@ -66,7 +54,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     // The login comes back to this screen with the same scrip.
     rememberTradeForLogin(stores, code, readKey(stores, 'scripname') ?? '');
     device.moveTo('Login');
-    return;
+    return null;
   }
   const stored = loadIntent(stores);
   if (!isPresent(code) && !stored) {
@@ -74,7 +62,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     view.notice.hidden = false;
     view.form.hidden = true;
     view.rates.hidden = true;
-    return;
+    return null;
   }
   const scripName = readKey(stores, 'scripname') || code;
   view.name.textContent = scripName;
@@ -90,7 +78,10 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
   let priceTouched = false;
   /** A LIMIT price far from the market that the customer was asked about once. */
   let farAsked: string | null = null;
-  let flow: Flow = START;
+  /** The steps after the form, loaded once the form can be used (or at once for a kept order). */
+  let steps: OrderSteps | null = null;
+  let loadingSteps: Promise<OrderSteps> | null = null;
+  const atForm = () => steps === null || steps.flow.step === 'form';
 
   // Rates: both boards are asked until one holds the scrip; the other then stops.
   let holder: Board | null = null;
@@ -144,8 +135,8 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
     previous = fields;
     rates = { buy: fieldText(fields, 3), sell: fieldText(fields, 4) };
     shownAt = timers.now();
-    if (flow.step === 'form') drawForm();
-    else if (flow.step === 'confirm') drawConfirm(flow.intent);
+    if (atForm()) drawForm();
+    else steps?.onRates();
   }
 
   if (isPresent(code)) {
@@ -177,7 +168,9 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
         view.quantity.hint.textContent = quantityHint(found);
         if (view.quantity.input.value === '') view.quantity.input.value = String(found.minQuantity);
         view.review.disabled = false;
-        render();
+        if (steps) steps.redraw();
+        else drawForm();
+        void loadSteps().catch(() => {});
       },
     );
   }
@@ -200,281 +193,51 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
 
   const sideRateText = () => (rates ? sideRate(side, rates) : '');
 
-  function setPressed(button: HTMLElement, pressed: boolean): void {
-    const value = String(pressed);
-    if (button.getAttribute('aria-pressed') !== value) button.setAttribute('aria-pressed', value);
-  }
+  const writeForm = formWriter(view);
 
   function drawForm(): void {
-    for (const [value, button] of view.side) setPressed(button, value === side);
-    for (const [value, button] of view.type) setPressed(button, value === orderType);
     const rate = sideRateText();
-    const shownRate = rate && terms ? rateWithUnit(rate, terms) : rate;
-    setText(
-      view.sideHint,
-      `${side === 'BUY' ? 'You buy at the SELL rate' : 'You sell at the BUY rate'}${shownRate ? `: ${shownRate}` : ''}`,
-    );
-    setHidden(view.price.box, orderType !== 'LIMIT');
     if (orderType === 'LIMIT' && !priceTouched && rate && view.price.input.value !== rate) {
       view.price.input.value = rate;
     }
-    if (terms) {
-      setText(
-        view.price.hint,
-        `${terms.priceDecimals === 0 ? 'Whole numbers' : `Up to ${terms.priceDecimals} decimals`}${terms.rateUnit ? `, per ${terms.rateUnit}` : ''}`,
-      );
-    }
-    const price = orderType === 'LIMIT' ? view.price.input.value : rate;
-    const ticket = terms ? orderTicket(side, view.quantity.input.value, price, terms) : null;
-    const about = orderType === 'MARKET' ? 'about ' : '';
-    setText(
-      view.amount,
-      ticket === null
-        ? `Amount: enter a quantity${orderType === 'LIMIT' ? ' and a price' : ''} the dealer takes`
-        : `${ticket.direction === 'pay' ? 'Total to pay' : 'Total to receive'} ${about}₹${rupees(ticket.total)}`,
-    );
-    view.formTicket.show(
-      ticket && terms
-        ? ticketRows(ticket, orderType === 'MARKET' ? 'Rate now' : 'Limit rate', price, terms)
-        : null,
-    );
-    const kept = flow.step === 'form' && flow.keptId !== null;
-    setText(
-      view.keptNote,
-      kept
-        ? 'Your earlier order may be booked: this order goes with the same order id, so the dealer books at most one of them'
-        : '',
-    );
-    setHidden(view.keptNote, !kept);
-  }
-
-  function drawConfirm(intent: Intent): void {
-    if (!terms) return;
-    const { order } = intent;
-    const { summary } = view;
-    setText(summary.side, order.side);
-    setText(summary.scrip, scripName);
-    setText(summary.quantity, `${order.quantity} ${terms.unit}`);
-    setText(summary.type, order.orderType);
-    const market = order.orderType === 'MARKET';
-    const live = rates ? sideRate(order.side, rates) : '';
-    const rate = market ? live : (order.price ?? '');
-    setText(
-      summary.price,
-      market
-        ? `at market, now ${rateWithUnit(live, terms)} (${shownAt === null ? 'no rate' : clockSecondsText(shownAt)})`
-        : `${rateWithUnit(rate, terms)} or better`,
-    );
-    const fills = market && terms.marketDeviation !== null;
-    setText(
-      summary.fills,
-      fills
-        ? `within ${terms.marketDeviation} of the rate at your tap on Place, or not at all`
-        : '',
-    );
-    setHidden(summary.fills, !fills);
-    const term = summary.fills.previousElementSibling;
-    if (term instanceof HTMLElement) setHidden(term, !fills);
-    const ticket = orderTicket(order.side, order.quantity, rate, terms);
-    view.confirmTicket.show(
-      ticket ? ticketRows(ticket, market ? 'Rate now' : 'Limit rate', rate, terms) : null,
+    writeForm(
+      formModel({
+        side,
+        orderType,
+        rates,
+        terms,
+        quantity: view.quantity.input.value,
+        price: view.price.input.value,
+        kept: steps?.flow.step === 'form' && steps.flow.keptId !== null,
+      }),
     );
   }
 
-  /** Shows the part of the screen the flow is at, and draws it. */
-  function render(): void {
-    const part =
-      flow.step === 'form'
-        ? 'form'
-        : flow.step === 'confirm' || flow.step === 'sending'
-          ? 'confirm'
-          : 'result';
-    // A screen reader is taken to the confirmation when it opens, not at each live rate after.
-    const opensConfirm = part === 'confirm' && view.confirm.hidden;
-    setHidden(view.form, part !== 'form');
-    setHidden(view.confirm, part !== 'confirm');
-    setHidden(view.result, part !== 'result');
-    if (opensConfirm) view.confirm.focus();
-    if (flow.step === 'form') {
-      drawForm();
-      return;
-    }
-    if (flow.step === 'confirm' || flow.step === 'sending') {
-      const sending = flow.step === 'sending';
-      view.place.disabled = sending;
-      view.change.disabled = sending;
-      setText(view.place, sending ? 'Placing…' : 'Place order');
-      if (!sending) showError(view.confirmError, null);
-      drawConfirm(flow.intent);
-      return;
-    }
-    drawResult(flow);
-  }
-
-  const unitOf = () => terms?.unit ?? '';
-
-  function drawResult(now: Exclude<Flow, { step: 'form' | 'confirm' | 'sending' }>): void {
-    const { intent } = now;
-    const sentAs = describeOrder(
-      intent.order,
-      unitOf(),
-      intent.order.scripCode === code ? scripName : intent.order.scripCode,
-    );
-    const earlier = `Your order of ${clockText(intent.at)} (${sentAs})`;
-    const shown = new Set<HTMLElement>();
-    const lines: string[] = [];
-    let title = '';
-    let ticket: TicketRow[] | null = null;
-    let warning = '';
-    switch (now.step) {
-      case 'lookingUp':
-        title = 'Checking your order';
-        lines.push(
-          now.resumed
-            ? `${earlier} was sent and its outcome is not known yet: looking in your orders`
-            : `The dealer's answer did not come${now.said ? ` ("${now.said}")` : ''}: looking in your orders`,
-        );
-        break;
-      case 'placed': {
-        const { order } = now;
-        title = order.state === 'EXECUTED' ? 'Order executed' : 'Order placed';
-        if (now.resumed) lines.push(`${earlier}: the dealer booked it`);
-        else if (now.lookedUp) {
-          lines.push("The dealer's answer did not come; your orders hold this order: placed");
-        }
-        lines.push(...placedLines(order, intent));
-        ticket = placedTicket(order, intent);
-        shown.add(view.anotherOrder);
-        break;
-      }
-      case 'notPlaced':
-        title = 'Order not placed';
-        if (now.sendable) {
-          lines.push(
-            `${now.resumed ? earlier : "The dealer's answer did not come"}, and ${now.reason}: not placed`,
-          );
-          shown.add(view.sendAgain);
-        } else lines.push(`Placing the order failed: ${now.reason}`);
-        shown.add(view.backToForm);
-        break;
-      case 'priceMoved':
-        title = 'Price moved: order not placed';
-        lines.push(now.reason);
-        lines.push(`You confirmed ${intent.rate ?? ''}. Nothing was booked`);
-        shown.add(view.confirmNewRate);
-        shown.add(view.backToForm);
-        break;
-      case 'unknown':
-        title = 'Order status unknown';
-        lines.push(
-          `${now.resumed ? earlier : "The dealer's answer did not come"}, and ${now.reason}: it may be booked`,
-        );
-        lines.push(
-          'Look again, or send it again: it goes with the same order id, so the dealer books it at most once',
-        );
-        if (now.askingNew) {
-          warning =
-            'Your first order may be booked already. A new order is a second order: both may be booked. Place a new order?';
-          shown.add(view.confirmNew);
-          shown.add(view.keepFirst);
-        } else {
-          for (const b of [view.lookAgain, view.sendAgain, view.backToForm, view.askNew])
-            shown.add(b);
-        }
-        break;
-    }
-    setText(view.sendAgain, now.step === 'unknown' ? 'Send it again' : 'Try again');
-    setText(view.resultTitle, title);
-    if (view.resultLines.textContent !== lines.join('')) {
-      view.resultLines.replaceChildren(...lines.map((text) => element(doc, 'p', { text })));
-    }
-    view.resultTicket.show(ticket);
-    setText(view.newOrderWarning, warning);
-    setHidden(view.newOrderWarning, warning === '');
-    const buttons = [
-      view.lookAgain,
-      view.sendAgain,
-      view.confirmNewRate,
-      view.backToForm,
-      view.askNew,
-      view.confirmNew,
-      view.keepFirst,
-      view.anotherOrder,
-    ];
-    for (const button of buttons) setHidden(button, !shown.has(button));
-    const links = now.step !== 'lookingUp' && !(now.step === 'unknown' && now.askingNew);
-    setHidden(view.ordersLink, !links);
-    setHidden(view.homeLink, !links);
-  }
-
-  function placedLines(order: HeldOrder, intent: Intent): string[] {
-    const unit = order.unit || unitOf();
-    const what = `${order.side || intent.order.side} ${order.quantity || intent.order.quantity} ${unit} ${order.scripName || scripName}`;
-    const perUnit = (rate: string) => (terms ? rateWithUnit(rate, terms) : rate);
-    return [
-      what.replace(/\s+/g, ' ').trim(),
-      `Order number ${order.orderNo}`,
-      order.state === 'EXECUTED'
-        ? `State EXECUTED at ${perUnit(order.tradePrice)}`
-        : `State ${order.state}${order.state === 'PENDING' ? `, limit ${perUnit(order.price)}` : ''}`,
-    ];
-  }
-
-  function placedTicket(order: HeldOrder, intent: Intent): TicketRow[] | null {
-    if (!terms || intent.order.scripCode !== terms.code) return null;
-    const executed = order.state === 'EXECUTED';
-    const rate = executed ? order.tradePrice : order.price;
-    const ticket = orderTicket(
-      (order.side || intent.order.side) === 'SELL' ? 'SELL' : 'BUY',
-      order.quantity || intent.order.quantity,
-      rate,
-      terms,
-    );
-    return ticket ? ticketRows(ticket, executed ? 'Trade rate' : 'Limit rate', rate, terms) : null;
-  }
-
-  function dispatch(event: FlowEvent): void {
-    const step = nextStep(flow, event);
-    flow = step.flow;
-    for (const effect of step.effects) {
-      if (effect === 'save' && 'intent' in flow) saveIntent(stores, flow.intent);
-      else if (effect === 'clear') clearIntent(stores);
-      else if (effect === 'send' && flow.step === 'sending') void send(flow.intent);
-      else if (effect === 'lookUp' && flow.step === 'lookingUp') void lookUp(flow.intent);
-    }
-    render();
-  }
-
-  async function send(intent: Intent): Promise<void> {
-    const body: Record<string, unknown> = {
-      ...login,
-      clientOrderId: intent.clientOrderId,
-      ...intent.order,
-    };
-    if (intent.order.orderType === 'MARKET' && intent.rate) {
-      body.rate = intent.rate;
-      if (terms?.marketDeviation) body.deviation = terms.marketDeviation;
-    }
-    try {
-      const result = await tradingCall(http, stores, TRADING_PATHS.place, body);
-      dispatch({ type: 'placeAnswer', outcome: placeOutcome(result) });
-    } catch (error) {
-      log('Placing the order failed', error);
-      dispatch({ type: 'placeAnswer', outcome: { kind: 'lookUp', said: null } });
-    }
-  }
-
-  async function lookUp(intent: Intent): Promise<void> {
-    try {
-      const read = await readOrderList(http, stores);
-      dispatch({ type: 'lookupAnswer', outcome: lookupOutcome(read, intent.clientOrderId) });
-    } catch (error) {
-      log('Looking up the order failed', error);
-      dispatch({
-        type: 'lookupAnswer',
-        outcome: { kind: 'unknown', reason: 'the order list could not be read' },
+  function loadSteps(): Promise<OrderSteps> {
+    loadingSteps ??= import('./order-steps.ts').then(({ startOrderSteps }) => {
+      const loaded = startOrderSteps({
+        context,
+        code,
+        scripName,
+        login,
+        form: view.form,
+        terms: () => terms,
+        rates: () => rates,
+        shownAt: () => shownAt,
+        delayed: () => delayed,
+        drawForm,
       });
-    }
+      steps = loaded;
+      // An order sent before a reload or restart is looked up before any other can be placed,
+      // whichever load of the steps comes through.
+      if (stored) loaded.dispatch({ type: 'resume', intent: stored });
+      return loaded;
+    });
+    loadingSteps.catch((error: unknown) => {
+      log('Order steps not loaded', error);
+      loadingSteps = null;
+    });
+    return loadingSteps;
   }
 
   for (const [value, button] of view.side) {
@@ -503,7 +266,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
 
   view.form.addEventListener('submit', (event) => {
     event.preventDefault();
-    if (!terms || flow.step !== 'form') return;
+    if (!terms || !atForm()) return;
     const input = {
       side,
       orderType,
@@ -524,43 +287,29 @@ export function startBuySell(context: ScreenContext, view: BuySellView): void {
         return;
       }
     }
-    dispatch({
+    const review: FlowEvent = {
       type: 'review',
       order: check.order,
       newId: newClientOrderId(timers.now(), Math.random),
       at: timers.now(),
-    });
-  });
-
-  view.place.addEventListener('click', () => {
-    if (flow.step !== 'confirm') return;
-    const market = flow.intent.order.orderType === 'MARKET';
-    if (market) {
-      const refusal = marketRefusal(shownAt, timers.now(), delayed);
-      if (refusal) {
-        showError(view.confirmError, refusal);
-        return;
-      }
+    };
+    if (steps) steps.dispatch(review);
+    else {
+      loadSteps().then(
+        (loaded) => loaded.dispatch(review),
+        () => showError(view.formError, 'Opening the confirmation failed: try again'),
+      );
     }
-    dispatch({
-      type: 'place',
-      rate: market && rates ? sideRate(flow.intent.order.side, rates) : null,
-    });
   });
-  const on = (button: HTMLElement, event: FlowEvent) =>
-    button.addEventListener('click', () => dispatch(event));
-  on(view.change, { type: 'change' });
-  on(view.backToForm, { type: 'change' });
-  on(view.sendAgain, { type: 'sendAgain' });
-  on(view.confirmNewRate, { type: 'sendAgain' });
-  on(view.lookAgain, { type: 'lookAgain' });
-  on(view.askNew, { type: 'askNew' });
-  on(view.keepFirst, { type: 'keepFirst' });
-  on(view.confirmNew, { type: 'confirmNew' });
-  on(view.anotherOrder, { type: 'newOrder' });
 
-  render();
+  drawForm();
   if (isPresent(code)) loadTerms();
-  // An order sent before a reload or restart is looked up before any other can be placed.
-  if (stored) dispatch({ type: 'resume', intent: stored });
+  // An order sent before a reload or restart is looked up before any other can be placed: the
+  // form stays hidden until its steps show where it stands.
+  if (stored) {
+    setHidden(view.form, true);
+    // The form stays hidden if they cannot be loaded: no other order may start first.
+    loadSteps().catch(() => showNotice('Looking up your earlier order failed: reload the screen'));
+  }
+  return { loadSteps };
 }

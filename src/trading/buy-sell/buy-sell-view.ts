@@ -1,18 +1,11 @@
-import { MARK_NAMES } from '../../boards/board-dom.ts';
+import { MARK_NAMES } from '../../boards/mark-names.ts';
 import type { ChangeMark } from '../../feed/marks.ts';
 import { element } from '../../platform/dom.ts';
-import { screenLink, type LinkHost } from '../../platform/links.ts';
-import { actionButton, announcedLine } from '../trading-dom.ts';
-import { setText, ticketView } from './ticket-view.ts';
-import {
-  CONFIRM_PANEL_ID,
-  PLACE_ORDER_ID,
-  QUANTITY_ID,
-  RESULT_LINES_ID,
-  RESULT_TITLE_ID,
-  REVIEW_ORDER_ID,
-  SELL_RATE_ID,
-} from '../../config/element-ids.ts';
+import type { LinkHost } from '../../platform/links.ts';
+import { announcedLine } from '../trading-dom.ts';
+import { changedParts, type FormModel } from './form-model.ts';
+import { setHidden, setText, ticketView } from './ticket-view.ts';
+import { SELL_RATE_ID, QUANTITY_ID, REVIEW_ORDER_ID } from '../../config/element-ids.ts';
 
 /** One rate as drawn: its badge (text and change colour) and the arrow beside it. */
 export interface RateCell {
@@ -27,17 +20,19 @@ function rateCell(doc: Document, label: string, id: string): [HTMLElement, RateC
   const arrow = element(doc, 'span', { className: 'mark-arrow' });
   slot.append(badge, arrow);
   box.append(element(doc, 'span', { className: 'trade-rate-label', text: label }), slot);
+  // What the cell was last drawn with: an answer compares with these, never reading the page.
+  const text = badge.firstChild as Text;
+  let shownMark: ChangeMark = 'neutral';
   return [
     box,
     {
-      set(text, mark) {
-        setText(badge, text);
-        const badgeClass = `rate mark-${mark}`;
-        if (badge.className !== badgeClass) badge.className = badgeClass;
+      set(next, mark) {
+        if (text.data !== next) text.data = next;
+        if (shownMark === mark) return;
+        shownMark = mark;
+        badge.className = `rate mark-${mark}`;
         const name = MARK_NAMES[mark];
-        const arrowClass = name === null ? 'mark-arrow' : `mark-arrow mark-arrow-${mark}`;
-        if (arrow.className === arrowClass) return;
-        arrow.className = arrowClass;
+        arrow.className = name === null ? 'mark-arrow' : `mark-arrow mark-arrow-${mark}`;
         if (name === null) {
           arrow.removeAttribute('role');
           arrow.removeAttribute('aria-label');
@@ -93,16 +88,12 @@ function field(doc: Document, label: string, id: string) {
   return { box, input, unit, hint, error };
 }
 
-/** A term and its value in the confirmation list. */
-function entry(doc: Document, list: HTMLElement, term: string): HTMLElement {
-  const value = element(doc, 'dd');
-  list.append(element(doc, 'dt', { text: term }), value);
-  return value;
-}
-
 export type BuySellView = ReturnType<typeof drawBuySell>;
 
-/** The BuySell screen's body: the scrip and its rates, the order form, the confirmation, the result. */
+/**
+ * The BuySell screen's body: the scrip and its rates and the order form. The confirmation and the
+ * result come with the order steps (order-panels.ts), loaded once the form can be used.
+ */
 export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) {
   const { doc, body } = screen;
   const scrip = element(doc, 'section', { className: 'trade-scrip' });
@@ -155,88 +146,12 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
     review,
   );
 
-  const confirm = element(doc, 'section', { className: 'trade-panel trade-confirm' });
-  confirm.id = CONFIRM_PANEL_ID;
-  confirm.hidden = true;
-  // Takes the focus when it opens, so a reader starts at the order to confirm.
-  confirm.tabIndex = -1;
-  confirm.append(
-    element(doc, 'h2', { className: 'trade-panel-title', text: 'Confirm your order' }),
-  );
-  const list = element(doc, 'dl', { className: 'trade-summary' });
-  const summary = {
-    side: entry(doc, list, 'Side'),
-    scrip: entry(doc, list, 'Scrip'),
-    quantity: entry(doc, list, 'Quantity'),
-    type: entry(doc, list, 'Type'),
-    price: entry(doc, list, 'Price'),
-    fills: entry(doc, list, 'Fills'),
-  };
-  summary.price.id = 'confirmPrice';
-  summary.fills.id = 'confirmFills';
-  const confirmTicket = ticketView(doc, 'confirmTicket');
-  const confirmError = announcedLine(doc, 'trade-error', 'confirmError', 'alert');
-  const actions = element(doc, 'div', { className: 'trade-actions' });
-  const place = actionButton(doc, 'Place order', 'trade-button', PLACE_ORDER_ID);
-  const change = actionButton(doc, 'Change', 'trade-button trade-button-quiet', 'changeOrder');
-  actions.append(place, change);
-  confirm.append(list, confirmTicket.root, confirmError, actions);
-
-  const result = element(doc, 'section', { className: 'trade-panel trade-result' });
-  result.id = 'resultPanel';
-  result.hidden = true;
-  result.setAttribute('role', 'status');
-  const resultTitle = element(doc, 'h2', { className: 'trade-panel-title' });
-  resultTitle.id = RESULT_TITLE_ID;
-  const resultLines = element(doc, 'div', { className: 'trade-result-lines' });
-  resultLines.id = RESULT_LINES_ID;
-  const resultTicket = ticketView(doc, 'resultTicket');
-  const newOrderWarning = announcedLine(doc, 'trade-warning', 'newOrderWarning', 'alert');
-  const resultActions = element(doc, 'div', { className: 'trade-actions' });
-  const quiet = 'trade-button trade-button-quiet';
-  const lookAgain = actionButton(doc, 'Look again', 'trade-button', 'lookAgain');
-  const sendAgain = actionButton(doc, 'Try again', 'trade-button', 'sendAgain');
-  const confirmNewRate = actionButton(
-    doc,
-    'Confirm at the new rate',
-    'trade-button',
-    'confirmNewRate',
-  );
-  const backToForm = actionButton(doc, 'Change order', quiet, 'backToForm');
-  const askNew = actionButton(doc, 'Place a new order instead', quiet, 'newOrderAsk');
-  const confirmNew = actionButton(doc, 'Yes, a new order', 'trade-button', 'newOrderYes');
-  const keepFirst = actionButton(doc, 'No, keep the first', quiet, 'newOrderNo');
-  const anotherOrder = actionButton(doc, 'New order', quiet, 'anotherOrder');
-  const ordersLink = screenLink(screen, 'Orders', {
-    className: 'trade-link',
-    text: 'Pending Orders',
-    id: 'resultOrders',
-  });
-  const homeLink = screenLink(screen, 'index', {
-    className: 'trade-link',
-    text: 'Back to Live Rates',
-    id: 'resultHome',
-  });
-  resultActions.append(
-    lookAgain,
-    sendAgain,
-    confirmNewRate,
-    backToForm,
-    askNew,
-    confirmNew,
-    keepFirst,
-    anotherOrder,
-    ordersLink,
-    homeLink,
-  );
-  result.append(resultTitle, resultLines, resultTicket.root, newOrderWarning, resultActions);
-
   const notice = element(doc, 'p', { className: 'trade-notice' });
   notice.id = 'buySellNotice';
   notice.hidden = true;
 
   body.classList.add('trade-body');
-  body.append(scrip, notice, form, confirm, result);
+  body.append(scrip, notice, form);
   return {
     name,
     rates,
@@ -256,27 +171,6 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
     keptNote,
     formError,
     review,
-    confirm,
-    summary,
-    confirmTicket,
-    confirmError,
-    place,
-    change,
-    result,
-    resultTitle,
-    resultLines,
-    resultTicket,
-    newOrderWarning,
-    lookAgain,
-    sendAgain,
-    confirmNewRate,
-    backToForm,
-    askNew,
-    confirmNew,
-    keepFirst,
-    anotherOrder,
-    ordersLink,
-    homeLink,
   };
 }
 
@@ -284,4 +178,50 @@ export function drawBuySell(screen: LinkHost<'moveTo'> & { body: HTMLElement }) 
 export function showError(node: HTMLElement, reason: string | null): void {
   setText(node, reason ?? '');
   if (node.hidden !== (reason === null)) node.hidden = reason === null;
+}
+
+/**
+ * The order form's writer: it keeps the model it last wrote and, at each drawing, writes only the
+ * parts that differ from it, so an answer that changes no rate writes nothing and one that does
+ * writes the rate's texts alone.
+ */
+export function formWriter(view: BuySellView): (next: FormModel) => void {
+  let last: FormModel | null = null;
+  return (next) => {
+    for (const part of changedParts(last, next)) {
+      switch (part) {
+        case 'side':
+          for (const [value, button] of view.side) pressed(button, value === next.side);
+          break;
+        case 'orderType':
+          for (const [value, button] of view.type) pressed(button, value === next.orderType);
+          break;
+        case 'sideHint':
+          setText(view.sideHint, next.sideHint);
+          break;
+        case 'priceShown':
+          setHidden(view.price.box, !next.priceShown);
+          break;
+        case 'priceHint':
+          setText(view.price.hint, next.priceHint);
+          break;
+        case 'amount':
+          setText(view.amount, next.amount);
+          break;
+        case 'ticket':
+          view.formTicket.show(next.ticket);
+          break;
+        case 'keptNote':
+          setText(view.keptNote, next.keptNote);
+          setHidden(view.keptNote, next.keptNote === '');
+          break;
+      }
+    }
+    last = next;
+  };
+}
+
+function pressed(button: HTMLElement, on: boolean): void {
+  const value = String(on);
+  if (button.getAttribute('aria-pressed') !== value) button.setAttribute('aria-pressed', value);
 }

@@ -9,7 +9,8 @@ import { type OrderRecord } from '../order-list.ts';
 import { clockText } from '../../shared/date-time.ts';
 import { screenLink } from '../../platform/links.ts';
 import { actionButton, announcedLine } from '../trading-dom.ts';
-import { readOrderList, storedLogin, type Login } from '../trading-api.ts';
+import { readOrderList } from '../order-list-read.ts';
+import { storedLogin, type Login } from '../trading-api.ts';
 
 /** A list screen asks again this often while it is in view. */
 export const BOOK_REFRESH_MS = 5000;
@@ -102,13 +103,15 @@ export function startOrderBook(
       .then((read) => {
         if (read.ok) {
           lastGood = timers.now();
-          failed.hidden = true;
+          // A refresh that changes nothing writes nothing: the clock, at most.
+          if (!failed.hidden) failed.hidden = true;
           const { unreadable } = read.list;
-          updated.textContent =
+          const line =
             `Updated ${clockText(lastGood)}` +
             (unreadable === 0
               ? ''
               : ` · ${unreadable} ${unreadable === 1 ? 'order' : 'orders'} could not be read`);
+          if (updated.textContent !== line) updated.textContent = line;
           options.draw(read.list.records);
           // The badge and its stored state follow this read, as the home screen's check does.
           badge?.onOrderList(read.text);

@@ -1,3 +1,4 @@
+import { RowList, setText, textOf, type TextSlot } from '../../boards/row-list.ts';
 import { element } from '../../platform/dom.ts';
 import type { OrderRecord } from '../order-list.ts';
 import { recordDateTime } from '../../shared/date-time.ts';
@@ -9,37 +10,137 @@ function sideClass(side: string): string {
 
 const joined = (...parts: string[]) => parts.filter((p) => p !== '').join(' · ');
 
-/** One order as a card: side and scrip, quantity and price, date, time and number; all text. */
-function orderItem(doc: Document, order: OrderRecord): HTMLLIElement {
-  const item = element(doc, 'li', { className: 'book-order' });
-  item.dataset.orderNo = order.orderNo;
-  const head = element(doc, 'span', { className: 'book-order-head' });
-  head.append(
-    element(doc, 'span', { className: sideClass(order.side), text: order.side }),
-    ` ${order.scripName || order.scripCode}`,
-  );
-  const state = element(doc, 'span', { className: 'book-order-state', text: order.state });
+/** What one order's card shows, every part a text: what a drawing compares before it writes. */
+export interface OrderCard {
+  side: string;
+  sideClass: string;
+  /** The scrip, after the side: " GOLD 999 (1 KG)". */
+  scrip: string;
+  state: string;
+  /** Quantity, type and price: "1 KG · LIMIT · limit 76400". */
+  terms: string;
+  /** Date, time and number: "2026-12-23 09:45:00 · Order 7". */
+  when: string;
+  /** The dealer's remarks; "" shows no line. */
+  remarks: string;
+}
+
+export function orderCard(order: OrderRecord): OrderCard {
   const priced =
     order.state === 'EXECUTED'
       ? `at ${order.tradePrice}`
       : order.orderType === 'MARKET'
         ? 'at market'
         : `limit ${order.price}`;
-  item.append(
-    head,
-    state,
-    element(doc, 'span', {
-      className: 'book-order-line',
-      text: joined(`${order.quantity} ${order.unit}`.trim(), order.orderType, priced),
-    }),
-    element(doc, 'span', {
-      className: 'book-order-line',
-      text: joined(recordDateTime(order.date, order.time), `Order ${order.orderNo}`),
-    }),
-  );
-  if (order.remarks !== '')
-    item.append(element(doc, 'span', { className: 'book-order-line', text: order.remarks }));
-  return item;
+  return {
+    side: order.side,
+    sideClass: sideClass(order.side),
+    scrip: ` ${order.scripName || order.scripCode}`,
+    state: order.state,
+    terms: joined(`${order.quantity} ${order.unit}`.trim(), order.orderType, priced),
+    when: joined(recordDateTime(order.date, order.time), `Order ${order.orderNo}`),
+    remarks: order.remarks,
+  };
+}
+
+/**
+ * A part a screen adds under an order's card (its actions): made anew only when its key, which
+ * names what the part shows, changes; an order whose key stays keeps its part as it is.
+ */
+export interface CardExtra {
+  key(order: OrderRecord): string;
+  make(order: OrderRecord): HTMLElement;
+}
+
+/** A drawn card: its element, the text slots of its parts and what they show. */
+interface CardRow {
+  readonly el: HTMLLIElement;
+  readonly side: HTMLElement;
+  readonly sideText: TextSlot;
+  readonly scrip: TextSlot;
+  readonly state: TextSlot;
+  readonly terms: TextSlot;
+  readonly when: TextSlot;
+  remarks: { el: HTMLElement; text: TextSlot } | null;
+  shownClass: string;
+  extra: { key: string; el: HTMLElement } | null;
+}
+
+function textSpan(doc: Document, className: string): HTMLElement {
+  const span = element(doc, 'span', { className });
+  span.append(doc.createTextNode(''));
+  return span;
+}
+
+function makeCard(doc: Document): CardRow {
+  const el = element(doc, 'li', { className: 'book-order' });
+  const head = element(doc, 'span', { className: 'book-order-head' });
+  const side = textSpan(doc, '');
+  const scrip = doc.createTextNode('');
+  head.append(side, scrip);
+  const state = textSpan(doc, 'book-order-state');
+  const terms = textSpan(doc, 'book-order-line');
+  const when = textSpan(doc, 'book-order-line');
+  el.append(head, state, terms, when);
+  return {
+    el,
+    side,
+    sideText: textOf(side),
+    scrip: { node: scrip, shown: '' },
+    state: textOf(state),
+    terms: textOf(terms),
+    when: textOf(when),
+    remarks: null,
+    shownClass: '',
+    extra: null,
+  };
+}
+
+/** Fills a card with an order, writing only the texts, class and parts that differ. */
+function fillCard(doc: Document, row: CardRow, order: OrderRecord, extra?: CardExtra): void {
+  const card = orderCard(order);
+  if (row.el.dataset.orderNo !== order.orderNo) row.el.dataset.orderNo = order.orderNo;
+  if (row.shownClass !== card.sideClass) {
+    row.shownClass = card.sideClass;
+    if (card.sideClass === '') row.side.removeAttribute('class');
+    else row.side.className = card.sideClass;
+  }
+  setText(row.sideText, card.side);
+  setText(row.scrip, card.scrip);
+  setText(row.state, card.state);
+  setText(row.terms, card.terms);
+  setText(row.when, card.when);
+  if (card.remarks === '') {
+    row.remarks?.el.remove();
+    row.remarks = null;
+  } else {
+    if (!row.remarks) {
+      const el = textSpan(doc, 'book-order-line');
+      row.remarks = { el, text: textOf(el) };
+      row.when.node.parentElement?.after(el);
+    }
+    setText(row.remarks.text, card.remarks);
+  }
+  if (!extra) return;
+  const key = extra.key(order);
+  if (row.extra?.key === key) return;
+  const el = extra.make(order);
+  if (row.extra) row.extra.el.replaceWith(el);
+  else row.el.append(el);
+  row.extra = { key, el };
+}
+
+/** One order as a card: side and scrip, quantity and price, date, time and number; all text. */
+function orderItem(doc: Document, order: OrderRecord): HTMLLIElement {
+  const row = makeCard(doc);
+  fillCard(doc, row, order);
+  return row.el;
+}
+
+function emptyLine(doc: Document, empty: string): HTMLParagraphElement {
+  const line = element(doc, 'p', { className: 'book-empty', text: empty });
+  line.id = 'bookEmpty';
+  return line;
 }
 
 /** A list of orders, or the empty-state line. */
@@ -49,11 +150,7 @@ export function orderList(
   empty: string,
   decorate?: (item: HTMLLIElement, order: OrderRecord) => void,
 ): HTMLElement {
-  if (orders.length === 0) {
-    const line = element(doc, 'p', { className: 'book-empty', text: empty });
-    line.id = 'bookEmpty';
-    return line;
-  }
+  if (orders.length === 0) return emptyLine(doc, empty);
   const list = element(doc, 'ul', { className: 'book-list' });
   for (const order of orders) {
     const item = orderItem(doc, order);
@@ -61,4 +158,40 @@ export function orderList(
     list.append(item);
   }
   return list;
+}
+
+export interface OrderListView {
+  /** Shows these orders (or the empty-state line) in the region, in place. */
+  draw(orders: readonly OrderRecord[]): void;
+}
+
+/**
+ * The region's list of orders drawn in place, as the boards draw their rows: cards are keyed by
+ * order number and kept from drawing to drawing, and each drawing writes only the texts and parts
+ * that differ, so a refresh that brings the same orders changes nothing on the page. Each drawing
+ * leaves the region holding what `orderList` would draw from scratch.
+ */
+export function orderListView(
+  doc: Document,
+  region: HTMLElement,
+  empty: string,
+  extra?: CardExtra,
+): OrderListView {
+  const list = element(doc, 'ul', { className: 'book-list' });
+  const none = emptyLine(doc, empty);
+  const rows = new RowList<OrderRecord, CardRow>(
+    list,
+    () => makeCard(doc),
+    (row, order) => fillCard(doc, row, order, extra),
+    (order) => order.orderNo,
+  );
+  return {
+    draw(orders) {
+      rows.draw(null, orders, null);
+      const shown = orders.length === 0 ? none : list;
+      if (region.firstChild !== shown || region.childNodes.length !== 1) {
+        region.replaceChildren(shown);
+      }
+    },
+  };
 }

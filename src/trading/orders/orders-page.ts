@@ -2,18 +2,21 @@ import { clockText } from '../../shared/date-time.ts';
 import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
-import { orderList } from '../order-book/order-item.ts';
+import { orderListView, type OrderListView } from '../order-book/order-item.ts';
 import { findByClientOrderId, inState, newestFirst, type OrderRecord } from '../order-list.ts';
 import { clearIntent, loadIntent } from '../buy-sell/intent-store.ts';
 import { tradingCall } from '../trading-api.ts';
 import { TRADING_PATHS } from '../../protocol/trading.ts';
 import { actionButton } from '../trading-dom.ts';
 import '../trading.css';
+import '../order-book/order-book.css';
 
 // Pending Orders: the customer's PENDING orders, newest first, each with a cancel that asks first.
 const context = await startScreen('Orders');
 const { doc, platform } = context;
 let shown: readonly OrderRecord[] = [];
+/** The list, drawn in place: a refresh that brings the same orders writes nothing. */
+let listView: OrderListView | null = null;
 /** The order whose cancel is being confirmed, and those being cancelled: kept across redraws. */
 let confirming: string | null = null;
 const cancelling = new Set<string>();
@@ -49,38 +52,49 @@ function settle(records: readonly OrderRecord[]): void {
   unresolved = null;
 }
 
+/** What an order's actions show: its cancel, the question before it, or the cancel under way. */
+function actionsKey(order: OrderRecord): string {
+  if (cancelling.has(order.orderNo)) return 'cancelling';
+  return confirming === order.orderNo ? 'confirming' : 'cancel';
+}
+
+function orderActions(order: OrderRecord): HTMLElement {
+  const actions = element(doc, 'div', { className: 'trade-actions book-order-line' });
+  const key = actionsKey(order);
+  if (key === 'cancelling') {
+    const busy = element(doc, 'button', {
+      className: 'trade-button trade-button-quiet',
+      text: 'Cancelling…',
+    });
+    busy.disabled = true;
+    actions.append(busy);
+  } else if (key === 'confirming') {
+    actions.append(element(doc, 'span', { text: 'Cancel this order?' }));
+    actions.append(
+      button('Yes, cancel', 'trade-button book-confirm-cancel', () => void cancel(order)),
+      button('Keep it', 'trade-button trade-button-quiet', () => {
+        confirming = null;
+        draw();
+      }),
+    );
+  } else {
+    actions.append(
+      button('Cancel order', 'trade-button trade-button-quiet book-cancel', () => {
+        confirming = order.orderNo;
+        draw();
+      }),
+    );
+  }
+  return actions;
+}
+
 function draw(): void {
   if (!book) return;
-  book.list.replaceChildren(
-    orderList(doc, shown, 'You have no pending orders', (item, order) => {
-      const actions = element(doc, 'div', { className: 'trade-actions book-order-line' });
-      if (cancelling.has(order.orderNo)) {
-        const busy = element(doc, 'button', {
-          className: 'trade-button trade-button-quiet',
-          text: 'Cancelling…',
-        });
-        busy.disabled = true;
-        actions.append(busy);
-      } else if (confirming === order.orderNo) {
-        actions.append(element(doc, 'span', { text: 'Cancel this order?' }));
-        actions.append(
-          button('Yes, cancel', 'trade-button book-confirm-cancel', () => void cancel(order)),
-          button('Keep it', 'trade-button trade-button-quiet', () => {
-            confirming = null;
-            draw();
-          }),
-        );
-      } else {
-        actions.append(
-          button('Cancel order', 'trade-button trade-button-quiet book-cancel', () => {
-            confirming = order.orderNo;
-            draw();
-          }),
-        );
-      }
-      item.append(actions);
-    }),
-  );
+  listView ??= orderListView(doc, book.list, 'You have no pending orders', {
+    key: actionsKey,
+    make: orderActions,
+  });
+  listView.draw(shown);
 }
 
 function button(text: string, className: string, onTap: () => void): HTMLButtonElement {

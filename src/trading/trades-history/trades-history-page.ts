@@ -5,6 +5,7 @@ import { startOrderBook } from '../order-book/order-book.ts';
 import { orderList } from '../order-book/order-item.ts';
 import { byDay, inState, type OrderRecord } from '../order-list.ts';
 import '../trading.css';
+import '../order-book/order-book.css';
 
 // Trade History: every executed and cancelled order, grouped by day, filtered by scrip and side.
 const context = await startScreen('Trades_History');

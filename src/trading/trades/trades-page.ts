@@ -18,6 +18,7 @@ import { parseTerms } from '../buy-sell/order-form.ts';
 import { tradingCall } from '../trading-api.ts';
 import { TRADING_PATHS } from '../../protocol/trading.ts';
 import '../trading.css';
+import '../order-book/order-book.css';
 
 // Trades: today's executed orders with their trade prices, and the totals per scrip.
 const context = await startScreen('Trades');

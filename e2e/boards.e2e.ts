@@ -183,14 +183,18 @@ test('a focused rate row keeps the keyboard focus across answers, also when a li
   const c = ['x', 'C', 'Gold C', '300', '301', '1', '0'];
   const bRises = ['x', 'B', 'Gold B', '210', '211', '1', '0'];
   const atStart = rows(a, b, c);
-  await serveSnapshots(page, [
-    atStart,
-    atStart,
-    atStart,
-    atStart,
-    rows(['x', 'N', 'New line', '5', '6', '1', '0'], a, b, c),
-    rows(a, bRises, c),
-  ]);
+  await serveSnapshots(
+    page,
+    [
+      atStart,
+      atStart,
+      atStart,
+      atStart,
+      rows(['x', 'N', 'New line', '5', '6', '1', '0'], a, b, c),
+      rows(a, bRises, c),
+    ],
+    { thenHang: true },
+  );
   await page.goto('/index.html');
   const row = page.locator(`#${RATE_ROWS_ID} .rate-row`, { hasText: 'Gold B' });
   await expect(row).toHaveCount(1);

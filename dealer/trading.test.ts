@@ -2,8 +2,9 @@
 /** The trading desk: in-process rules, then the services as the app reaches them over HTTP. */
 import { describe, expect, it } from 'vitest';
 import { pendingOrders } from '../src/account/pending-order.ts';
-import { orderTicket, parseTerms } from '../src/trading/buy-sell/order-form.ts';
-import { rupees } from '../src/trading/money.ts';
+import { orderTicket } from '../src/trading/buy-sell/order-form.ts';
+import { parseTerms } from '../src/protocol/trading.ts';
+import { rupees } from '../src/shared/money.ts';
 import { Accounts } from './accounts.ts';
 import { Market } from './market.ts';
 import { TradingDesk } from './trading.ts';

@@ -1,3 +1,5 @@
+import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
+
 /** The order list: a GET on the order server with the login pair as the last two segments. */
 const ORDER_LIST_PATH = '/BRIXMobile/Services/xml/getOrderList/';
 
@@ -31,4 +33,94 @@ export function orderListAddress(
     `http://${host}:${port}${ORDER_LIST_PATH}` +
     `${orderListSegment(username)}/${orderListSegment(password)}`
   );
+}
+
+/** The states an order takes at the dealer; any other text is kept but belongs to no list. */
+export type OrderState = 'PENDING' | 'EXECUTED' | 'CANCELLED';
+
+/** One record of the order list, its fields by name, every one a text as the dealer sent it. */
+export interface OrderRecord {
+  exchange: string;
+  client: string;
+  orderNo: string;
+  /** YYYY-MM-DD, the dealer's (Indian) date. */
+  date: string;
+  time: string;
+  scripCode: string;
+  scripName: string;
+  side: string;
+  quantity: string;
+  unit: string;
+  orderType: string;
+  price: string;
+  tradePrice: string;
+  state: string;
+  remarks: string;
+  /** The app's client order id, on orders placed through the trading services; else "". */
+  clientOrderId: string;
+}
+
+export interface OrderList {
+  records: OrderRecord[];
+  /** Records too short to hold a state (under 14 fields), left out. */
+  unreadable: number;
+}
+
+const FIELDS = [
+  'exchange',
+  'client',
+  'orderNo',
+  'date',
+  'time',
+  'scripCode',
+  'scripName',
+  'side',
+  'quantity',
+  'unit',
+  'orderType',
+  'price',
+  'tradePrice',
+  'state',
+  'remarks',
+  'clientOrderId',
+] as const satisfies readonly (keyof OrderRecord)[];
+
+/** A record needs fields 0 to 13 (up to its state), as the pending-order badge counts them. */
+const LEAST_FIELDS = 14;
+
+/** A field's text: its JSON escapes undone where they are well formed, its edges trimmed. */
+function fieldText(raw: string): string {
+  if (!raw.includes('\\')) return raw.trim();
+  try {
+    return (JSON.parse(`"${raw}"`) as string).trim();
+  } catch {
+    return raw.trim();
+  }
+}
+
+/**
+ * The records of an order-list answer: one JSON string whose records are separated by the
+ * 12-character escape text and whose fields by commas (commas inside a text come as spaces).
+ * Returns null for an answer that is not such a string (an error page, bytes that are not
+ * text), so that a caller keeps what it showed. Records of only blanks are the empty list's.
+ */
+export function parseOrderList(answer: string): OrderList | null {
+  const body = answer.trim();
+  if (body.length < 2 || !body.startsWith('"') || !body.endsWith('"')) return null;
+  const inner = body.slice(1, -1);
+  const list: OrderList = { records: [], unreadable: 0 };
+  for (const raw of inner.split(ESCAPED_RECORD_BREAK)) {
+    if (raw.trim() === '') continue;
+    const fields = raw.split(',');
+    if (fields.length < LEAST_FIELDS) {
+      list.unreadable += 1;
+      continue;
+    }
+    const record = {} as OrderRecord;
+    FIELDS.forEach((name, k) => {
+      record[name] = fieldText(fields[k] ?? '');
+    });
+    list.records.push(record);
+  }
+  return list;
 }

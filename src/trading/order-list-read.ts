@@ -5,7 +5,7 @@ import { customerPair } from '../kit/customer-pair.ts';
 import { noteLoginRefusal } from '../kit/login-refused.ts';
 import { HttpStatusError } from '../platform/errors.ts';
 import type { Http } from '../platform/types.ts';
-import { parseOrderList, type OrderList } from './order-list.ts';
+import { parseOrderList, type OrderList } from '../protocol/order-list.ts';
 import { TRADING_TIMEOUT_MS } from './trading-api.ts';
 
 /** Why an order-list read failed, in a customer's words. */

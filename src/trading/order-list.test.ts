@@ -8,10 +8,9 @@ import {
   indianDate,
   newestFirst,
   moneyByScrip,
-  parseOrderList,
   totalsByScrip,
-  type OrderRecord,
 } from './order-list.ts';
+import { parseOrderList, type OrderRecord } from '../protocol/order-list.ts';
 
 // Nine records: executed gold buys and a sell in tenths of a kilogram, a silver sell, a pending
 // order with a client order id, a cancelled one, one in a state no list knows, one cut short

@@ -1,4 +1,4 @@
-import { parseTerms, type Terms } from '../../trading/buy-sell/order-form.ts';
+import { parseTerms, type Terms } from '../../protocol/trading.ts';
 
 /**
  * The demo dealer's gold terms as its limits answer gives them: 0.1 to 10 KG in tenths, priced

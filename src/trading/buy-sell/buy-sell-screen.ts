@@ -18,13 +18,12 @@ import type { OrderSteps } from './order-steps.ts';
 import {
   checkOrder,
   farFromMarket,
-  parseTerms,
   quantityHint,
   sideRate,
   type OrderType,
   type Side,
-  type Terms,
 } from './order-form.ts';
+import { parseTerms, type Terms } from '../../protocol/trading.ts';
 import { newClientOrderId } from './client-order-id.ts';
 import { setHidden, setText } from './ticket-view.ts';
 

@@ -1,5 +1,6 @@
 import { clockSecondsText } from '../../shared/date-time.ts';
-import { orderTicket, rateWithUnit, sideRate, type Terms } from './order-form.ts';
+import { orderTicket, rateWithUnit, sideRate } from './order-form.ts';
+import type { Terms } from '../../protocol/trading.ts';
 import { ticketRows } from './form-model.ts';
 import type { Intent } from './order-flow.ts';
 import type { TicketRow } from './ticket-view.ts';

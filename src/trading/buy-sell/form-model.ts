@@ -1,12 +1,6 @@
-import { rupees, type Ticket } from '../money.ts';
-import {
-  orderTicket,
-  rateWithUnit,
-  sideRate,
-  type OrderType,
-  type Side,
-  type Terms,
-} from './order-form.ts';
+import { rupees, type Ticket } from '../../shared/money.ts';
+import { orderTicket, rateWithUnit, sideRate, type OrderType, type Side } from './order-form.ts';
+import type { Terms } from '../../protocol/trading.ts';
 import type { TicketRow } from './ticket-view.ts';
 
 /** The ticket's lines: the rate with its unit, the value, each charge, and the total. */

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { rupees } from '../money.ts';
+import { rupees } from '../../shared/money.ts';
 import {
   checkOrder,
   farFromMarket,
   orderTicket,
   marketRefusal,
-  parseTerms,
   priceError,
   quantityError,
   sideRate,
-  type Terms,
 } from './order-form.ts';
+import { parseTerms, type Terms } from '../../protocol/trading.ts';
 import { GOLD_TERMS, limitsAnswer } from '../../testing/trading/terms.ts';
 
 const GOLD = GOLD_TERMS;

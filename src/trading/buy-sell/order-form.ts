@@ -3,67 +3,14 @@ import {
   exact,
   exactOfNumber,
   exactText,
-  parseCharges,
   ticketOf,
-  type Charge,
   type Exact,
   type Ticket,
-} from '../money.ts';
+} from '../../shared/money.ts';
+import type { Terms } from '../../protocol/trading.ts';
 
 export type Side = 'BUY' | 'SELL';
 export type OrderType = 'MARKET' | 'LIMIT';
-
-/** The customer's terms for one scrip, from the dealer's limits answer. */
-export interface Terms {
-  code: string;
-  name: string;
-  unit: string;
-  minQuantity: number;
-  maxQuantity: number;
-  quantityStep: number;
-  priceDecimals: number;
-  contractSize: number;
-  marketOpen: boolean;
-  /** What one rate is for ("10 g", "kg", "piece"); "" when the dealer does not say. */
-  rateUnit: string;
-  charges: Charge[];
-  /** How far a MARKET order may fill from the confirmed rate, a price text; null: not stated. */
-  marketDeviation: string | null;
-  /** A LIMIT price this many percent away from the market is asked about once more. */
-  limitBand: Exact | null;
-}
-
-const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
-
-/** The terms of a limits answer, or null when it lacks any of them. */
-export function parseTerms(answer: Record<string, unknown>): Terms | null {
-  const terms = answer.terms as Record<string, unknown> | undefined;
-  if (typeof terms !== 'object' || terms === null) return null;
-  const { code, name, unit, minQuantity, maxQuantity, quantityStep, priceDecimals, contractSize } =
-    terms;
-  if (typeof code !== 'string' || typeof unit !== 'string' || unit === '') return null;
-  if (![minQuantity, maxQuantity, quantityStep, contractSize].every(positive)) return null;
-  if (!Number.isInteger(priceDecimals) || (priceDecimals as number) < 0) return null;
-  if ((minQuantity as number) > (maxQuantity as number)) return null;
-  return {
-    code,
-    name: typeof name === 'string' ? name : code,
-    unit,
-    minQuantity: minQuantity as number,
-    maxQuantity: maxQuantity as number,
-    quantityStep: quantityStep as number,
-    priceDecimals: priceDecimals as number,
-    contractSize: contractSize as number,
-    marketOpen: answer.marketOpen !== false,
-    rateUnit: typeof terms.rateUnit === 'string' ? terms.rateUnit : '',
-    charges: parseCharges(terms.charges),
-    marketDeviation:
-      typeof terms.marketDeviation === 'string' && exact(terms.marketDeviation)
-        ? terms.marketDeviation
-        : null,
-    limitBand: typeof terms.limitBandPercent === 'string' ? exact(terms.limitBandPercent) : null,
-  };
-}
 
 /** The hint under the quantity field: "0.1 to 10 KG, in steps of 0.1". */
 export function quantityHint(terms: Terms): string {

@@ -1,6 +1,7 @@
 import { textOf } from '../../shared/json-fields.ts';
 import type { CallResult } from '../trading-api.ts';
-import { findByClientOrderId, type OrderList } from '../order-list.ts';
+import { findByClientOrderId } from '../order-list.ts';
+import type { OrderList } from '../../protocol/order-list.ts';
 
 /** An order the dealer holds, as the result shows it. */
 export interface HeldOrder {

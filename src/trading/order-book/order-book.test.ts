@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform, type FakeRequest } from '../../testing/fake-platform.ts';
 import { startScreen } from '../../screens/screen.ts';
-import type { OrderRecord } from '../order-list.ts';
+import type { OrderRecord } from '../../protocol/order-list.ts';
 import { BOOK_REFRESH_MS, startOrderBook } from './order-book.ts';
 
 const SETTINGS = { ipAddressOrder: '127.0.0.1', step2Port: '8888' };

@@ -5,7 +5,7 @@ import { isPresent } from '../../config/keys.ts';
 import { element } from '../../platform/dom.ts';
 import type { TimerHandle } from '../../platform/types.ts';
 import type { ScreenContext } from '../../screens/screen.ts';
-import { type OrderRecord } from '../order-list.ts';
+import type { OrderRecord } from '../../protocol/order-list.ts';
 import { clockText } from '../../shared/date-time.ts';
 import { screenLink } from '../../platform/links.ts';
 import { actionButton, announcedLine } from '../trading-dom.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { element } from '../../platform/dom.ts';
-import type { OrderRecord } from '../order-list.ts';
+import type { OrderRecord } from '../../protocol/order-list.ts';
 import { orderCard, orderList, orderListView, type CardExtra } from './order-item.ts';
 
 const order = (orderNo: string, changes: Partial<OrderRecord> = {}): OrderRecord => ({

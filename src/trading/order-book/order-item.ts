@@ -1,6 +1,6 @@
 import { RowList, setText, textOf, type TextSlot } from '../../boards/row-list.ts';
 import { element } from '../../platform/dom.ts';
-import type { OrderRecord } from '../order-list.ts';
+import type { OrderRecord } from '../../protocol/order-list.ts';
 import { recordDateTime } from '../../shared/date-time.ts';
 
 /** The class of a side's colour, for the two sides only: a dealer's text never names a class. */

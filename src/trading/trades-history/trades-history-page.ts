@@ -3,7 +3,8 @@ import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
 import { orderList } from '../order-book/order-item.ts';
-import { byDay, inState, type OrderRecord } from '../order-list.ts';
+import { byDay, inState } from '../order-list.ts';
+import type { OrderRecord } from '../../protocol/order-list.ts';
 import '../trading.css';
 import '../order-book/order-book.css';
 

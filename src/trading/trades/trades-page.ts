@@ -9,12 +9,12 @@ import {
   moneyByScrip,
   newestFirst,
   totalsByScrip,
-  type OrderRecord,
   type ScripMoney,
   type ScripTotals,
 } from '../order-list.ts';
-import { rupees } from '../money.ts';
-import { parseTerms } from '../buy-sell/order-form.ts';
+import type { OrderRecord } from '../../protocol/order-list.ts';
+import { rupees } from '../../shared/money.ts';
+import { parseTerms } from '../../protocol/trading.ts';
 import { tradingCall } from '../trading-api.ts';
 import { TRADING_PATHS } from '../../protocol/trading.ts';
 import '../trading.css';

@@ -36,7 +36,7 @@ const TEN = 10n;
 const pow10 = (n: number) => TEN ** BigInt(n);
 
 /** The product of decimals in paise, half-up. */
-function productPaise(...factors: Exact[]): bigint {
+export function productPaise(...factors: Exact[]): bigint {
   let digits = 1n;
   let scale = 0;
   for (const f of factors) {
@@ -131,27 +131,4 @@ export function ticketOf(
     total: direction === 'pay' ? value + sum : value - sum,
     direction,
   };
-}
-
-/** The charges of a limits answer; entries it cannot read are left out, never guessed. */
-export function parseCharges(list: unknown): Charge[] {
-  if (!Array.isArray(list)) return [];
-  const charges: Charge[] = [];
-  for (const item of list) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { name, percent, amount, sides, above } = item as Record<string, unknown>;
-    if (typeof name !== 'string' || name === '') continue;
-    const onSides = (Array.isArray(sides) ? sides : ['BUY', 'SELL']).filter(
-      (s): s is TradeSide => s === 'BUY' || s === 'SELL',
-    );
-    const rate = typeof percent === 'string' ? exact(percent) : null;
-    const fixedAmount = typeof amount === 'string' ? exact(amount) : null;
-    const threshold = typeof above === 'string' ? exact(above) : null;
-    if (above !== undefined && !threshold) continue;
-    const base = { name, sides: onSides, above: threshold ? productPaise(threshold) : 0n };
-    if (rate) charges.push({ ...base, percent: rate, fixed: null });
-    else if (fixedAmount)
-      charges.push({ ...base, percent: null, fixed: productPaise(fixedAmount) });
-  }
-  return charges;
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 /** The control interface over HTTP, and the OTP sign-in that it lets tests complete. */
 import { describe, expect, it } from 'vitest';
-import { orderListUrl, pendingOrders } from '../src/account/pending-order.ts';
+import { orderListUrl } from '../src/account/pending-order.ts';
+import { pendingOrders } from '../src/protocol/order-list.ts';
 import { cutSnapshot } from '../src/feed/snapshot.ts';
 import { createHttp } from '../src/platform/http.ts';
 import { appStores, rawRequest, useTestDealer } from './test-dealer.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 /** Fault modes as a client meets them: real requests to a real dealer on free ports. */
 import { describe, expect, it } from 'vitest';
-import { pendingOrders } from '../src/account/pending-order.ts';
+import { pendingOrders } from '../src/protocol/order-list.ts';
 import { scripEntries } from '../src/alert/legacy-answer.ts';
 import { cutSnapshot } from '../src/feed/snapshot.ts';
 import { marqueeMessage } from '../src/protocol/ticker.ts';

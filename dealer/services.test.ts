@@ -4,7 +4,8 @@
  * client) and read the way the app reads it (the app's own parsers).
  */
 import { describe, expect, it } from 'vitest';
-import { pendingOrders, orderListUrl } from '../src/account/pending-order.ts';
+import { orderListUrl } from '../src/account/pending-order.ts';
+import { pendingOrders } from '../src/protocol/order-list.ts';
 import { LEGACY_BROADCAST_PATH } from '../src/protocol/legacy-broadcast.ts';
 import { scripEntries } from '../src/alert/legacy-answer.ts';
 import { readKey } from '../src/config/keys.ts';

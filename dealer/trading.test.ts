@@ -1,7 +1,7 @@
 // @vitest-environment node
 /** The trading desk: in-process rules, then the services as the app reaches them over HTTP. */
 import { describe, expect, it } from 'vitest';
-import { pendingOrders } from '../src/account/pending-order.ts';
+import { pendingOrders } from '../src/protocol/order-list.ts';
 import { orderTicket } from '../src/trading/buy-sell/order-form.ts';
 import { parseTerms } from '../src/protocol/trading.ts';
 import { rupees } from '../src/shared/money.ts';

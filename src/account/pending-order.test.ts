@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { fakePlatform, settle, type FakePlatform } from '../testing/fake-platform.ts';
-import {
-  createPendingOrderCheck,
-  orderListUrl,
-  pendingOrders,
-  restoreBadge,
-} from './pending-order.ts';
+import { createPendingOrderCheck, orderListUrl, restoreBadge } from './pending-order.ts';
+import { pendingOrders } from '../protocol/order-list.ts';
 import { expectError } from '../testing/fixtures.ts';
 
 /** One order-list record as the order server writes it: 15 fields, the state in field 13. */

@@ -1,38 +1,12 @@
 import { createDevLog } from '../platform/dev-log.ts';
 import { noteLoginRefusal } from '../kit/login-refused.ts';
-import { ESCAPED_RECORD_BREAK } from '../shared/escaped-text.ts';
 import { isPresent, readKey, writeKey, type Stores } from '../config/keys.ts';
 import { HttpError } from '../platform/errors.ts';
 import type { Http } from '../platform/types.ts';
 import { setBadge, type BadgeState } from './pending-badge.ts';
-import { orderListAddress } from '../protocol/order-list.ts';
+import { orderListAddress, pendingOrders } from '../protocol/order-list.ts';
 
 export { restoreBadge, setBadge } from './pending-badge.ts';
-
-const STATE_FIELD = 13;
-
-/** Exchange and client of one pending order. */
-export interface PendingOrder {
-  exchange: string;
-  client: string;
-}
-
-/**
- * The pending orders of an order-list answer, in answer order. The body is a JSON string that is
- * not decoded: quotes become spaces, records are cut at the escape text, fields at commas, and a
- * record is pending when its field 13 is exactly "PENDING". Nothing is trimmed.
- */
-export function pendingOrders(answer: string): PendingOrder[] {
-  const found: PendingOrder[] = [];
-  for (const record of answer.replaceAll('"', ' ').split(ESCAPED_RECORD_BREAK)) {
-    const fields = record.split(',');
-    const [exchange, client] = fields;
-    if (client !== undefined && fields[STATE_FIELD] === 'PENDING') {
-      found.push({ exchange: exchange ?? '', client });
-    }
-  }
-  return found;
-}
 
 /** The order-list address. It carries the password: it is never logged or shown. */
 export function orderListUrl(stores: Stores, username: string, password: string): string {

@@ -124,3 +124,29 @@ export function parseOrderList(answer: string): OrderList | null {
   }
   return list;
 }
+
+/** The field of a record that holds its state, as the pending-order badge reads it. */
+const STATE_FIELD = 13;
+
+/** Exchange and client of one pending order. */
+export interface PendingOrder {
+  exchange: string;
+  client: string;
+}
+
+/**
+ * The pending orders of an order-list answer, in answer order. The body is a JSON string that is
+ * not decoded: quotes become spaces, records are cut at the escape text, fields at commas, and a
+ * record is pending when its field 13 is exactly "PENDING". Nothing is trimmed.
+ */
+export function pendingOrders(answer: string): PendingOrder[] {
+  const found: PendingOrder[] = [];
+  for (const record of answer.replaceAll('"', ' ').split(ESCAPED_RECORD_BREAK)) {
+    const fields = record.split(',');
+    const [exchange, client] = fields;
+    if (client !== undefined && fields[STATE_FIELD] === 'PENDING') {
+      found.push({ exchange: exchange ?? '', client });
+    }
+  }
+  return found;
+}

@@ -1,10 +1,15 @@
-import { ADMIN_LOOKUP_PATHS } from '../protocol/admin-lookups.ts';
+import {
+  ADMIN_LOOKUP_PATHS,
+  liveRateMessageOf,
+  noticeOf,
+  templateIdOf,
+} from '../protocol/admin-lookups.ts';
 import { createDevLog } from '../platform/dev-log.ts';
 import { isPresent, readKey, writeKey } from '../config/keys.ts';
 import type { Platform } from '../platform/types.ts';
 import { installCloseAppHandler } from '../platform/close-app.ts';
 import { adminUrl, KIT_TIMEOUT_MS } from './admin-api.ts';
-import { textField, textList, parseJsonObject } from '../shared/json-fields.ts';
+import { parseJsonObject } from '../shared/json-fields.ts';
 import { createMessageBox } from './message-box.ts';
 import { createSpinner } from './spinner.ts';
 
@@ -75,18 +80,19 @@ export function createKit(platform: Platform, doc: Document, options: KitOptions
     askTemplateId() {
       lookupAsked = true;
       fetchObject(ADMIN_LOOKUP_PATHS.templateId, (answer) => {
-        templateId = textField(answer, 'templateId');
+        templateId = templateIdOf(answer);
       });
     },
     askLiveRateMessage() {
       fetchObject(ADMIN_LOOKUP_PATHS.liveRateMessage, (answer) => {
-        floatingMessage?.showFloatingMessage(doc, stores, textField(answer, 'floatMessage'));
-        floatingMessage?.fillDeliveryRegion(doc, textList(answer, 'deliveryMessages'));
+        const { floatMessage, deliveryMessages } = liveRateMessageOf(answer);
+        floatingMessage?.showFloatingMessage(doc, stores, floatMessage);
+        floatingMessage?.fillDeliveryRegion(doc, deliveryMessages);
       });
     },
     askNotice() {
       fetchObject(ADMIN_LOOKUP_PATHS.notice, (answer) => {
-        const notice = textField(answer, 'notice');
+        const notice = noticeOf(answer);
         // The dealer's notice is shown once per run of the app, not on every screen.
         if (notice === '' || readKey(stores, 'kitNoticeShown') === notice) return;
         writeKey(stores, 'kitNoticeShown', notice);

@@ -2,7 +2,7 @@
 /** Fault modes as a client meets them: real requests to a real dealer on free ports. */
 import { describe, expect, it } from 'vitest';
 import { pendingOrders } from '../src/protocol/order-list.ts';
-import { scripEntries } from '../src/alert/legacy-answer.ts';
+import { scripEntries } from '../src/protocol/legacy-broadcast.ts';
 import { cutSnapshot } from '../src/feed/snapshot.ts';
 import { marqueeMessage } from '../src/protocol/ticker.ts';
 import { HttpNetworkError, HttpStatusError } from '../src/platform/errors.ts';

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { orderListUrl } from '../src/account/pending-order.ts';
 import { pendingOrders } from '../src/protocol/order-list.ts';
 import { LEGACY_BROADCAST_PATH } from '../src/protocol/legacy-broadcast.ts';
-import { scripEntries } from '../src/alert/legacy-answer.ts';
+import { scripEntries } from '../src/protocol/legacy-broadcast.ts';
 import { readKey } from '../src/config/keys.ts';
 import { COINS_TEMPLATE_ID } from '../src/feed/address.ts';
 import { feedAddress } from '../src/protocol/feed.ts';

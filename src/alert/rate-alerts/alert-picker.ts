@@ -1,6 +1,8 @@
 import type { Http } from '../../platform/types.ts';
-import { legacyBroadcastAddress } from '../../protocol/legacy-broadcast.ts';
-import { PRESELECTED_VALUE, scripEntries } from '../legacy-answer.ts';
+import { legacyBroadcastAddress, scripEntries } from '../../protocol/legacy-broadcast.ts';
+
+/** The value of the entry the picker selects in advance. */
+const PRESELECTED_VALUE = '3';
 
 export interface AlertPickerOptions {
   http: Http;

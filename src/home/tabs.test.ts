@@ -61,4 +61,24 @@ describe('tab container on scroll snapping', () => {
       true,
     ]);
   });
+
+  it("takes a scroll that ends short of a tapped bullet's slide for no move, unless a finger took over", () => {
+    const { tabs, bullets, track, moves, restAt } = tabsPage();
+    bullets[1]?.click();
+    restAt(390);
+    bullets[1]?.click(); // the current bullet again
+    bullets[2]?.click();
+    // An earlier scroll's end cuts into the smooth scroll on its way to the last slide.
+    restAt(450);
+    expect(moves).toEqual([1, 2]);
+    expect(tabs.activeIndex).toBe(2);
+    restAt(780);
+    expect(moves).toEqual([1, 2]);
+
+    bullets[0]?.click();
+    track.dispatchEvent(new Event('touchstart'));
+    restAt(390); // the finger stopped it on COINS
+    expect(moves).toEqual([1, 2, 0, 1]);
+    expect(tabs.activeIndex).toBe(1);
+  });
 });

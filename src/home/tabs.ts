@@ -74,16 +74,33 @@ export function createTabs(container: HTMLElement, options: TabsOptions): Tabs {
     track.scrollTo({ left: index * track.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
   };
 
+  /**
+   * The slide a bullet's smooth scroll is on its way to. A scroll that ends short of it (one that
+   * an earlier scroll's end cut into) is no move of the customer's; a touch on the track hands
+   * the track back to the finger.
+   */
+  let heading: number | null = null;
   bullets.forEach((bullet, index) =>
     bullet.addEventListener('click', () => {
       move(index);
+      heading = index;
       scrollTo(index, true);
     }),
   );
+  const release = () => {
+    heading = null;
+  };
+  track.addEventListener('touchstart', release, { passive: true });
+  track.addEventListener('pointerdown', release, { passive: true });
+  track.addEventListener('wheel', release, { passive: true });
   // A swipe's scroll has come to rest, snapped to a slide: the slide it rests on is current.
   track.addEventListener('scrollend', () => {
     const width = track.clientWidth;
-    if (width > 0) move(Math.round(track.scrollLeft / width));
+    if (width <= 0) return;
+    const index = Math.round(track.scrollLeft / width);
+    if (heading !== null && index !== heading) return;
+    heading = null;
+    move(index);
   });
   show(active);
 
@@ -93,6 +110,7 @@ export function createTabs(container: HTMLElement, options: TabsOptions): Tabs {
     },
     slideTo(index, speed = 280) {
       move(index);
+      heading = speed > 0 ? index : null;
       scrollTo(index, speed > 0);
     },
   };

@@ -7,6 +7,7 @@ import {
   textList,
   textsOf,
   type JsonObject,
+  readableEntries,
 } from '../shared/json-fields.ts';
 
 /** The information screens' content on the mobile admin: GET, a JSON object each. */
@@ -96,10 +97,7 @@ function account(value: unknown): BankAccount | null {
 }
 
 export function parseBankDetails(text: string): BankDetails {
-  const accounts = listField(parseJsonObject(text), 'accounts')
-    .map(account)
-    .filter((a): a is BankAccount => a !== null);
-  return { accounts };
+  return { accounts: readableEntries(text, 'accounts', account) };
 }
 
 function row(value: unknown): string[] | null {

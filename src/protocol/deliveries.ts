@@ -1,4 +1,10 @@
-import { isJsonObject, listField, parseJsonObject, textField } from '../shared/json-fields.ts';
+import {
+  isJsonObject,
+  listField,
+  parseJsonObject,
+  readableEntries,
+  textField,
+} from '../shared/json-fields.ts';
 
 /** The customer's deliveries and one delivery's docket (`{"id"}`) on the mobile admin. */
 export const DELIVERY_PATHS = {
@@ -75,9 +81,7 @@ function delivery(value: unknown): Delivery | null {
 }
 
 export function parseDeliveries(text: string): Delivery[] {
-  return listField(parseJsonObject(text), 'deliveries')
-    .map(delivery)
-    .filter((d): d is Delivery => d !== null);
+  return readableEntries(text, 'deliveries', delivery);
 }
 
 function docketItem(value: unknown): DocketItem | null {

@@ -1,10 +1,10 @@
 import {
   isJsonObject,
-  listField,
   parseJsonObject,
   requiredText,
   textField,
   textList,
+  readableEntries,
 } from '../shared/json-fields.ts';
 
 /** The news server: the list of items and one item whole (`?id=`). */
@@ -39,10 +39,7 @@ function newsItem(value: unknown): NewsItem | null {
 }
 
 export function parseNews(text: string): News {
-  const items = listField(parseJsonObject(text), 'items')
-    .map(newsItem)
-    .filter((n): n is NewsItem => n !== null);
-  return { items };
+  return { items: readableEntries(text, 'items', newsItem) };
 }
 
 /** One news item whole: the list's fields and the story's paragraphs. */

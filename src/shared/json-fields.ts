@@ -63,3 +63,21 @@ export function listField(answer: JsonObject, name: string): unknown[] {
   if (!Array.isArray(value)) throw new Error(`Content answer refused: ${name} is not a list`);
   return value;
 }
+
+/**
+ * The entries of the named list of a JSON object answer that `read` can make sense of, in answer
+ * order; `read` returns null for one it cannot, which is left out. An answer without the list
+ * is refused, as `listField` refuses it.
+ */
+export function readableEntries<T>(
+  text: string,
+  name: string,
+  read: (value: unknown) => T | null,
+): T[] {
+  const entries: T[] = [];
+  for (const value of listField(parseJsonObject(text), name)) {
+    const entry = read(value);
+    if (entry !== null) entries.push(entry);
+  }
+  return entries;
+}

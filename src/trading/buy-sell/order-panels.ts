@@ -88,7 +88,8 @@ export function drawOrderPanels(screen: LinkHost<'moveTo'> & { body: HTMLElement
     text: 'Back to Live Rates',
     id: 'resultHome',
   });
-  resultActions.append(
+  // The result's controls, in the order they stand under it.
+  const resultControls = {
     lookAgain,
     sendAgain,
     confirmNewRate,
@@ -99,7 +100,8 @@ export function drawOrderPanels(screen: LinkHost<'moveTo'> & { body: HTMLElement
     anotherOrder,
     ordersLink,
     homeLink,
-  );
+  };
+  resultActions.append(...Object.values(resultControls));
   result.append(resultTitle, resultLines, resultTicket.root, newOrderWarning, resultActions);
 
   body.append(confirm, result);
@@ -115,16 +117,7 @@ export function drawOrderPanels(screen: LinkHost<'moveTo'> & { body: HTMLElement
     resultLines,
     resultTicket,
     newOrderWarning,
-    lookAgain,
-    sendAgain,
-    confirmNewRate,
-    backToForm,
-    askNew,
-    confirmNew,
-    keepFirst,
-    anotherOrder,
-    ordersLink,
-    homeLink,
+    ...resultControls,
   };
 }
 

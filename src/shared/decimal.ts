@@ -20,15 +20,18 @@ export function parseDecimal(text: string): Decimal | null {
   return Number.isSafeInteger(units) ? { units, decimals: fraction.length } : null;
 }
 
-/** The same value counted in 10^-decimals (decimals at least the value's own). */
-export function scaledTo(value: Decimal, decimals: number): number {
-  return value.units * 10 ** (decimals - value.decimals);
+/**
+ * The same value counted in 10^-decimals (decimals at least the value's own), as a bigint: sums
+ * and products of many such counts outgrow a safe whole number.
+ */
+export function scaledTo(value: Decimal, decimals: number): bigint {
+  return BigInt(value.units) * 10n ** BigInt(decimals - value.decimals);
 }
 
-/** The decimal text of a whole number of 10^-decimals units: "-12.50" for (-1250, 2). */
-export function formatUnits(units: number, decimals: number): string {
-  const sign = units < 0 ? '-' : '';
-  const digits = String(Math.abs(units)).padStart(decimals + 1, '0');
+/** The decimal text of a whole number of 10^-decimals units: "-12.50" for (-1250n, 2). */
+export function formatUnits(units: bigint, decimals: number): string {
+  const sign = units < 0n ? '-' : '';
+  const digits = String(units < 0n ? -units : units).padStart(decimals + 1, '0');
   if (decimals === 0) return sign + digits;
   return `${sign}${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
 }

@@ -137,6 +137,23 @@ describe('totals per scrip', () => {
     ]);
   });
 
+  it('stays exact where the sums outgrow a safe whole number', () => {
+    const [record] = parseOrderList(MIXED)?.records ?? [];
+    const buy = { ...record!, side: 'BUY', state: 'EXECUTED' } as const;
+    // Each quantity is 2^53 - 1 millionths; in floating point their sum would end in ...984.
+    const [totals] = totalsByScrip([
+      { ...buy, quantity: '9007199254.740991', tradePrice: '76594.25' },
+      { ...buy, quantity: '9007199254.740991', tradePrice: '76594.26' },
+      { ...buy, quantity: '0.000001', tradePrice: '99999999.99' },
+    ]);
+    expect(totals).toMatchObject({
+      bought: '18014398509.481983',
+      net: '18014398509.481983',
+      // (q x 76594.25 + q x 76594.26 + 0.000001 x 99999999.99) / (2q + 0.000001), half up
+      averageBuy: '76594.26',
+    });
+  });
+
   it.each([
     ['a quantity that is not a number', { quantity: 'one' }],
     ['a trade price with a sign', { tradePrice: '-5' }],

@@ -50,8 +50,8 @@ interface Running {
   sells: Decimal[][];
 }
 
-function total(values: readonly Decimal[], decimals: number): number {
-  return values.reduce((sum, v) => sum + scaledTo(v, decimals), 0);
+function total(values: readonly Decimal[], decimals: number): bigint {
+  return values.reduce((sum, v) => sum + scaledTo(v, decimals), 0n);
 }
 
 const mostDecimals = (values: readonly Decimal[]) =>
@@ -63,12 +63,13 @@ function average(pairs: readonly Decimal[][]): string {
   const qd = mostDecimals(quantities);
   const pd = mostDecimals(prices);
   const weight = total(quantities, qd);
-  if (weight === 0) return '';
+  if (weight === 0n) return '';
   const value = pairs.reduce(
     (sum, [q, p]) => sum + scaledTo(q as Decimal, qd) * scaledTo(p as Decimal, pd),
-    0,
+    0n,
   );
-  return formatUnits(Math.round(value / weight), pd);
+  // Quantities and prices are not negative: half a unit and more rounds up.
+  return formatUnits((2n * value + weight) / (2n * weight), pd);
 }
 
 /**

@@ -1,24 +1,12 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetDealer, setFault } from './dealer-control.ts';
+import { setVisible } from './page-visibility.ts';
 import { RATE_ROWS_ID, TABS_ID } from '../src/config/element-ids.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDealer(request);
   await page.addInitScript(() => localStorage.setItem('FirstTimeLoader', 'true'));
 });
-
-/** Page Visibility as a phone reports it when the app goes to the background and back. */
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
 
 test('a board without good answers for 5 s says "Rates delayed", dims, and recovers', async ({
   page,

@@ -3,6 +3,8 @@ import { expect, test } from './fixtures.ts';
 import { firstScrip, setFault, setMarket, type Quote } from './dealer-control.ts';
 import { logInFreshCustomer, openScreen, startAtHome } from './login-steps.ts';
 import { RATE_ROWS_ID, SCRIP_LIST_ID } from '../src/config/element-ids.ts';
+import { ALERT_LIST_PATH } from '../src/protocol/alerts.ts';
+import { setVisible } from './page-visibility.ts';
 
 /** Moves a scrip's sell rate to `sell`, its buy rate one spread below. */
 async function moveSell(request: APIRequestContext, quote: Quote, sell: number): Promise<void> {
@@ -252,6 +254,28 @@ test.describe('rate alerts', () => {
     await expect(page.locator('#alertLimit')).toHaveText(
       '0 of 10 alerts set: the dealer keeps at most 10',
     );
+  });
+
+  test('asks for its list every 10 s only while in view, and at once back in view', async ({
+    page,
+    request,
+  }) => {
+    await logInAtAlerts(page, request);
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === ALERT_LIST_PATH) asked.push(Date.now());
+    });
+    await expect.poll(() => asked.length, { timeout: 12_000 }).toBeGreaterThan(0);
+
+    await setVisible(page, false);
+    const hiddenAt = Date.now();
+    await page.waitForTimeout(10_500);
+    expect(asked.filter((at) => at > hiddenAt)).toEqual([]);
+
+    const shownAt = Date.now();
+    await setVisible(page, true);
+    await expect.poll(() => asked.filter((at) => at >= shownAt).length).toBe(1);
+    await expect(page.locator('#alertList')).toHaveText('No rate alerts set');
   });
 
   test('refuses an eleventh alert and a price that is not a number, saying why', async ({

@@ -35,6 +35,7 @@ if (list) {
       stores: context.platform,
       http: context.platform.http,
       timers: context.platform.timers,
+      device: context.platform.device,
       picker: list,
       watch: context.alertWatch,
       loginLink: () => screenLink(context, 'Login', { className: 'info-more', text: 'Login' }),

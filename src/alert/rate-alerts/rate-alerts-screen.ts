@@ -1,6 +1,6 @@
 import { callFailure, customerCall, customerPair } from '../../kit/customer-api.ts';
 import type { Stores } from '../../config/keys.ts';
-import type { Http, Timers } from '../../platform/types.ts';
+import type { Device, Http, Timers } from '../../platform/types.ts';
 import {
   ALERT_NOTE_MAX,
   checkPrice,
@@ -35,6 +35,8 @@ export interface RateAlertsHost {
   stores: Stores;
   http: Pick<Http, 'post'>;
   timers: Pick<Timers, 'every'>;
+  /** While the app is in the background the list is not asked for; back in view, at once. */
+  device: Pick<Device, 'onVisibilityChange'>;
   /** The scrip list `mySelect` the picker fills. */
   picker: HTMLSelectElement;
   watch: Pick<AlertWatch, 'absorb' | 'refresh' | 'onRates'>;
@@ -164,7 +166,14 @@ export function startRateAlerts(host: RateAlertsHost): RateAlertElements | null 
     rates = next;
     showRate();
   });
+  let visible = doc.visibilityState !== 'hidden';
+  host.device.onVisibilityChange((nowVisible) => {
+    visible = nowVisible;
+    if (nowVisible) void refresh();
+  });
   void refresh();
-  host.timers.every(ALERT_LIST_REFRESH_MS, () => void refresh());
+  host.timers.every(ALERT_LIST_REFRESH_MS, () => {
+    if (visible) void refresh();
+  });
   return e;
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { setFault } from './dealer-control.ts';
 import { landedOn, openScreen, readMessage, startAtHome } from './login-steps.ts';
@@ -100,4 +100,30 @@ test('a failed order-list request hides the badge and says "error : " with the r
   expect(await readMessage(page)).toBe('error : Service Unavailable');
   await expect(page.locator(`#${BADGE_ID}`)).toBeHidden();
   expect(await storedState(page)).toBe('none');
+});
+
+test('the badge sits on the corner of its entry icon and leaves the label clear, at every size', async ({
+  page,
+}) => {
+  for (const [width, height] of [
+    [390, 844],
+    [844, 390],
+    [195, 422],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.evaluate(() => localStorage.setItem('notification_pendingorder', 'inline-block'));
+    await openScreen(page, 'AboutUs');
+    const badge = page.locator(`#${BADGE_ID}`);
+    await expect(badge).toBeVisible();
+    const entry = page.locator('.footer-entry', { has: badge });
+    type Box = { x: number; y: number; width: number; height: number };
+    const box = async (l: Locator): Promise<Box> => (await l.boundingBox())!;
+    const b = await box(badge);
+    const icon = await box(entry.locator('.footer-icon > .icon'));
+    const label = await box(entry.locator('.shell-label'));
+    const overlap = (p: Box, q: Box) =>
+      p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+    expect(overlap(b, icon), `${width}×${height}: on the icon`).toBe(true);
+    expect(overlap(b, label), `${width}×${height}: clear of the label`).toBe(false);
+  }
 });

@@ -63,11 +63,11 @@ export function drawFooter(taps: ShellTaps, menu: MenuEntry): Footer {
     let node: HTMLElement;
     if (entry.action === 'menu') node = menuButton = menuEntryButton(taps, menu);
     else node = taps.toScreen('footer-entry', entry.action.screen);
-    node.append(
-      drawIcon(doc, entry.icon),
-      element(doc, 'span', { className: 'shell-label', text: entry.label }),
-    );
-    if (entry.badge) node.append(badge);
+    // The badge sits on the icon's corner, wherever the layout puts the icon beside its label.
+    const icon = element(doc, 'span', { className: 'footer-icon' });
+    icon.append(drawIcon(doc, entry.icon));
+    if (entry.badge) icon.append(badge);
+    node.append(icon, element(doc, 'span', { className: 'shell-label', text: entry.label }));
     entries.append(node);
   }
   footer.append(entries, footerStrip(doc));

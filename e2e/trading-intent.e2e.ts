@@ -2,27 +2,18 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { bookedOrders, dealerMarket, dealerStats, setFault, setMarket } from './dealer-control.ts';
 import { logInFreshCustomerPair, openScreen, startAtHome } from './login-steps.ts';
+import { GOLD, openBuySell } from './trading-steps.ts';
 import {
   PLACE_ORDER_ID,
   QUANTITY_ID,
-  RATE_ROWS_ID,
   RESULT_LINES_ID,
   RESULT_TITLE_ID,
   REVIEW_ORDER_ID,
-  SELL_RATE_ID,
 } from '../src/config/element-ids.ts';
 
 /** One customer intent books one order: across reloads, restarts, history moves and retries. */
 
-const GOLD = 'GOLD 999 (1 KG)';
 const PLACE = 'http://127.0.0.1:8888/api/orders/place';
-
-async function openBuySell(page: Page) {
-  await openScreen(page, 'index');
-  await page.locator(`#${RATE_ROWS_ID} .rate-row`, { hasText: GOLD }).first().tap();
-  await expect(page).toHaveURL(/\/BuySell\.html$/);
-  await expect(page.locator(`#${SELL_RATE_ID}`)).toHaveText(/^\d+$/);
-}
 
 /** Confirms a MARKET BUY of 0.5 KG and taps Place; waits until the dealer holds the request. */
 async function placeHung(page: Page, request: APIRequestContext) {

@@ -9,12 +9,12 @@ import {
   openScreen,
   startAtHome,
 } from './login-steps.ts';
+import { GOLD, openBuySell, placeLimitSell, resultOrderNumber } from './trading-steps.ts';
 import {
   BADGE_ID,
   CONFIRM_PANEL_ID,
   PLACE_ORDER_ID,
   QUANTITY_ID,
-  RATE_ROWS_ID,
   RESULT_LINES_ID,
   RESULT_TITLE_ID,
   REVIEW_ORDER_ID,
@@ -25,19 +25,8 @@ import {
 const ORDER_SERVER = 'http://127.0.0.1:8888';
 const PLACE = `${ORDER_SERVER}/api/orders/place`;
 const ORDER_LIST = `${ORDER_SERVER}/BRIXMobile/Services/xml/getOrderList/`;
-const GOLD = 'GOLD 999 (1 KG)';
 /** A day as the screens write it: "26 Dec 2026". */
 const DAY = String.raw`\d{1,2} [A-Z][a-z]{2} \d{4}`;
-
-/** Taps the scrip's row on the home screen and waits for BuySell to show its rates. */
-async function openBuySell(page: Page, name = GOLD) {
-  await openScreen(page, 'index');
-  await page.locator(`#${RATE_ROWS_ID} .rate-row`, { hasText: name }).first().tap();
-  await expect(page).toHaveURL(/\/BuySell\.html$/);
-  await expect(page.locator('#buySellScrip')).toHaveText(name);
-  await expect(page.locator(`#${SELL_RATE_ID}`)).toHaveText(/^\d+$/);
-  await expect(page.locator(`#${REVIEW_ORDER_ID}`)).toBeEnabled();
-}
 
 /** A new customer logs in and opens BuySell on GOLD 999; gives the order server's pair of it. */
 async function logInAtBuySell(page: Page, request: APIRequestContext) {
@@ -99,19 +88,7 @@ test('a customer logs in, buys at market, sells with a limit, sees it pending, c
   await openBuySell(page);
   const buy = Number(await page.locator('#buySellBuy').textContent());
   const limit = String(buy + 3000);
-  await page.locator('#sideSell').tap();
-  await page.locator('#typeLimit').tap();
-  await expect(page.locator('#price')).toHaveValue(/^\d+$/);
-  await page.locator('#price').fill(limit);
-  await page.locator(`#${QUANTITY_ID}`).fill('1');
-  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
-  await expect(page.locator('#confirmPrice')).toHaveText(`${limit} per 10 g or better`);
-  await page.locator(`#${PLACE_ORDER_ID}`).tap();
-  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order placed');
-  const orderNo = /Order number (\d+)/.exec(
-    (await page.locator(`#${RESULT_LINES_ID}`).textContent()) ?? '',
-  )?.[1];
-  expect(orderNo).toBeTruthy();
+  const orderNo = await placeLimitSell(page, limit);
 
   await page.locator('#resultOrders').tap();
   await expect(page).toHaveURL(/\/Orders\.html$/);
@@ -183,9 +160,7 @@ test('a place-order that hangs is sent once, looked up by its client order id, a
   const body = sent[0]?.postDataJSON() as Record<string, string>;
   expect(sent[0]?.url()).toBe(PLACE);
   expect(body.clientOrderId).toMatch(/^kb-/);
-  const orderNo = /Order number (\d+)/.exec(
-    (await page.locator(`#${RESULT_LINES_ID}`).textContent()) ?? '',
-  )?.[1];
+  const orderNo = await resultOrderNumber(page);
 
   await setFault(request, 'place', 'ok');
   const repeat = await request.post(PLACE, { data: { ...body, ...login } });

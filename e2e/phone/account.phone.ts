@@ -3,18 +3,16 @@ import { expect, test } from './phone-fixtures.ts';
 import { setMarket } from '../dealer-control.ts';
 import { openScreen } from '../login-steps.ts';
 import { callsTo, logInOnPhone, SECURE_PREFIX, startPhoneAtHome } from './phone-steps.ts';
+import { openBuySell, placeLimitSell } from '../trading-steps.ts';
 import {
   CONFIRM_PANEL_ID,
   PLACE_ORDER_ID,
   QUANTITY_ID,
-  RATE_ROWS_ID,
   RESULT_LINES_ID,
   RESULT_TITLE_ID,
   REVIEW_ORDER_ID,
   SELL_RATE_ID,
 } from '../../src/config/element-ids.ts';
-
-const GOLD = 'GOLD 999 (1 KG)';
 
 test.beforeEach(async ({ page, request, native }) => {
   await startPhoneAtHome(page, request, native);
@@ -23,14 +21,6 @@ test.beforeEach(async ({ page, request, native }) => {
 test.afterEach(async ({ request }) => {
   await setMarket(request, { frozen: false });
 });
-
-async function openBuySell(page: Page): Promise<void> {
-  await openScreen(page, 'index');
-  await page.locator(`#${RATE_ROWS_ID} .rate-row`, { hasText: GOLD }).first().tap();
-  await expect(page).toHaveURL(/\/BuySell\.html$/);
-  await expect(page.locator(`#${SELL_RATE_ID}`)).toHaveText(/^\d+$/);
-  await expect(page.locator(`#${REVIEW_ORDER_ID}`)).toBeEnabled();
-}
 
 /** Every value the web view's own storage holds, local and session. */
 const webStorage = (page: Page) =>
@@ -77,18 +67,7 @@ test('OTP login, a MARKET and a LIMIT order, a cancel and log-out, on the phone'
   // LIMIT SELL well above the market: it waits, and is cancelled.
   await openBuySell(page);
   const limit = String(Number(await page.locator('#buySellBuy').textContent()) + 3000);
-  await page.locator('#sideSell').tap();
-  await page.locator('#typeLimit').tap();
-  await page.locator('#price').fill(limit);
-  await page.locator(`#${QUANTITY_ID}`).fill('1');
-  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
-  await expect(page.locator('#confirmPrice')).toHaveText(`${limit} per 10 g or better`);
-  await page.locator(`#${PLACE_ORDER_ID}`).tap();
-  await expect(page.locator(`#${RESULT_TITLE_ID}`)).toHaveText('Order placed');
-  const orderNo = /Order number (\d+)/.exec(
-    (await page.locator(`#${RESULT_LINES_ID}`).textContent()) ?? '',
-  )?.[1];
-  expect(orderNo).toBeTruthy();
+  const orderNo = await placeLimitSell(page, limit);
   await page.locator('#resultOrders').tap();
   const mine = page.locator(`.book-order[data-order-no="${orderNo}"]`);
   await expect(mine).toContainText('PENDING');

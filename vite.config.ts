@@ -104,6 +104,7 @@ export default defineConfig(({ command }) => ({
             { name: 'shared', minShareCount: Object.keys(pages).length },
             {
               name: 'content',
+              includeDependenciesRecursively: false,
               test: /\/src\/(kit\/loaders\/content-(formats|loaders|views)|protocol\/content|screens\/info\/info-screen)\.ts$/,
             },
             {
@@ -119,7 +120,7 @@ export default defineConfig(({ command }) => ({
             {
               name: 'trading',
               includeDependenciesRecursively: false,
-              test: /\/src\/(shared\/money|trading\/(trading-dom|trading-api|buy-sell\/intent-store)|protocol\/trading)\.ts$/,
+              test: /\/src\/(shared\/money|trading\/(trading-dom|trading-api)|protocol\/trading)\.ts$/,
             },
             {
               name: 'order-list',

@@ -93,12 +93,40 @@ export default defineConfig(({ command }) => ({
       treeshake: { moduleSideEffects: (id: string) => !id.endsWith('/src/boards/board-dom.ts') },
       // What every page loads (the platform, the shell and the kit) in one file, so a page waits
       // for fewer files before its screen starts; the content pages' common loader parts in one
-      // more.
+      // more. A phone's web view asks for six files at a time, and each small file costs a round
+      // trip and its own compression: the modules that the same few pages load together (the
+      // feed's poller, its answers, the order list, the trading calls) come in one file each,
+      // taking only the modules named, so a page that needs one of their dependencies does not
+      // load the whole group for it.
       output: {
         codeSplitting: {
           groups: [
             { name: 'shared', minShareCount: Object.keys(pages).length },
-            { name: 'content', test: /\/src\/kit\/loaders\/content-(formats|loaders|views)\.ts$/ },
+            {
+              name: 'content',
+              includeDependenciesRecursively: false,
+              test: /\/src\/(kit\/loaders\/content-(formats|loaders|views)|protocol\/content|screens\/info\/info-screen)\.ts$/,
+            },
+            {
+              name: 'feed',
+              includeDependenciesRecursively: false,
+              test: /\/src\/(feed\/(feed-client|request-channel|freshness|snapshot-relay|marks)|boards\/(mark-names|board-freshness))\.ts$/,
+            },
+            {
+              name: 'answers',
+              includeDependenciesRecursively: false,
+              test: /\/src\/(feed\/(snapshot|address|feed-answer)|protocol\/feed|shared\/escaped-text|account\/login-return)\.ts$/,
+            },
+            {
+              name: 'trading',
+              includeDependenciesRecursively: false,
+              test: /\/src\/(shared\/money|trading\/(trading-dom|trading-api)|protocol\/trading)\.ts$/,
+            },
+            {
+              name: 'order-list',
+              includeDependenciesRecursively: false,
+              test: /\/src\/(boards\/row-list|protocol\/order-list|account\/pending-order)\.ts$/,
+            },
           ],
         },
       },

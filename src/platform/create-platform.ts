@@ -3,7 +3,6 @@ import { CREDENTIAL_KEYS } from '../config/keys.ts';
 import { browserDevice } from './device.ts';
 import { createDevLog, type DevLog } from './dev-log.ts';
 import { createHttp, fetchByRequest } from './http.ts';
-import { nativeTransport } from './native-transport.ts';
 import { memoryBackend, OpeningStore, SyncStore, type StoreBackend } from './sync-store.ts';
 import { browserTimers } from './timers.ts';
 import type { Platform } from './types.ts';
@@ -12,6 +11,8 @@ import { encryptedVaultBackend, webStorageBackend } from './web-backends.ts';
 // The phone's backends load on a phone only: a web page carries none of their code.
 const keychainBackend = () => import('./native-backends.ts').then((b) => b.keychainBackend());
 const preferencesBackend = () => import('./native-backends.ts').then((b) => b.preferencesBackend());
+const phoneTransport = () =>
+  import('./native-transport.ts').then((t) => t.nativeTransport(fetchByRequest));
 
 async function orMemory(open: () => Promise<StoreBackend>, log: DevLog): Promise<StoreBackend> {
   try {
@@ -36,6 +37,8 @@ export interface PlatformOptions {
 export async function createPlatform(options: PlatformOptions = {}): Promise<Platform> {
   const dev = import.meta.env.DEV;
   const native = isNativeShell();
+  // Asked for beside the stores, so a phone waits for no more files than before.
+  const transport = native ? phoneTransport() : Promise.resolve(fetchByRequest);
   // The stores open before the platform exists, so their log reads the build's flag directly.
   const log = createDevLog({ dev });
   const onWriteError = (error: unknown) => log('Store write failed', error);
@@ -58,7 +61,7 @@ export async function createPlatform(options: PlatformOptions = {}): Promise<Pla
   const flush = () =>
     Promise.all([persistent.flush(), run.flush(), credentials.flush()]).then(() => undefined);
   // On a phone the native HTTP layer carries every request but a GET, and has decoded its answer.
-  const http = createHttp(native ? nativeTransport(fetchByRequest) : fetchByRequest, undefined, {
+  const http = createHttp(await transport, undefined, {
     bodiesArriveAsUtf8: native,
   });
   const timers = browserTimers();

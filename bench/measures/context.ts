@@ -48,17 +48,31 @@ export async function waitDrawn(page: Page, count: number, timeout = 30_000): Pr
   }
 }
 
-/** The app's home page on a fresh phone, once its main board is drawn. */
+/** Waits for the main board's first rows: its first drawing, seen without the bench's observers. */
+async function waitRows(page: Page, timeout = 30_000): Promise<void> {
+  try {
+    await page.locator('#gvData_Trending > *').first().waitFor({ timeout });
+  } catch {
+    throw new NotReady('the home page drew no main board (no rows)');
+  }
+}
+
+/**
+ * The app's home page on a fresh phone, once its main board is drawn; without the bench's
+ * observers (`observe` false) the board counts as drawn once its rows are there.
+ */
 export async function openHome(
   ctx: BenchContext,
   throttle = 4,
   prepare?: (page: Page) => Promise<void>,
+  observe = true,
 ): Promise<PhonePage> {
-  const p = await phone(ctx.browser, throttle);
+  const p = await phone(ctx.browser, throttle, observe);
   await prepare?.(p.page);
   await p.page.goto(HOME);
   try {
-    await waitDrawn(p.page, 1);
+    if (observe) await waitDrawn(p.page, 1);
+    else await waitRows(p.page);
   } catch (error) {
     await p.close();
     throw error;

@@ -66,13 +66,22 @@ async function idleOf(ctx: BenchContext, p: PhonePage, seconds: number): Promise
   };
 }
 
-/** The home page at 20 scrips with the feed hung, once its board has gone stale. */
+/**
+ * The home page at 20 scrips with the feed hung, once its board has gone stale. It runs with the
+ * bench scripts the bare page runs and no others: the drawing and long-frame observers of
+ * `openHome` watch every task and frame, and would charge the home page alone for them.
+ */
 async function hungHome(ctx: BenchContext, seconds: number): Promise<Idle> {
   ctx.dealer.setScrips(20);
   return withPage(
-    openHome(ctx, 4, async (page) => {
-      await page.addInitScript({ content: COUNT_WAKE_UPS });
-    }),
+    openHome(
+      ctx,
+      4,
+      async (page) => {
+        await page.addInitScript({ content: COUNT_WAKE_UPS });
+      },
+      false,
+    ),
     async (p) => {
       try {
         await p.page.locator('#marqueeData .ticker-track').waitFor({ timeout: 15_000 });

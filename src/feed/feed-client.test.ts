@@ -320,15 +320,18 @@ describe('rate feed client and pollers', () => {
 
     it('wakes for no tick while both requests wait, and ticks again once one ends', async () => {
       const wakes: number[] = [];
+      let intervalsStarted = 0;
       const counted = {
         ...platform.timers,
         now: () => platform.timers.now(),
         cancel: (handle: number | null | undefined) => platform.timers.cancel(handle),
-        every: (ms: number, fn: () => void) =>
-          platform.timers.every(ms, () => {
+        every: (ms: number, fn: () => void) => {
+          intervalsStarted++;
+          return platform.timers.every(ms, () => {
             wakes.push(platform.timers.now());
             fn();
-          }),
+          });
+        },
         after: (ms: number, fn: () => void) => platform.timers.after(ms, fn),
       };
       const feed = client({ timers: counted, maxInFlight: 2 });
@@ -337,6 +340,7 @@ describe('rate feed client and pollers', () => {
       expect(platform.http.requests).toHaveLength(2);
       expect(feed.pollTimer('main')).toBeNull();
       const ticksBefore = wakes.length;
+      const intervalsBefore = intervalsStarted;
       platform.timers.advance(10_000);
       expect(wakes).toHaveLength(ticksBefore);
       // An answer 120 ms after a tick time: the next request goes at the next tick time.
@@ -346,17 +350,25 @@ describe('rate feed client and pollers', () => {
       expect(platform.http.requests).toHaveLength(2);
       platform.timers.advance(1);
       expect(platform.http.requests).toHaveLength(3);
-      // Both places taken again: the ticks wait again, until an answer frees one.
+      // Both places taken again: the ticks wait again, until an answer frees one, and the tick
+      // that took the place started no 500 ms ticks to stop at once.
       expect(feed.pollTimer('main')).toBeNull();
+      expect(intervalsStarted).toBe(intervalsBefore);
       await platform.http.requests[1]?.answer(snap('second'));
       await platform.http.requests[2]?.answer(snap('third'));
       expect(feed.pollTimer('main')).not.toBeNull();
       platform.timers.advance(500);
       expect(platform.http.requests).toHaveLength(4);
+      // One place still free: the 500 ms ticks run again, on the same grid.
+      expect(intervalsStarted).toBe(intervalsBefore + 1);
+      platform.timers.advance(499);
+      expect(platform.http.requests).toHaveLength(4);
+      platform.timers.advance(1);
+      expect(platform.http.requests).toHaveLength(5);
       feed.stopPoller('main');
       await platform.http.requests[3]?.answer(snap('after the stop'));
       platform.timers.advance(5000);
-      expect(platform.http.requests).toHaveLength(4);
+      expect(platform.http.requests).toHaveLength(5);
       expect(platform.timers.active).toBe(0);
     });
   });

@@ -201,7 +201,12 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     return timers.every(POLL_INTERVAL_MS, ticks[board]);
   }
 
-  /** One of the board's requests ended: ticks that waited for room go on from the next tick time. */
+  /**
+   * One of the board's requests ended: ticks that waited for room go on from the next tick time.
+   * That tick comes from a one-shot timer; the 500 ms ticks start again only when it leaves room,
+   * so a dealer that never answers costs one timer per request and no interval that is stopped
+   * again at once.
+   */
   function roomFreed(board: Board): void {
     const poller = pollers[board];
     if (!poller.waitsForRoom || !poller.runs || paused) return;
@@ -209,10 +214,12 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     const now = timers.now();
     const since =
       (((now - poller.tickedFrom) % POLL_INTERVAL_MS) + POLL_INTERVAL_MS) % POLL_INTERVAL_MS;
-    const wait = POLL_INTERVAL_MS - since;
-    poller.timer = timers.after(wait, () => {
-      poller.timer = everyTick(board, now + wait);
+    const tickAt = now + POLL_INTERVAL_MS - since;
+    poller.timer = timers.after(tickAt - now, () => {
+      poller.timer = null;
+      poller.tickedFrom = tickAt;
       tick(board);
+      if (!poller.waitsForRoom && poller.timer === null) poller.timer = everyTick(board, tickAt);
     });
   }
 

@@ -25,3 +25,25 @@ export function fieldText(fields: readonly string[], k: number): string {
 export function cutSnapshot(snapshot: string): string[][] {
   return cutLines(snapshot).map(cutFields);
 }
+
+/**
+ * The fields of the first line whose second field (field 1, the scrip code) is `code`, as
+ * `cutSnapshot(snapshot).find((line) => line[1] === code)` gives them, without cutting the other
+ * lines: a screen that shows one scrip reads only its line of each answer.
+ */
+export function lineOfCode(snapshot: string, code: string): string[] | undefined {
+  // A field holds no tab or line feed, so no field can equal such a code.
+  if (code.includes('\t') || code.includes('\n')) return undefined;
+  const key = `\t${code}`;
+  for (let at = snapshot.indexOf(key); at >= 0; at = snapshot.indexOf(key, at + 1)) {
+    const end = at + key.length;
+    const after = snapshot[end];
+    if (after !== undefined && after !== '\t' && after !== '\n') continue;
+    const start = snapshot.lastIndexOf('\n', at) + 1;
+    // Field 1 starts after the line's first tab.
+    if (snapshot.indexOf('\t', start) !== at) continue;
+    const stop = snapshot.indexOf('\n', end);
+    return cutFields(snapshot.slice(start, stop < 0 ? snapshot.length : stop));
+  }
+  return undefined;
+}

@@ -5,7 +5,7 @@ import { rememberTradeForLogin } from '../../account/login-return.ts';
 import { isPresent, readKey } from '../../config/keys.ts';
 import { createFeedClient, type Board } from '../../feed/feed-client.ts';
 import { changeMark } from '../../feed/marks.ts';
-import { cutSnapshot, fieldText } from '../../feed/snapshot.ts';
+import { fieldText, lineOfCode } from '../../feed/snapshot.ts';
 import type { ScreenContext } from '../../screens/screen.ts';
 import { clockSecondsText } from '../../shared/date-time.ts';
 import { storedLogin, tradingCall } from '../trading-api.ts';
@@ -109,7 +109,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): BuySell
 
   function onSnapshot(board: Board, data: string): void {
     answered[board] = true;
-    const fields = cutSnapshot(data).find((line) => line[1] === code);
+    const fields = lineOfCode(data, code);
     if (holder === null && fields) {
       holder = board;
       feed.stopPoller(board === 'main' ? 'coins' : 'main');

@@ -1,7 +1,19 @@
 import { element } from '../../platform/dom.ts';
 
-/** Writes a text only when it differs, so that an unchanged answer touches nothing. */
+const TEXT_NODE = 3;
+
+/**
+ * Writes a text only when it differs, so that an unchanged answer touches nothing. A node that
+ * holds one text node keeps it and has its data changed: replacing the node would have the
+ * browser rebuild its layout object and compare the whole text again at every answer.
+ */
 export function setText(node: Node, text: string): void {
+  const only = node.firstChild;
+  if (text !== '' && only !== null && only === node.lastChild && only.nodeType === TEXT_NODE) {
+    const slot = only as Text;
+    if (slot.data !== text) slot.data = text;
+    return;
+  }
   if (node.textContent !== text) node.textContent = text;
 }
 

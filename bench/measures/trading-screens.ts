@@ -6,12 +6,17 @@ import { costOfWindow, type Cost } from './cost.ts';
 
 const BUY_SELL_TARGET_MS = 8;
 const ORDERS_TARGET_MS_PER_SECOND = 4;
+/** How often the Orders screen reads the order list while it is in view. */
+const ORDERS_REFRESH_MS = 5000;
 
 let mobiles = 0;
 
-/** A phone logged in by OTP as a new customer of the demo dealer, on the home screen. */
-async function loggedIn(ctx: BenchContext): Promise<PhonePage> {
-  const p = await phone(ctx.browser);
+/**
+ * A phone logged in by OTP as a new customer of the demo dealer, on the home screen; with
+ * `observe` false, without the bench's observers (as the empty page it is set beside).
+ */
+async function loggedIn(ctx: BenchContext, observe = true): Promise<PhonePage> {
+  const p = await phone(ctx.browser, 4, observe);
   try {
     const mobile = `98${String(Date.now() % 1e6).padStart(6, '0')}${String(++mobiles % 100).padStart(2, '0')}`;
     await p.page.goto(`${APP_ORIGIN}/index.html`);
@@ -89,14 +94,21 @@ async function homeBoard(ctx: BenchContext, windowMs: number): Promise<Cost> {
   });
 }
 
+/**
+ * Orders' main-thread time per second. The window is a whole number of the screen's refresh
+ * periods, so it holds the same number of reads whatever their phase: a window of 1.6 periods
+ * held one read or two by chance, and the figure swung by half. Measured, like the empty page,
+ * without the bench's observers, which the figure does not read.
+ */
 async function orders(ctx: BenchContext, windowMs: number): Promise<number> {
-  return withPage(loggedIn(ctx), async (p) => {
+  const periods = Math.max(1, Math.round(windowMs / ORDERS_REFRESH_MS));
+  return withPage(loggedIn(ctx, false), async (p) => {
     await p.page.goto(`${APP_ORIGIN}/Orders.html`);
     await p.page.locator('.book-order').first().waitFor({ timeout: 20_000 });
     await sleep(2000);
     const cost = await costOfWindow(
       p,
-      windowMs,
+      periods * ORDERS_REFRESH_MS,
       async () => 0,
       () => 0,
     );

@@ -210,6 +210,28 @@ describe('alert watch', () => {
       expect(await countFor(30_000)).toEqual({ feed: 0, list: 0 });
     });
 
+    it('keeps a timer only while its ticks could ask something: an alert waiting, or a screen listening for rates', async () => {
+      const watch = await start();
+      await listRequests()[0]?.answer(list([]));
+      expect(platform.timers.active).toBe(0);
+      const stop = watch.onRates(() => {});
+      expect(platform.timers.active).toBe(1);
+      stop();
+      expect(platform.timers.active).toBe(0);
+      // A waiting alert in the dealer's list brings the dealer's timer; its firing ends it.
+      platform.device.setVisible(true);
+      await listRequests()[1]?.answer(list([waiting]));
+      expect(platform.timers.active).toBe(1);
+      platform.timers.advance(WATCH_DEALER_MS);
+      await listRequests()[2]?.answer(
+        list([{ ...waiting, state: 'triggered', triggeredRate: '104', triggeredAt: 'x' }]),
+      );
+      expect(banners()).toBe(1);
+      expect(platform.timers.active).toBe(0);
+      platform.timers.advance(WATCH_DEALER_MS * 4);
+      expect(listRequests()).toHaveLength(3);
+    });
+
     it.each([
       ['the looked-up template id', () => 'korvan7', 'korvan7'],
       ['the stored default before the lookup answers', () => '', 'korvan'],

@@ -8,7 +8,7 @@ import { ALERT_LIST_PATH, readAlertList, type AlertList } from '../protocol/aler
 import { isSnapshot } from '../feed/feed-answer.ts';
 import type { SnapshotRelay } from '../feed/snapshot-relay.ts';
 import { cutSnapshot } from '../feed/snapshot.ts';
-import type { Platform } from '../platform/types.ts';
+import type { Platform, TimerHandle } from '../platform/types.ts';
 import { showAlertBanner } from './alert-banner.ts';
 import {
   anyWaiting,
@@ -117,6 +117,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     for (const id of [...shown]) if (!listed.has(id)) shown.delete(id);
     writeKey(stores, 'rateAlertsShown', JSON.stringify([...shown]));
     fire(reportedTriggered(list.alerts, shown));
+    keepDealerTimer();
   };
 
   const refresh = (): Promise<AlertList> => {
@@ -189,6 +190,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
   }
 
   const askDealer = () => {
+    keepDealerTimer();
     if (!visible || !watching()) return;
     const every = boardShowsWaiting() ? WATCH_DEALER_BESIDE_BOARD_MS : WATCH_DEALER_MS;
     // A question of the screen's own, or at a return to view, counts: the next waits its turn.
@@ -198,8 +200,29 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     refreshQuietly();
   };
 
-  timers.every(WATCH_FEED_MS, readFeed);
-  timers.every(WATCH_DEALER_MS, askDealer);
+  // Each timer runs only while its ticks can ask something: a tick that only finds nothing to do
+  // still wakes the phone's main thread.
+  let feedTimer: TimerHandle | null = null;
+  let dealerTimer: TimerHandle | null = null;
+  /** The feed is read on a timer while a screen without a board listens for rates. */
+  function keepFeedTimer(): void {
+    const needed = !boardRates && listeners.size > 0;
+    if (needed && feedTimer === null) feedTimer = timers.every(WATCH_FEED_MS, readFeed);
+    else if (!needed && feedTimer !== null) {
+      timers.cancel(feedTimer);
+      feedTimer = null;
+    }
+  }
+  /** The dealer is asked on a timer while the list it gave holds an alert waiting to fire. */
+  function keepDealerTimer(): void {
+    const needed = anyWaiting(known.alerts, shown);
+    if (needed && dealerTimer === null) dealerTimer = timers.every(WATCH_DEALER_MS, askDealer);
+    else if (!needed && dealerTimer !== null) {
+      timers.cancel(dealerTimer);
+      dealerTimer = null;
+    }
+  }
+  keepDealerTimer();
   platform.device.onVisibilityChange((nowVisible) => {
     visible = nowVisible;
     if (nowVisible) refreshQuietly();
@@ -211,8 +234,12 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     refresh,
     onRates: (fn) => {
       listeners.add(fn);
+      keepFeedTimer();
       readFeed();
-      return () => listeners.delete(fn);
+      return () => {
+        listeners.delete(fn);
+        keepFeedTimer();
+      };
     },
   };
 }

@@ -3,6 +3,7 @@ import { fakePlatform, type FakePlatform, type FakeRequest } from '../../testing
 import { startScreen } from '../../screens/screen.ts';
 import type { OrderRecord } from '../../protocol/order-list.ts';
 import { BOOK_REFRESH_MS, startOrderBook } from './order-book.ts';
+import { orderListView } from './order-item.ts';
 
 const SETTINGS = { ipAddressOrder: '127.0.0.1', step2Port: '8888' };
 const record = (orderNo: string, state: string) =>
@@ -17,6 +18,22 @@ async function open(badge = false, credentials = { username: 'KB1', password: 'p
   drawn = [];
   const context = await startScreen('Orders', { doc: document, platform });
   return startOrderBook(context, { badge, draw: (records) => drawn.push(records) });
+}
+
+/** Orders as its page builds it: the badge, and the list drawn in place into the book's region. */
+async function openDrawn() {
+  platform = await fakePlatform({
+    persistent: SETTINGS,
+    credentials: { username: 'KB1', password: 'pw' },
+  });
+  const context = await startScreen('Orders', { doc: document, platform });
+  let view: ReturnType<typeof orderListView> | null = null;
+  const book = startOrderBook(context, {
+    badge: true,
+    draw: (records) => view?.draw(records),
+  });
+  if (book) view = orderListView(document, book.list, 'You have no pending orders');
+  return book;
 }
 
 const reads = () => platform.http.requests.filter((r) => r.url.includes('/getOrderList/'));
@@ -40,6 +57,64 @@ describe('order book', () => {
     expect(reads()).toHaveLength(2);
     platform.device.setVisible(true);
     expect(reads()).toHaveLength(3);
+  });
+
+  it("leaves the Refresh control alone on the timer's reads, and turns it off under a read the customer waits on", async () => {
+    await open();
+    const control = document.getElementById('refreshOrders') as HTMLButtonElement;
+    // The first read, which the screen opens with, is waited on.
+    expect(control.disabled).toBe(true);
+    await unanswered()[0]?.answer(list(record('1', 'PENDING')));
+    expect(control.disabled).toBe(false);
+    platform.timers.advance(BOOK_REFRESH_MS);
+    expect(unanswered()).toHaveLength(1);
+    expect(control.disabled).toBe(false);
+    // A tap under the timer's read is answered by it: the control goes off, no second read.
+    control.click();
+    expect(control.disabled).toBe(true);
+    await unanswered()[0]?.answer(list(record('1', 'PENDING')));
+    expect(control.disabled).toBe(false);
+    expect(reads()).toHaveLength(2);
+    // A tap with nothing under way reads at once, the control off until the answer.
+    control.click();
+    expect(reads()).toHaveLength(3);
+    expect(control.disabled).toBe(true);
+    await unanswered()[0]?.fail('Bad Gateway', 502);
+    expect(control.disabled).toBe(false);
+  });
+
+  it('a refresh the timer asks for that brings the same orders changes nothing on the page', async () => {
+    const book = await openDrawn();
+    const answer = list(record('1', 'PENDING'), record('2', 'PENDING'), record('3', 'EXECUTED'));
+    await unanswered()[0]?.answer(answer);
+    expect(book?.list.querySelectorAll('.book-order')).toHaveLength(3);
+    const seen: MutationRecord[] = [];
+    const changes = new MutationObserver((records) => seen.push(...records));
+    const written = async () => {
+      await new Promise((done) => setTimeout(done, 0));
+      return seen.splice(0);
+    };
+    changes.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    for (let i = 0; i < 3; i++) {
+      platform.timers.advance(BOOK_REFRESH_MS);
+      await unanswered()[0]?.answer(answer);
+    }
+    expect(reads()).toHaveLength(4);
+    expect(await written()).toEqual([]);
+    // A change is still drawn: the cancelled order's card goes, and only it.
+    platform.timers.advance(BOOK_REFRESH_MS);
+    await unanswered()[0]?.answer(
+      list(record('1', 'PENDING'), record('2', 'CANCELLED'), record('3', 'EXECUTED')),
+    );
+    const drawn = await written();
+    expect(drawn.map((m) => m.type)).toEqual(['characterData']);
+    expect(drawn[0]?.target.textContent).toBe('CANCELLED');
+    changes.disconnect();
   });
 
   it.each([

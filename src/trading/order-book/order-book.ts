@@ -91,14 +91,27 @@ export function startOrderBook(
   /** The dealer refused the login and it was forgotten: the screen reads nothing more. */
   let lost = false;
 
+  /**
+   * The Refresh control is off while a read the customer waits on runs (theirs, the first, one at
+   * a return to view or after a cancel). The timer's reads leave it as it is: dimming it every few
+   * seconds would make the page restyle and repaint twice per read with nothing to show.
+   */
+  const showBusy = (busy: boolean) => {
+    if (refreshButton.disabled !== busy) refreshButton.disabled = busy;
+  };
+
   function refresh(): void {
+    read(true);
+  }
+
+  function read(awaited: boolean): void {
     if (lost) return;
+    if (awaited) showBusy(true);
     if (reading) {
       again = true;
       return;
     }
     reading = true;
-    refreshButton.disabled = true;
     void readOrderList(http, platform)
       .then((read) => {
         if (read.ok) {
@@ -127,23 +140,28 @@ export function startOrderBook(
       .catch((error: unknown) => log('Order list not drawn', error))
       .finally(() => {
         reading = false;
-        refreshButton.disabled = false;
         if (again) {
           again = false;
           refresh();
-        }
+        } else showBusy(false);
       });
   }
 
   // The timer's reads never queue up behind a slow one: only a customer's ask does.
   const tick = () => {
-    if (!reading) refresh();
+    if (!reading) read(false);
+  };
+  // A tap while the timer's read is under way is answered by that read, as a tap on the control
+  // turned off under a read always was: no second read follows it.
+  const tapRefresh = () => {
+    if (reading) showBusy(true);
+    else refresh();
   };
   const startTimer = () => {
     timers.cancel(timer);
     timer = timers.every(BOOK_REFRESH_MS, tick);
   };
-  refreshButton.addEventListener('click', refresh);
+  refreshButton.addEventListener('click', tapRefresh);
   device.onVisibilityChange((visible) => {
     if (visible && !lost) {
       refresh();

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { element } from '../../platform/dom.ts';
 import type { OrderRecord } from '../../protocol/order-list.ts';
-import { orderCard, orderList, orderListView, type CardExtra } from './order-item.ts';
+import {
+  orderCard,
+  orderCards,
+  orderList,
+  orderListView,
+  showNodes,
+  type CardExtra,
+} from './order-item.ts';
 
 const order = (orderNo: string, changes: Partial<OrderRecord> = {}): OrderRecord => ({
   exchange: 'KORVAN',
@@ -141,5 +148,23 @@ describe('order list drawn in place', () => {
     view.draw([order('5')]);
     expect(region.querySelector('#bookEmpty')).toBeNull();
     expect(region.querySelectorAll('.book-order')).toHaveLength(1);
+  });
+});
+
+describe('order cards beside other parts of a region', () => {
+  it('keeps its node and the region as they are when the same orders and parts come again', () => {
+    const cards = orderCards(document, 'No trades today');
+    const heading = element(document, 'h2', { text: 'Totals' });
+    showNodes(region, [heading, cards.draw([order('1'), order('2')])]);
+    const whole = orderList(document, [order('1'), order('2')], 'No trades today');
+    expect(region.children[1]?.isEqualNode(whole)).toBe(true);
+    const changes = mutations(region, () =>
+      showNodes(region, [heading, cards.draw([order('1'), order('2')])]),
+    );
+    expect(changes).toEqual([]);
+    // No orders: the empty line takes the list's place, after the parts before it.
+    showNodes(region, [cards.draw([])]);
+    expect([...region.childNodes].map((n) => n.textContent)).toEqual(['No trades today']);
+    expect(region.querySelector('#bookEmpty')).not.toBeNull();
   });
 });

@@ -165,20 +165,23 @@ export interface OrderListView {
   draw(orders: readonly OrderRecord[]): void;
 }
 
+/** One list of order cards drawn in place, and the node that shows it: the list, or the empty line. */
+export interface OrderCards {
+  /** Draws these orders in place; returns the node to show, kept from drawing to drawing. */
+  draw(orders: readonly OrderRecord[], empty?: string): HTMLElement;
+}
+
 /**
- * The region's list of orders drawn in place, as the boards draw their rows: cards are keyed by
- * order number and kept from drawing to drawing, and each drawing writes only the texts and parts
- * that differ, so a refresh that brings the same orders changes nothing on the page. Each drawing
- * leaves the region holding what `orderList` would draw from scratch.
+ * A list of orders drawn in place, as the boards draw their rows: cards are keyed by order number
+ * and kept from drawing to drawing, and each drawing writes only the texts and parts that differ.
+ * The node it returns holds what `orderList` would draw from scratch; `empty` changes the
+ * empty-state line's text.
  */
-export function orderListView(
-  doc: Document,
-  region: HTMLElement,
-  empty: string,
-  extra?: CardExtra,
-): OrderListView {
+export function orderCards(doc: Document, empty: string, extra?: CardExtra): OrderCards {
   const list = element(doc, 'ul', { className: 'book-list' });
-  const none = emptyLine(doc, empty);
+  const none = emptyLine(doc, '');
+  const noneText: TextSlot = { node: doc.createTextNode(empty), shown: empty };
+  none.append(noneText.node);
   const rows = new RowList<OrderRecord, CardRow>(
     list,
     () => makeCard(doc),
@@ -186,12 +189,40 @@ export function orderListView(
     (order) => order.orderNo,
   );
   return {
-    draw(orders) {
+    draw(orders, emptyText = empty) {
       rows.draw(null, orders, null);
-      const shown = orders.length === 0 ? none : list;
+      if (orders.length > 0) return list;
+      setText(noneText, emptyText);
+      return none;
+    },
+  };
+}
+
+/**
+ * The region's list of orders drawn in place (`orderCards`), so a refresh that brings the same
+ * orders changes nothing on the page. Each drawing leaves the region holding what `orderList`
+ * would draw from scratch.
+ */
+export function orderListView(
+  doc: Document,
+  region: HTMLElement,
+  empty: string,
+  extra?: CardExtra,
+): OrderListView {
+  const cards = orderCards(doc, empty, extra);
+  return {
+    draw(orders) {
+      const shown = cards.draw(orders);
       if (region.firstChild !== shown || region.childNodes.length !== 1) {
         region.replaceChildren(shown);
       }
     },
   };
+}
+
+/** Makes `region`'s children exactly `nodes`, touching nothing when they are so already. */
+export function showNodes(region: HTMLElement, nodes: readonly Node[]): void {
+  const children = region.childNodes;
+  if (children.length === nodes.length && nodes.every((node, i) => children[i] === node)) return;
+  region.replaceChildren(...nodes);
 }

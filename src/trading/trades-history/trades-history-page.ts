@@ -1,8 +1,7 @@
-import { dayText } from '../../shared/date-time.ts';
 import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
-import { orderList } from '../order-book/order-item.ts';
+import { dayGroupsView, type DayGroupsView } from './day-groups.ts';
 import { byDay, inState } from '../order-list.ts';
 import type { OrderRecord } from '../../protocol/order-list.ts';
 import '../trading.css';
@@ -34,12 +33,18 @@ const sideFilter = select('historySide', 'Side');
 sideFilter.append(option(ALL, 'Both sides'), option('BUY', 'BUY'), option('SELL', 'SELL'));
 filters.append(scripFilter, sideFilter);
 
+/** The scrip choices shown, as one text: a refresh that brings the same ones writes nothing. */
+let scripChoices: string | null = null;
+
 /** The scrip choices of the list shown, keeping the customer's choice while it still exists. */
 function fillScrips(records: readonly OrderRecord[]): void {
   const chosen = scripFilter.value;
   const names = new Map<string, string>();
   for (const r of records)
     if (!names.has(r.scripCode)) names.set(r.scripCode, r.scripName || r.scripCode);
+  const choices = JSON.stringify([...names]);
+  if (choices === scripChoices) return;
+  scripChoices = choices;
   scripFilter.replaceChildren(
     option(ALL, 'All scrips'),
     ...[...names]
@@ -49,8 +54,12 @@ function fillScrips(records: readonly OrderRecord[]): void {
   scripFilter.value = names.has(chosen) ? chosen : ALL;
 }
 
+/** The days drawn in place: a refresh or a filter that keeps a day keeps its section. */
+let groups: DayGroupsView | null = null;
+
 function draw(): void {
   if (!book) return;
+  groups ??= dayGroupsView(doc, book.list);
   const shown = done.filter(
     (r) =>
       (scripFilter.value === ALL || r.scripCode === scripFilter.value) &&
@@ -59,21 +68,7 @@ function draw(): void {
   const days = byDay(shown);
   const empty =
     done.length === 0 ? 'No executed or cancelled orders yet' : 'No orders match these filters';
-  if (days.length === 0) {
-    book.list.replaceChildren(orderList(doc, [], empty));
-    return;
-  }
-  book.list.replaceChildren(
-    ...days.flatMap(({ date, orders }) => {
-      const section = element(doc, 'section', { className: 'book-day-group' });
-      section.dataset.date = date;
-      section.append(
-        element(doc, 'h2', { className: 'book-day', text: dayText(date) }),
-        orderList(doc, orders, empty),
-      );
-      return [section];
-    }),
-  );
+  groups.draw(days, empty);
 }
 
 const book = startOrderBook(context, {

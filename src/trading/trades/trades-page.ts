@@ -2,7 +2,7 @@ import { dayText } from '../../shared/date-time.ts';
 import { element } from '../../platform/dom.ts';
 import { startScreen } from '../../screens/screen.ts';
 import { startOrderBook } from '../order-book/order-book.ts';
-import { orderList } from '../order-book/order-item.ts';
+import { orderCards, showNodes } from '../order-book/order-item.ts';
 import {
   inState,
   indianDate,
@@ -105,21 +105,39 @@ function moneyTable(money: readonly ScripMoney[]): HTMLTableElement {
 }
 
 const book = startOrderBook(context, { draw: drawTrades });
+const cards = orderCards(doc, 'No trades today');
+/** The day's heading and tables, and the texts they show: made anew only when those change. */
+let summary: { texts: string; parts: HTMLElement[] } = { texts: '', parts: [] };
 
 function drawTrades(records: readonly OrderRecord[]): void {
   lastRecords = records;
   const today = indianDate(platform.timers.now());
   const trades = newestFirst(inState(records, 'EXECUTED').filter((r) => r.date === today));
-  const parts: HTMLElement[] = [];
+  let totals: ScripTotals[] = [];
+  let money: ScripMoney[] = [];
   if (trades.length > 0) {
-    parts.push(
-      element(doc, 'h2', { className: 'book-day', text: `Totals for ${dayText(today)}` }),
-      totalsTable(totalsByScrip(trades)),
-    );
-    const money = moneyByScrip(trades, (code) => sizes.get(code) ?? null);
-    if (money.length > 0) parts.push(moneyTable(money));
+    totals = totalsByScrip(trades);
+    money = moneyByScrip(trades, (code) => sizes.get(code) ?? null);
     askSizes([...new Set(trades.map((t) => t.scripCode))]);
   }
-  parts.push(orderList(doc, trades, 'No trades today'));
-  book?.list.replaceChildren(...parts);
+  const texts =
+    trades.length === 0
+      ? ''
+      : JSON.stringify([
+          today,
+          totals.map((t) => COLUMNS.map(([, cell]) => cell(t))),
+          money.map((m) => MONEY_COLUMNS.map(([, cell]) => cell(m))),
+        ]);
+  if (texts !== summary.texts) {
+    const parts: HTMLElement[] = [];
+    if (trades.length > 0) {
+      parts.push(
+        element(doc, 'h2', { className: 'book-day', text: `Totals for ${dayText(today)}` }),
+        totalsTable(totals),
+      );
+      if (money.length > 0) parts.push(moneyTable(money));
+    }
+    summary = { texts, parts };
+  }
+  if (book) showNodes(book.list, [...summary.parts, cards.draw(trades)]);
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { mutations } from '../../testing/dom-mutations.ts';
 import { GOLD_TERMS } from '../../testing/trading/terms.ts';
 import { drawBuySell, formWriter, type BuySellView } from './buy-sell-view.ts';
 import { formModel, type FormState } from './form-model.ts';
@@ -13,16 +14,6 @@ const state = (changes: Partial<FormState> = {}): FormState => ({
   kept: false,
   ...changes,
 });
-
-/** Every change made under `node` while `act` runs. */
-function mutations(node: Node, act: () => void): MutationRecord[] {
-  const observer = new MutationObserver(() => {});
-  observer.observe(node, { subtree: true, childList: true, characterData: true, attributes: true });
-  act();
-  const records = observer.takeRecords();
-  observer.disconnect();
-  return records;
-}
 
 /** The nodes a list of changes touched: the element of each (a text node's parent). */
 const touched = (records: MutationRecord[]) => [

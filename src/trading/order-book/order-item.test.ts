@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { orderRecord } from '../../testing/order-record.ts';
+import { mutations } from '../../testing/dom-mutations.ts';
 import { element } from '../../platform/dom.ts';
 import type { OrderRecord } from '../../protocol/order-list.ts';
 import {
@@ -10,25 +12,7 @@ import {
   type CardExtra,
 } from './order-item.ts';
 
-const order = (orderNo: string, changes: Partial<OrderRecord> = {}): OrderRecord => ({
-  exchange: 'KORVAN',
-  client: 'KB1',
-  orderNo,
-  date: '2026-12-23',
-  time: '09:45:00',
-  scripCode: 'GOLD999',
-  scripName: 'GOLD 999 (1 KG)',
-  side: 'BUY',
-  quantity: '1',
-  unit: 'KG',
-  orderType: 'LIMIT',
-  price: '76400',
-  tradePrice: '0',
-  state: 'PENDING',
-  remarks: '',
-  clientOrderId: '',
-  ...changes,
-});
+const order = orderRecord;
 
 /** An action part whose key is the order's state, as Orders keys its cancel by what it shows. */
 const extra: CardExtra = {
@@ -38,16 +22,6 @@ const extra: CardExtra = {
 
 const fresh = (orders: readonly OrderRecord[]) =>
   orderList(document, orders, 'None', (item, o) => item.append(extra.make(o)));
-
-/** Every change made under `node` while `act` runs. */
-function mutations(node: Node, act: () => void): MutationRecord[] {
-  const observer = new MutationObserver(() => {});
-  observer.observe(node, { subtree: true, childList: true, characterData: true, attributes: true });
-  act();
-  const records = observer.takeRecords();
-  observer.disconnect();
-  return records;
-}
 
 let region: HTMLElement;
 beforeEach(() => {

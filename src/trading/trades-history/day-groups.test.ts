@@ -1,44 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { orderRecord } from '../../testing/order-record.ts';
+import { mutations } from '../../testing/dom-mutations.ts';
 import { element } from '../../platform/dom.ts';
 import type { OrderRecord } from '../../protocol/order-list.ts';
 import { byDay } from '../order-list.ts';
 import { dayGroupsView } from './day-groups.ts';
 
-const order = (orderNo: string, date: string, changes: Partial<OrderRecord> = {}): OrderRecord => ({
-  exchange: 'KORVAN',
-  client: 'KB1',
-  orderNo,
-  date,
-  time: '09:45:00',
-  scripCode: 'GOLD999',
-  scripName: 'GOLD 999 (1 KG)',
-  side: 'BUY',
-  quantity: '1',
-  unit: 'KG',
-  orderType: 'LIMIT',
-  price: '76400',
-  tradePrice: '76410',
-  state: 'EXECUTED',
-  remarks: '',
-  clientOrderId: '',
-  ...changes,
-});
+const order = (orderNo: string, date: string, changes: Partial<OrderRecord> = {}) =>
+  orderRecord(orderNo, { date, tradePrice: '76410', state: 'EXECUTED', ...changes });
 
 let region: HTMLElement;
 beforeEach(() => {
   region = element(document, 'div');
   document.body.replaceChildren(region);
 });
-
-/** Every change made under `node` while `act` runs. */
-function mutations(node: Node, act: () => void): MutationRecord[] {
-  const observer = new MutationObserver(() => {});
-  observer.observe(node, { subtree: true, childList: true, characterData: true, attributes: true });
-  act();
-  const records = observer.takeRecords();
-  observer.disconnect();
-  return records;
-}
 
 /** What a view drawing only these days, from scratch, puts in a region. */
 function fresh(days: ReturnType<typeof byDay>, empty: string): HTMLElement {

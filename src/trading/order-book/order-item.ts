@@ -211,12 +211,7 @@ export function orderListView(
 ): OrderListView {
   const cards = orderCards(doc, empty, extra);
   return {
-    draw(orders) {
-      const shown = cards.draw(orders);
-      if (region.firstChild !== shown || region.childNodes.length !== 1) {
-        region.replaceChildren(shown);
-      }
-    },
+    draw: (orders) => showNodes(region, [cards.draw(orders)]),
   };
 }
 

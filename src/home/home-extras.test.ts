@@ -21,7 +21,8 @@ describe('home extras', () => {
     writeKey(platform, 'appnameWithMiniadminId', 'korvan');
     const deps = { platform, kit: {} as Kit, doc: document };
     const extras = createHomeExtras(deps);
-    createHomeExtras(deps);
+    extras.mount();
+    createHomeExtras(deps).mount();
     expect(document.querySelectorAll('#myModal')).toHaveLength(1);
     expect(document.querySelectorAll('#loaderr')).toHaveLength(1);
 

@@ -22,20 +22,26 @@ export type HomeExtras = Required<
 > & {
   ticker: Ticker;
   intro: FirstRunIntro;
+  /**
+   * Builds the closed dialog and the hidden loader block into the page (once), before the
+   * palette step, so that it reaches the dialog's cells, and before the page has loaded, so that
+   * the intro check finds the start picture among the pictures it waits for.
+   */
+  mount(): void;
 };
 
 /**
- * The home screen's ticker, appearance dialog and first-run intro. Builds the closed dialog and
- * the hidden loader block into the page at once, so that the palette step reaches the dialog's
- * cells and the intro check finds the start picture among the pictures it waits for. Open the dialog with
- * openAppearanceDialog(doc).
+ * The home screen's ticker, appearance dialog and first-run intro; mount() builds their blocks
+ * into the page. Open the dialog with openAppearanceDialog(doc).
  */
 export function createHomeExtras(deps: HomeExtrasDeps): HomeExtras {
   const { platform, doc } = deps;
   const log = createDevLog(platform);
-  mountAppearanceDialog(doc, doc.body);
-  // A customer who has seen the intro never sees the start picture: it is not fetched.
-  mountFirstRunIntro(doc, readKey(platform, 'FirstTimeLoader') === null);
+  const mount = () => {
+    mountAppearanceDialog(doc, doc.body);
+    // A customer who has seen the intro never sees the start picture: it is not fetched.
+    mountFirstRunIntro(doc, readKey(platform, 'FirstTimeLoader') === null);
+  };
   const ticker = createTicker({
     stores: platform,
     http: platform.http,
@@ -47,6 +53,7 @@ export function createHomeExtras(deps: HomeExtrasDeps): HomeExtras {
   return {
     ticker,
     intro,
+    mount,
     fillDialog: (values) => fillAppearanceDialog(doc, values),
     wireDialog: (values) => wireAppearanceDialog(doc, values, platform),
     firstRunIntroCheck: () => intro.firstRunIntroCheck(),

@@ -37,13 +37,7 @@ const log = createDevLog(platform);
 forgetLoginReturn(platform);
 const kit = createKit(platform, document, { floatingMessage });
 publishNames(window, kitLegacyNames(kit));
-const main = document.getElementById('myDivv') ?? document.body;
-drawShell(
-  { doc: document, screen: 'index', platform, kit, onPencil: () => openAppearanceDialog(document) },
-  main,
-);
-watchLoginRefused({ doc: document, platform }, main);
-const { intro, ...extras } = createHomeExtras({ platform, kit, doc: document });
+const { intro, mount, ...extras } = createHomeExtras({ platform, kit, doc: document });
 
 const pendingOrder = createPendingOrderCheck({
   stores: platform,
@@ -54,6 +48,23 @@ const pendingOrder = createPendingOrderCheck({
 });
 const parts: HomeParts = {
   ...extras,
+  // The shell and the home blocks are drawn once the main board's poller has started: its first
+  // request waits 500 ms from that start, so the wait runs while they are drawn.
+  drawViews: () => {
+    const main = document.getElementById('myDivv') ?? document.body;
+    drawShell(
+      {
+        doc: document,
+        screen: 'index',
+        platform,
+        kit,
+        onPencil: () => openAppearanceDialog(document),
+      },
+      main,
+    );
+    watchLoginRefused({ doc: document, platform }, main);
+    mount();
+  },
   pendingOrderCheck: () =>
     whenStoreOpen(
       platform.credentialsReady,

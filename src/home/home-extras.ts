@@ -22,25 +22,23 @@ export type HomeExtras = Required<
 > & {
   ticker: Ticker;
   intro: FirstRunIntro;
-  /**
-   * Builds the closed dialog and the hidden loader block into the page (once), before the
-   * palette step, so that it reaches the dialog's cells, and before the page has loaded, so that
-   * the intro check finds the start picture among the pictures it waits for.
-   */
+  /** Builds the closed dialog into the page (once), before the palette step colours its cells. */
   mount(): void;
 };
 
 /**
- * The home screen's ticker, appearance dialog and first-run intro; mount() builds their blocks
- * into the page. Open the dialog with openAppearanceDialog(doc).
+ * The home screen's ticker, appearance dialog and first-run intro. Builds the hidden loader block
+ * into the page at once, so that the intro check finds the start picture among the pictures it
+ * waits for; mount() builds the closed dialog. Open the dialog with openAppearanceDialog(doc).
  */
 export function createHomeExtras(deps: HomeExtrasDeps): HomeExtras {
   const { platform, doc } = deps;
   const log = createDevLog(platform);
+  // The loader block is built at once: the intro wires its start picture's tap when made.
+  // A customer who has seen the intro never sees the start picture: it is not fetched.
+  mountFirstRunIntro(doc, readKey(platform, 'FirstTimeLoader') === null);
   const mount = () => {
     mountAppearanceDialog(doc, doc.body);
-    // A customer who has seen the intro never sees the start picture: it is not fetched.
-    mountFirstRunIntro(doc, readKey(platform, 'FirstTimeLoader') === null);
   };
   const ticker = createTicker({
     stores: platform,

@@ -44,8 +44,8 @@ const pendingOrder = createPendingOrderCheck({
 });
 const parts: HomeParts = {
   ...extras,
-  // The shell and the home blocks are drawn once the main board's poller has started: its first
-  // request waits 500 ms from that start, so the wait runs while they are drawn.
+  // The shell and the appearance dialog are drawn once the main board's poller has started: its
+  // first request waits 500 ms from that start, so the wait runs while they are drawn.
   drawViews: () => {
     // Both weights of the figures face start loading here, long before the first answer, so
     // that answer is laid out in it; asked for sooner, they would only delay the poller's start.

@@ -166,6 +166,8 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   function runStartUpRoutine(): void {
     guard('Spinner', () => kit.startSpinner());
     feed.startPoller('main');
+    // What the screen shows around its boards is drawn once: after the poller's start, so its
+    // first request's wait runs meanwhile, and before the palette step, which colours it.
     if (drawViews) {
       const draw = drawViews;
       drawViews = undefined;

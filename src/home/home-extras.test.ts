@@ -21,7 +21,8 @@ describe('home extras', () => {
     writeKey(platform, 'appnameWithMiniadminId', 'korvan');
     const deps = { platform, kit: {} as Kit, doc: document };
     const extras = createHomeExtras(deps);
-    createHomeExtras(deps);
+    extras.mount();
+    createHomeExtras(deps).mount();
     expect(document.querySelectorAll('#myModal')).toHaveLength(1);
     expect(document.querySelectorAll('#loaderr')).toHaveLength(1);
 
@@ -40,6 +41,9 @@ describe('home extras', () => {
     await platform.http.requests[0]!.answer('|Welcome|');
     expect(line.textContent).toBe('WelcomeWelcome');
     expect(document.getElementById('loaderr')!.hidden).toBe(false);
+    // The start picture of the loader block built with the extras answers its tap.
+    document.querySelector<HTMLImageElement>('#LoaderSlide0 img')!.click();
+    expect(platform.persistent.get('FirstTimeLoader')).toBe('true');
 
     openAppearanceDialog(document);
     (document.getElementById('Font_Dynamic') as HTMLInputElement).value = '30';

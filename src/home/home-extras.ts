@@ -22,20 +22,24 @@ export type HomeExtras = Required<
 > & {
   ticker: Ticker;
   intro: FirstRunIntro;
+  /** Builds the closed dialog into the page (once), before the palette step colours its cells. */
+  mount(): void;
 };
 
 /**
- * The home screen's ticker, appearance dialog and first-run intro. Builds the closed dialog and
- * the hidden loader block into the page at once, so that the palette step reaches the dialog's
- * cells and the intro check finds the start picture among the pictures it waits for. Open the dialog with
- * openAppearanceDialog(doc).
+ * The home screen's ticker, appearance dialog and first-run intro. Builds the hidden loader block
+ * into the page at once, so that the intro check finds the start picture among the pictures it
+ * waits for; mount() builds the closed dialog. Open the dialog with openAppearanceDialog(doc).
  */
 export function createHomeExtras(deps: HomeExtrasDeps): HomeExtras {
   const { platform, doc } = deps;
   const log = createDevLog(platform);
-  mountAppearanceDialog(doc, doc.body);
+  // The loader block is built at once: the intro wires its start picture's tap when made.
   // A customer who has seen the intro never sees the start picture: it is not fetched.
   mountFirstRunIntro(doc, readKey(platform, 'FirstTimeLoader') === null);
+  const mount = () => {
+    mountAppearanceDialog(doc, doc.body);
+  };
   const ticker = createTicker({
     stores: platform,
     http: platform.http,
@@ -47,6 +51,7 @@ export function createHomeExtras(deps: HomeExtrasDeps): HomeExtras {
   return {
     ticker,
     intro,
+    mount,
     fillDialog: (values) => fillAppearanceDialog(doc, values),
     wireDialog: (values) => wireAppearanceDialog(doc, values, platform),
     firstRunIntroCheck: () => intro.firstRunIntroCheck(),

@@ -23,12 +23,8 @@ import '../screens/base.css';
 import '../boards/boards.css';
 import './home-screen.css';
 
-// Both weights of the figures face start loading at once, so the first answer is laid out in it.
-for (const weight of [400, 700]) {
-  document.fonts.load(`${weight} 1em "Korvan Figures"`).catch(() => {});
-}
-
-// The entry of page `index`: the platform, the kit, the shell, then the home screen's start-up.
+// The entry of page `index`: the platform, the kit, then the home screen's start-up, which draws
+// the shell once its main board's poller has started.
 // The board needs no credential, so the screen starts as soon as the persistent and run stores
 // are ready; the credential vault opens beside it, and what reads it waits for it.
 const platform = await createPlatform({ credentialsBeside: true });
@@ -37,13 +33,7 @@ const log = createDevLog(platform);
 forgetLoginReturn(platform);
 const kit = createKit(platform, document, { floatingMessage });
 publishNames(window, kitLegacyNames(kit));
-const main = document.getElementById('myDivv') ?? document.body;
-drawShell(
-  { doc: document, screen: 'index', platform, kit, onPencil: () => openAppearanceDialog(document) },
-  main,
-);
-watchLoginRefused({ doc: document, platform }, main);
-const { intro, ...extras } = createHomeExtras({ platform, kit, doc: document });
+const { intro, mount, ...extras } = createHomeExtras({ platform, kit, doc: document });
 
 const pendingOrder = createPendingOrderCheck({
   stores: platform,
@@ -54,6 +44,28 @@ const pendingOrder = createPendingOrderCheck({
 });
 const parts: HomeParts = {
   ...extras,
+  // The shell and the appearance dialog are drawn once the main board's poller has started: its
+  // first request waits 500 ms from that start, so the wait runs while they are drawn.
+  drawViews: () => {
+    // Both weights of the figures face start loading here, long before the first answer, so
+    // that answer is laid out in it; asked for sooner, they would only delay the poller's start.
+    for (const weight of [400, 700]) {
+      document.fonts.load(`${weight} 1em "Korvan Figures"`).catch(() => {});
+    }
+    const main = document.getElementById('myDivv') ?? document.body;
+    drawShell(
+      {
+        doc: document,
+        screen: 'index',
+        platform,
+        kit,
+        onPencil: () => openAppearanceDialog(document),
+      },
+      main,
+    );
+    watchLoginRefused({ doc: document, platform }, main);
+    mount();
+  },
   pendingOrderCheck: () =>
     whenStoreOpen(
       platform.credentialsReady,

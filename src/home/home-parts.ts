@@ -15,6 +15,13 @@ export interface HomeTicker {
 
 export interface HomeParts {
   ticker?: HomeTicker;
+  /**
+   * Draws what the screen shows around its boards (the shell, the appearance dialog). It runs
+   * once, right after the main-board poller starts, so the first rate request's wait begins
+   * sooner; the palette step, the dialog's fields and the ticker that come next in the routine
+   * find all of it drawn.
+   */
+  drawViews?: () => void;
   /** Fills the appearance dialog's fields with the current values, once the palette is read. */
   fillDialog?: (values: PaletteValues) => void;
   /** Attaches the dialog's four button actions, once its fields are filled. */

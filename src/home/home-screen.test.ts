@@ -89,11 +89,20 @@ describe('home screen', () => {
       pendingOrderCheck: () =>
         log.push(`pendingOrder:${platform.persistent.get('ipAddressOrder')}`),
       firstRunIntroCheck: () => log.push('firstRunIntro'),
+      // A block drawn with the views must still take the palette step's colours.
+      drawViews: () => {
+        const box = document.createElement('div');
+        box.id = 'drawnBox';
+        box.className = 'palette-bg';
+        document.body.append(box);
+        log.push('drawViews');
+      },
     });
     expect(log).toEqual([
       'templateIdLookup',
       'app.initialize',
       'startSpinner',
+      'drawViews',
       'fillDialog:#123456:25px',
       'marquee:getMarquee',
       'tickerTimer',
@@ -110,6 +119,11 @@ describe('home screen', () => {
     expect(bullets[2]?.nextElementSibling?.className).toBe('active-mark');
     expect(document.querySelectorAll('.active-mark')).toHaveLength(1);
     expect(bullets[0]?.style.backgroundColor).not.toBe('');
+    expect(document.getElementById('drawnBox')?.style.backgroundColor).not.toBe('');
+    // The views are drawn once: the routine run again (its legacy name) draws nothing more.
+    screen.runStartUpRoutine();
+    expect(log.filter((step) => step === 'drawViews')).toHaveLength(1);
+    expect(document.querySelectorAll('#drawnBox')).toHaveLength(1);
 
     platform.timers.advance(499);
     expect(platform.http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);

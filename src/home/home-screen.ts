@@ -162,9 +162,17 @@ export function startHomeScreen(host: HomeScreenHost): HomeScreen {
   });
 
   // The spinner, the main board's poller, the stored palette and font sizes, the ticker.
+  let drawViews = parts.drawViews;
   function runStartUpRoutine(): void {
     guard('Spinner', () => kit.startSpinner());
     feed.startPoller('main');
+    // What the screen shows around its boards is drawn once: after the poller's start, so its
+    // first request's wait runs meanwhile, and before the palette step, which colours it.
+    if (drawViews) {
+      const draw = drawViews;
+      drawViews = undefined;
+      guard('Screen views', draw);
+    }
     reloadColor(values, platform);
     reloadFontt(values, platform);
     guard('Palette step', () => applyPalette(doc, values));

@@ -32,6 +32,11 @@ describe('alert watch', () => {
   let platform: FakePlatform;
   let vibrations: number;
   const banners = () => document.querySelectorAll('#alertBanner .alert-banner-item').length;
+  /** Lets the banner's code, which loads when an alert waits or fires, come and draw. */
+  async function landed() {
+    await import('./alert-banner.ts');
+    for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+  }
   const feedRequests = () => platform.http.requests.filter((r) => r.url.includes('GetLiveRate'));
   const listRequests = () =>
     platform.http.requests.filter((r) => r.url.includes('/api/alerts/list'));
@@ -69,13 +74,17 @@ describe('alert watch', () => {
     await start(LOGIN, { boardRates: board });
     await listRequests()[0]?.answer(list([waiting]));
     board.publish(feed('99'));
+    await landed();
     expect(banners()).toBe(0);
     board.publish(feed('101'));
+    await landed();
     expect(banners()).toBe(1);
     expect(document.querySelector('.alert-banner-rate')?.textContent).toBe('at 101');
     expect(vibrations).toBe(1);
     board.publish(feed('102'));
+    await landed();
     expect(vibrations).toBe(1);
+    expect(banners()).toBe(1);
     // The watch never read the feed itself.
     expect(feedRequests()).toHaveLength(0);
 
@@ -96,6 +105,7 @@ describe('alert watch', () => {
         },
       ]),
     );
+    await landed();
     expect(banners()).toBe(0);
     expect(vibrations).toBe(1);
   });
@@ -114,6 +124,7 @@ describe('alert watch', () => {
     const board = createSnapshotRelay();
     startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, boardRates: board });
     board.publish(feed('150'));
+    await landed();
     expect(banners()).toBe(0);
     // Only the start's own question: nothing of this customer's waits.
     platform.timers.advance(WATCH_DEALER_MS * 4);
@@ -126,6 +137,7 @@ describe('alert watch', () => {
     platform.credentials.remove('username');
     platform.credentials.remove('password');
     await request?.answer(list([{ ...waiting, state: 'triggered', triggeredRate: '105' }]));
+    await landed();
     expect(banners()).toBe(0);
     expect(platform.persistent.get('rateAlertsKnown')).toBeNull();
     expect(platform.persistent.get('rateAlertsShown')).toBeNull();
@@ -145,6 +157,7 @@ describe('alert watch', () => {
         { ...waiting, id: 'A2', state: 'triggered', triggeredRate: '106', triggeredAt: 'y' },
       ]),
     );
+    await landed();
     expect(document.querySelector('.alert-banner-title')?.textContent).toBe(
       '2 rate alerts triggered',
     );
@@ -200,6 +213,7 @@ describe('alert watch', () => {
       await listRequests()[1]?.answer(
         list([{ ...waiting, state: 'triggered', triggeredRate: '104', triggeredAt: 'x' }]),
       );
+      await landed();
       expect(banners()).toBe(1);
       expect(document.querySelector('.alert-banner-rate')?.textContent).toBe('at 104');
     });
@@ -226,6 +240,7 @@ describe('alert watch', () => {
       await listRequests()[2]?.answer(
         list([{ ...waiting, state: 'triggered', triggeredRate: '104', triggeredAt: 'x' }]),
       );
+      await landed();
       expect(banners()).toBe(1);
       expect(platform.timers.active).toBe(0);
       platform.timers.advance(WATCH_DEALER_MS * 4);
@@ -248,6 +263,7 @@ describe('alert watch', () => {
         );
         await feedRequests()[0]?.answer(feed('101'));
         expect(seen).toEqual([['GOLD 2', 'GOLD999 101']]);
+        await landed();
         expect(banners()).toBe(1);
         // One read at a time, every 2 s, also once no alert waits: the screen shows the rates.
         for (let i = 1; i <= 5; i++) {

@@ -9,7 +9,6 @@ import { isSnapshot } from '../feed/feed-answer.ts';
 import type { SnapshotRelay } from '../feed/snapshot-relay.ts';
 import { cutSnapshot } from '../feed/snapshot.ts';
 import type { Platform, TimerHandle } from '../platform/types.ts';
-import { showAlertBanner } from './alert-banner.ts';
 import {
   anyWaiting,
   metByFeed,
@@ -98,14 +97,38 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
   let boardScrips: ReadonlySet<string> = new Set();
   let boardAt: number | null = null;
 
+  // The banner's code and look load when an alert waits or fires: a customer with no alert
+  // waiting loads none of it.
+  let banner: Promise<typeof import('./alert-banner.ts')> | null = null;
+  const loadBanner = () => {
+    if (banner) return banner;
+    const loading = import('./alert-banner.ts');
+    banner = loading;
+    loading.catch(() => {
+      if (banner === loading) banner = null;
+    });
+    return loading;
+  };
+  const keepShown = () => writeKey(stores, 'rateAlertsShown', JSON.stringify([...shown]));
+
   const fire = (fired: FiredAlert[]) => {
     if (fired.length === 0) return;
     for (const alert of fired) shown.add(alert.id);
-    writeKey(stores, 'rateAlertsShown', JSON.stringify([...shown]));
-    attempt(log, 'Alert banner failed:', () => {
-      showAlertBanner(doc, fired);
-      vibrate();
-    });
+    keepShown();
+    loadBanner().then(
+      ({ showAlertBanner }) =>
+        attempt(log, 'Alert banner failed:', () => {
+          showAlertBanner(doc, fired);
+          vibrate();
+        }),
+      (error: unknown) => {
+        // Not shown, so not lost: the alerts fire again at the next rates or list.
+        log('Alert banner not loaded:', error);
+        for (const alert of fired) shown.delete(alert.id);
+        keepShown();
+        keepDealerTimer();
+      },
+    );
   };
 
   const absorb = (list: AlertList) => {
@@ -115,7 +138,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     // Ids the dealer no longer lists are forgotten, so the store stays small.
     const listed = new Set(list.alerts.map((a) => a.id));
     for (const id of [...shown]) if (!listed.has(id)) shown.delete(id);
-    writeKey(stores, 'rateAlertsShown', JSON.stringify([...shown]));
+    keepShown();
     fire(reportedTriggered(list.alerts, shown));
     keepDealerTimer();
   };
@@ -216,8 +239,10 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
   /** The dealer is asked on a timer while the list it gave holds an alert waiting to fire. */
   function keepDealerTimer(): void {
     const needed = anyWaiting(known.alerts, shown);
-    if (needed && dealerTimer === null) dealerTimer = timers.every(WATCH_DEALER_MS, askDealer);
-    else if (!needed && dealerTimer !== null) {
+    if (needed && dealerTimer === null) {
+      dealerTimer = timers.every(WATCH_DEALER_MS, askDealer);
+      loadBanner().catch(() => {});
+    } else if (!needed && dealerTimer !== null) {
       timers.cancel(dealerTimer);
       dealerTimer = null;
     }

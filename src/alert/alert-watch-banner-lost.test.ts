@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../testing/fake-platform.ts';
+import { createSnapshotRelay } from '../feed/snapshot-relay.ts';
+import { startAlertWatch } from './alert-watch.ts';
+
+const LOGIN = { username: 'KB9800000001', password: 's3cret-Pw' };
+const SETTINGS = { miniadminAPI: '10.0.0.5:8282' };
+const waiting = {
+  id: 'A1',
+  scrip: 'GOLD999',
+  name: 'GOLD 999',
+  side: 'SELL',
+  direction: 'above',
+  price: '100',
+};
+const feed = (sell: string) => `101\tGOLD999\tGOLD 999\t90\t${sell}\t0\t0\n`;
+const shownIds = (platform: { persistent: { get(key: string): string | null } }) =>
+  JSON.parse(platform.persistent.get('rateAlertsShown') ?? '[]') as string[];
+
+describe('alert watch, when the banner cannot load', () => {
+  afterEach(() => vi.doUnmock('./alert-banner.ts'));
+
+  it('loses no alert: it is not kept as shown, and fires once the banner loads', async () => {
+    vi.doMock('./alert-banner.ts', () => {
+      throw new Error('offline');
+    });
+    const platform = await fakePlatform({ persistent: SETTINGS, credentials: LOGIN });
+    document.body.replaceChildren();
+    let vibrations = 0;
+    const board = createSnapshotRelay();
+    startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, boardRates: board });
+    const [list] = platform.http.pending().filter((r) => r.url.includes('/api/alerts/list'));
+    await list?.answer(JSON.stringify({ alerts: [waiting], limit: 10 }));
+    board.publish(feed('101'));
+    // Kept as shown while the banner loads, and no longer once its load has failed.
+    expect(shownIds(platform)).toEqual(['A1']);
+    await vi.waitFor(() => expect(shownIds(platform)).toEqual([]));
+    expect(vibrations).toBe(0);
+    expect(document.getElementById('alertBanner')).toBeNull();
+
+    vi.doUnmock('./alert-banner.ts');
+    board.publish(feed('102'));
+    await vi.waitFor(() => expect(vibrations).toBe(1));
+    expect(document.querySelector('#alertBanner .alert-banner-rate')?.textContent).toBe('at 102');
+    expect(shownIds(platform)).toEqual(['A1']);
+  });
+});

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
 import { FOOTER } from '../src/screens/shell-entries.ts';
-import { sideMenuFor } from '../src/screens/side-menu-entries.ts';
+import { sideMenuFor } from '../src/screens/side-menu-table.ts';
 import { resetDealer } from './dealer-control.ts';
 import { BADGE_ID } from '../src/config/element-ids.ts';
 

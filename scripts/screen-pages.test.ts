@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { expectError } from '../src/testing/fixtures.ts';
 import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
 import { FOOTER } from '../src/screens/shell-entries.ts';
-import { SIDE_MENU } from '../src/screens/side-menu-entries.ts';
+import { SIDE_MENU } from '../src/screens/side-menu-table.ts';
 import { entryFileName, entryModule, findEntry, kebabCase, pageHtml } from './screen-pages.ts';
 
 describe('generated pages', () => {

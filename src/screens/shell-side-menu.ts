@@ -1,5 +1,5 @@
 import { SCREENS } from '../config/screen-table.ts';
-import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../look/palette.ts';
+import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../look/palette-defaults.ts';
 import { element } from '../platform/dom.ts';
 import { drawIcon } from './icons.ts';
 import type { ShellTaps } from './shell-taps.ts';

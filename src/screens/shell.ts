@@ -55,7 +55,7 @@ function menuControl(taps: ShellTaps, parts: MenuParts): Pick<Shell, 'openMenu' 
  * Draws the navigation shell of a screen: the header bar at the top of `container`, the side
  * menu (closed) and the fixed footer bar at its end. On the home screen the footer starts with
  * the empty ticker line `marqueeData`. Every entry is built from the tables of shell-entries.ts and
- * side-menu-entries.ts.
+ * side-menu-table.ts.
  */
 export function drawShell(host: ShellHost, container: HTMLElement = host.doc.body): Shell {
   const { doc } = host;

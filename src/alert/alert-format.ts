@@ -70,18 +70,6 @@ export function checkPrice(value: string): string | null {
   return null;
 }
 
-/** The feed lines by scrip name and by code: field 1 the code, 2 the name, 3 buy, 4 sell. */
-export function liveRates(lines: readonly (readonly string[])[]): LiveRate[] {
-  const rates: LiveRate[] = [];
-  for (const fields of lines) {
-    const [, code, name, buy, sell] = fields;
-    if (code && name && buy !== undefined && sell !== undefined) {
-      rates.push({ code, name, buy, sell });
-    }
-  }
-  return rates;
-}
-
 /**
  * The feed's rate of a scrip-list label. The list's labels are the legacy broadcast's scrip
  * names; its last label may still carry the closing quote of the broadcast's string.

@@ -32,9 +32,12 @@ describe('alert watch', () => {
   let platform: FakePlatform;
   let vibrations: number;
   const banners = () => document.querySelectorAll('#alertBanner .alert-banner-item').length;
-  /** Lets the banner's code, which loads when an alert waits or fires, come and draw. */
+  /**
+   * Lets the watch's own modules come: the banner's code (loaded when an alert waits or fires)
+   * and its reading of the feed (loaded beside a board, or once a screen listens for rates).
+   */
   async function landed() {
-    await import('./alert-banner.ts');
+    await Promise.all([import('./alert-banner.ts'), import('./alert-rates.ts')]);
     for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
   }
   const feedRequests = () => platform.http.requests.filter((r) => r.url.includes('GetLiveRate'));
@@ -48,7 +51,14 @@ describe('alert watch', () => {
     platform = await fakePlatform({ persistent: SETTINGS, credentials });
     document.body.replaceChildren();
     vibrations = 0;
-    return startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, ...options });
+    const watch = startAlertWatch({
+      platform,
+      doc: document,
+      vibrate: () => vibrations++,
+      ...options,
+    });
+    await landed();
+    return watch;
   }
 
   beforeEach(() => document.body.replaceChildren());
@@ -123,6 +133,7 @@ describe('alert watch', () => {
     });
     const board = createSnapshotRelay();
     startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, boardRates: board });
+    await landed();
     board.publish(feed('150'));
     await landed();
     expect(banners()).toBe(0);
@@ -257,6 +268,7 @@ describe('alert watch', () => {
         await listRequests()[0]?.answer(list([waiting]));
         const seen: string[][] = [];
         watch.onRates((rates) => seen.push(rates.map((r) => `${r.code} ${r.sell}`)));
+        await landed();
         expect(feedRequests()).toHaveLength(1);
         expect(feedRequests()[0]?.url).toBe(
           `http://10.0.0.6:7767/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/${template}`,

@@ -2,12 +2,8 @@ import { attempt, createDevLog } from '../platform/dev-log.ts';
 import { customerCall, customerPair } from '../kit/customer-api.ts';
 import { ownerTag } from '../account/owner-tag.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
-import { mainTemplateId } from '../feed/address.ts';
-import { feedAddress } from '../protocol/feed.ts';
 import { ALERT_LIST_PATH, readAlertList, type AlertList } from '../protocol/alerts.ts';
-import { isSnapshot } from '../feed/feed-answer.ts';
 import type { SnapshotRelay } from '../feed/snapshot-relay.ts';
-import { cutSnapshot } from '../feed/snapshot.ts';
 import type { Platform, TimerHandle } from '../platform/types.ts';
 import {
   anyWaiting,
@@ -16,7 +12,7 @@ import {
   reportedTriggered,
   type FiredAlert,
 } from './alert-firing.ts';
-import { liveRates, type LiveRate } from './alert-format.ts';
+import type { LiveRate } from './alert-format.ts';
 
 /** How often the watch reads the rate feed itself, where a screen shows live rates but no board. */
 export const WATCH_FEED_MS = 2000;
@@ -109,6 +105,22 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     });
     return loading;
   };
+  // The feed's answers are read by a module of their own, loaded where rates come: beside a
+  // board, or once a screen listens for rates. A failed load is tried again at the next rates.
+  let feedReading: typeof import('./alert-rates.ts') | null = null;
+  let feedLoading: Promise<typeof import('./alert-rates.ts')> | null = null;
+  const loadFeedReading = () => {
+    feedLoading ??= import('./alert-rates.ts').then(
+      (loaded) => (feedReading = loaded),
+      (error: unknown) => {
+        feedLoading = null;
+        log('Alert watch rates not loaded:', error);
+        throw error;
+      },
+    );
+    return feedLoading;
+  };
+  if (boardRates) loadFeedReading().catch(() => {});
   const keepShown = () => writeKey(stores, 'rateAlertsShown', JSON.stringify([...shown]));
 
   const fire = (fired: FiredAlert[]) => {
@@ -174,7 +186,11 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
 
   boardRates?.subscribe((snapshot) => {
     if (!watching() && listeners.size === 0) return;
-    const rates = liveRates(cutSnapshot(snapshot));
+    if (!feedReading) {
+      loadFeedReading().catch(() => {});
+      return;
+    }
+    const rates = feedReading.snapshotRates(snapshot);
     boardScrips = new Set(rates.map((r) => r.code));
     boardAt = timers.now();
     takeRates(rates);
@@ -188,16 +204,19 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
 
   const readFeed = () => {
     if (boardRates || !visible || feedBusy || listeners.size === 0) return;
-    const host = readKey(stores, 'ipAddressBCast');
-    const port = readKey(stores, 'step3StreamingPort');
-    const template = mainTemplateId(hostTemplateId(), readKey(stores, 'defaultScripTemplateId'));
-    if (!host || !port || !template) return;
+    if (!feedReading) {
+      loadFeedReading().then(readFeed, () => {});
+      return;
+    }
+    const reading = feedReading;
+    const address = reading.watchFeedAddress(stores, hostTemplateId());
+    if (!address) return;
     feedBusy = true;
     platform.http
-      .post(feedAddress(host, port, template), { timeoutMs: FEED_TIMEOUT_MS })
+      .post(address, { timeoutMs: FEED_TIMEOUT_MS })
       .then((answer) => {
-        if (!isSnapshot(answer.text)) return;
-        takeRates(liveRates(cutSnapshot(answer.text)));
+        const rates = reading.answerRates(answer.text);
+        if (rates) takeRates(rates);
       })
       .catch((error: unknown) => log('Alert watch feed request failed:', error))
       .finally(() => {

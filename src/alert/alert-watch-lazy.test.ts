@@ -17,8 +17,11 @@ const feed = (sell: string) => `101\tGOLD999\tGOLD 999\t90\t${sell}\t0\t0\n`;
 const shownIds = (platform: { persistent: { get(key: string): string | null } }) =>
   JSON.parse(platform.persistent.get('rateAlertsShown') ?? '[]') as string[];
 
-describe('alert watch, when the banner cannot load', () => {
-  afterEach(() => vi.doUnmock('./alert-banner.ts'));
+describe('alert watch, when a module of its own cannot load', () => {
+  afterEach(() => {
+    vi.doUnmock('./alert-banner.ts');
+    vi.doUnmock('./alert-rates.ts');
+  });
 
   it('loses no alert: it is not kept as shown, and fires once the banner loads', async () => {
     vi.doMock('./alert-banner.ts', () => {
@@ -31,6 +34,9 @@ describe('alert watch, when the banner cannot load', () => {
     startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, boardRates: board });
     const [list] = platform.http.pending().filter((r) => r.url.includes('/api/alerts/list'));
     await list?.answer(JSON.stringify({ alerts: [waiting], limit: 10 }));
+    // The watch reads the board's snapshots once its reading of the feed has come.
+    await import('./alert-rates.ts');
+    for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
     board.publish(feed('101'));
     // Kept as shown while the banner loads, and no longer once its load has failed.
     expect(shownIds(platform)).toEqual(['A1']);
@@ -42,6 +48,33 @@ describe('alert watch, when the banner cannot load', () => {
     board.publish(feed('102'));
     await vi.waitFor(() => expect(vibrations).toBe(1));
     expect(document.querySelector('#alertBanner .alert-banner-rate')?.textContent).toBe('at 102');
+    expect(shownIds(platform)).toEqual(['A1']);
+  });
+  it("reads the board's rates once its reading of the feed loads, at a later snapshot", async () => {
+    vi.doMock('./alert-rates.ts', () => {
+      throw new Error('offline');
+    });
+    const platform = await fakePlatform({ persistent: SETTINGS, credentials: LOGIN });
+    document.body.replaceChildren();
+    let vibrations = 0;
+    const board = createSnapshotRelay();
+    startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, boardRates: board });
+    const [list] = platform.http.pending().filter((r) => r.url.includes('/api/alerts/list'));
+    await list?.answer(JSON.stringify({ alerts: [waiting], limit: 10 }));
+    await import('./alert-banner.ts');
+    for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
+    board.publish(feed('101'));
+    for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
+    expect(vibrations).toBe(0);
+    expect(shownIds(platform)).toEqual([]);
+
+    vi.doUnmock('./alert-rates.ts');
+    // The next snapshot asks for the module again; the one after it is read.
+    board.publish(feed('102'));
+    await vi.waitFor(() => {
+      board.publish(feed('103'));
+      expect(vibrations).toBe(1);
+    });
     expect(shownIds(platform)).toEqual(['A1']);
   });
 });

@@ -19,8 +19,8 @@ function liveRates(lines: readonly (readonly string[])[]): LiveRate[] {
 
 /**
  * The alert watch's reading of the rate feed: a board's snapshot or its own read, as live rates.
- * The watch loads it where rates come (a board's screen, a screen that listens for rates), so the
- * other screens load none of the feed's answer code for their watch.
+ * The watch loads it once rates matter (an alert waits beside a board, or a screen listens for
+ * rates), so a screen's watch otherwise loads none of the feed's answer code.
  */
 export function snapshotRates(snapshot: string): LiveRate[] {
   return liveRates(cutSnapshot(snapshot));

@@ -77,4 +77,27 @@ describe('alert watch, when a module of its own cannot load', () => {
     });
     expect(shownIds(platform)).toEqual(['A1']);
   });
+  it('beside a board, loads its reading of the feed only once an alert waits', async () => {
+    const actual = await vi.importActual<typeof import('./alert-rates.ts')>('./alert-rates.ts');
+    let loads = 0;
+    vi.doMock('./alert-rates.ts', () => {
+      loads++;
+      return actual;
+    });
+    const platform = await fakePlatform({ persistent: SETTINGS, credentials: LOGIN });
+    document.body.replaceChildren();
+    const board = createSnapshotRelay();
+    startAlertWatch({ platform, doc: document, vibrate: () => {}, boardRates: board });
+    const lists = () => platform.http.pending().filter((r) => r.url.includes('/api/alerts/list'));
+    await lists()[0]?.answer(JSON.stringify({ alerts: [], limit: 10 }));
+    board.publish(feed('101'));
+    for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
+    expect(loads).toBe(0);
+
+    // An alert set meanwhile: the list the watch asks for at the return to view holds it.
+    platform.device.setVisible(false);
+    platform.device.setVisible(true);
+    await lists()[0]?.answer(JSON.stringify({ alerts: [waiting], limit: 10 }));
+    await vi.waitFor(() => expect(loads).toBe(1));
+  });
 });

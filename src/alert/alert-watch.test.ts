@@ -292,6 +292,7 @@ describe('alert watch', () => {
       const watch = await start(LOGIN, { boardRates: board });
       const seen: string[] = [];
       watch.onRates((rates) => seen.push(rates.map((r) => r.sell).join()));
+      await landed();
       board.publish(feed('97'));
       platform.timers.advance(WATCH_FEED_MS * 5);
       expect(seen).toEqual(['2,97']);

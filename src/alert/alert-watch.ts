@@ -105,8 +105,8 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     });
     return loading;
   };
-  // The feed's answers are read by a module of their own, loaded where rates come: beside a
-  // board, or once a screen listens for rates. A failed load is tried again at the next rates.
+  // The feed's answers are read by a module of their own, loaded once rates matter: an alert
+  // waits, or a screen listens for rates. A failed load is tried again at the next rates.
   let feedReading: typeof import('./alert-rates.ts') | null = null;
   let feedLoading: Promise<typeof import('./alert-rates.ts')> | null = null;
   const loadFeedReading = () => {
@@ -120,7 +120,6 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     );
     return feedLoading;
   };
-  if (boardRates) loadFeedReading().catch(() => {});
   const keepShown = () => writeKey(stores, 'rateAlertsShown', JSON.stringify([...shown]));
 
   const fire = (fired: FiredAlert[]) => {
@@ -261,6 +260,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     if (needed && dealerTimer === null) {
       dealerTimer = timers.every(WATCH_DEALER_MS, askDealer);
       loadBanner().catch(() => {});
+      if (boardRates) loadFeedReading().catch(() => {});
     } else if (!needed && dealerTimer !== null) {
       timers.cancel(dealerTimer);
       dealerTimer = null;
@@ -278,6 +278,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     refresh,
     onRates: (fn) => {
       listeners.add(fn);
+      loadFeedReading().catch(() => {});
       keepFeedTimer();
       readFeed();
       return () => {

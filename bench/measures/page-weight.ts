@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Frame, Request, Response } from '@playwright/test';
@@ -52,12 +52,18 @@ async function pageWeight(p: PhonePage, name: string): Promise<Weight> {
   };
   const onResponse = (response: Response) => {
     if (left || !isFile(response.request())) return;
+    const file = new URL(response.url()).pathname;
     bodies.push(
-      response.body().then((body) => ({
-        type: response.request().resourceType(),
-        size: gzipSync(body, { level: 9 }).length,
-        file: new URL(response.url()).pathname,
-      })),
+      response
+        .body()
+        // A page that moves on (BuySell to Login) may leave a body unreadable: the file the
+        // server sent is the built one.
+        .catch(() => readFileSync(join(DIST, file)))
+        .then((body) => ({
+          type: response.request().resourceType(),
+          size: gzipSync(body, { level: 9 }).length,
+          file,
+        })),
     );
   };
   p.page.on('framenavigated', onNavigated);
@@ -72,7 +78,9 @@ async function pageWeight(p: PhonePage, name: string): Promise<Weight> {
     p.page.off('request', onRequest);
     p.page.off('response', onResponse);
   }
-  const files = await Promise.all(bodies);
+  // With the cache off, a file the page preloads and then imports comes twice; a phone's cache
+  // serves the second from memory, so each file counts once.
+  const files = [...new Map((await Promise.all(bodies)).map((f) => [f.file, f])).values()];
   const sum = (type: string) =>
     files.filter((f) => f.type === type).reduce((a, f) => a + f.size, 0);
   return {

@@ -3,6 +3,9 @@ import { fakePlatform } from '../testing/fake-platform.ts';
 import { createSnapshotRelay } from '../feed/snapshot-relay.ts';
 import { startAlertWatch } from './alert-watch.ts';
 
+/** A dynamic import on a loaded machine may take seconds. */
+const WAIT = { timeout: 10_000 };
+
 const LOGIN = { username: 'KB9800000001', password: 's3cret-Pw' };
 const SETTINGS = { miniadminAPI: '10.0.0.5:8282' };
 const waiting = {
@@ -40,13 +43,13 @@ describe('alert watch, when a module of its own cannot load', () => {
     board.publish(feed('101'));
     // Kept as shown while the banner loads, and no longer once its load has failed.
     expect(shownIds(platform)).toEqual(['A1']);
-    await vi.waitFor(() => expect(shownIds(platform)).toEqual([]));
+    await vi.waitFor(() => expect(shownIds(platform)).toEqual([]), WAIT);
     expect(vibrations).toBe(0);
     expect(document.getElementById('alertBanner')).toBeNull();
 
     vi.doUnmock('./alert-banner.ts');
     board.publish(feed('102'));
-    await vi.waitFor(() => expect(vibrations).toBe(1));
+    await vi.waitFor(() => expect(vibrations).toBe(1), WAIT);
     expect(document.querySelector('#alertBanner .alert-banner-rate')?.textContent).toBe('at 102');
     expect(shownIds(platform)).toEqual(['A1']);
   });
@@ -74,7 +77,7 @@ describe('alert watch, when a module of its own cannot load', () => {
     await vi.waitFor(() => {
       board.publish(feed('103'));
       expect(vibrations).toBe(1);
-    });
+    }, WAIT);
     expect(shownIds(platform)).toEqual(['A1']);
   });
   it('beside a board, loads its reading of the feed only once an alert waits', async () => {
@@ -98,6 +101,6 @@ describe('alert watch, when a module of its own cannot load', () => {
     platform.device.setVisible(false);
     platform.device.setVisible(true);
     await lists()[0]?.answer(JSON.stringify({ alerts: [waiting], limit: 10 }));
-    await vi.waitFor(() => expect(loads).toBe(1));
+    await vi.waitFor(() => expect(loads).toBe(1), WAIT);
   });
 });

@@ -22,7 +22,7 @@ import {
   traceRows,
 } from './measures/main-thread.ts';
 import { memory, memoryRows } from './measures/memory.ts';
-import { weightRows, weights } from './measures/page-weight.ts';
+import { loggedInWeights, weightRows, weights } from './measures/page-weight.ts';
 import { profileLog, profileOurs } from './measures/profile.ts';
 import { bytesPerHour, bytesRows } from './measures/bytes.ts';
 import { feedHung, feedHungRows } from './measures/feed-hung.ts';
@@ -139,7 +139,10 @@ try {
   await step(
     'weight',
     '7. page weight',
-    () => weights(ctx, ['index', 'AboutUs', 'Chart', 'GoldTrends', 'BuySell', 'Orders']),
+    async () => [
+      ...(await weights(ctx, ['index', 'AboutUs', 'Chart', 'GoldTrends', 'BuySell', 'Orders'])),
+      ...(await loggedInWeights(ctx, ['index', 'AboutUs', 'BuySell', 'Orders'])),
+    ],
     (list) => weightRows(list, log),
   );
   await step('bytes', '8. bytes per hour per phone', () => bytesPerHour(ctx, 100), bytesRows);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
-import { FOOTER, sideMenuFor } from '../src/screens/shell-entries.ts';
+import { FOOTER } from '../src/screens/shell-entries.ts';
+import { sideMenuFor } from '../src/screens/side-menu-table.ts';
 import { resetDealer } from './dealer-control.ts';
 import { BADGE_ID } from '../src/config/element-ids.ts';
 
@@ -105,6 +106,9 @@ test('the shell looks the same on every screen: footer colours fixed, palette on
   page,
 }) => {
   await open(page, 'kyc');
+  // The menu's entries are drawn when it is first opened.
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  await expect(page.locator('.side-menu-entry').first()).toBeVisible();
   const look = await page.evaluate(() => {
     const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
     return {

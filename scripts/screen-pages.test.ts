@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { expectError } from '../src/testing/fixtures.ts';
 import { SCREENS, type ScreenName } from '../src/config/screen-table.ts';
-import { FOOTER, SIDE_MENU } from '../src/screens/shell-entries.ts';
+import { FOOTER } from '../src/screens/shell-entries.ts';
+import { SIDE_MENU } from '../src/screens/side-menu-table.ts';
 import { entryFileName, entryModule, findEntry, kebabCase, pageHtml } from './screen-pages.ts';
 
 describe('generated pages', () => {

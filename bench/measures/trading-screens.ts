@@ -15,7 +15,7 @@ let mobiles = 0;
  * A phone logged in by OTP as a new customer of the demo dealer, on the home screen; with
  * `observe` false, without the bench's observers (as the empty page it is set beside).
  */
-async function loggedIn(ctx: BenchContext, observe = true): Promise<PhonePage> {
+export async function loggedIn(ctx: BenchContext, observe = true): Promise<PhonePage> {
   const p = await phone(ctx.browser, 4, observe);
   try {
     const mobile = `98${String(Date.now() % 1e6).padStart(6, '0')}${String(++mobiles % 100).padStart(2, '0')}`;

@@ -6,7 +6,7 @@ const fired = {
   name: 'GOLD 999',
   condition: 'SELL above 76600',
   rate: '76650',
-  time: '26 Dec 2026, 14:05',
+  at: '2026-12-26T08:35:00Z',
 };
 
 describe('alert banner', () => {
@@ -47,5 +47,14 @@ describe('alert banner', () => {
     expect(banner.style.getPropertyValue('--alert-banner-top')).toBe('52px');
     showAlertBanner(document, [{ ...fired, id: 'A2' }]);
     expect(top()).toBe('0px');
+  });
+  it.each([
+    ["the dealer's moment text", '2026-12-23T10:00:05Z'],
+    ["the phone's clock", Date.UTC(2026, 11, 23, 10, 0, 5)],
+  ])('writes when each alert fired, from %s, as a day and a time', (_, at) => {
+    showAlertBanner(document, [{ ...fired, at }]);
+    expect(document.querySelector('.alert-banner-time')?.textContent).toMatch(
+      /^23 Dec 2026, \d\d:\d\d$/,
+    );
   });
 });

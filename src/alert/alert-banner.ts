@@ -1,4 +1,5 @@
 import { element } from '../platform/dom.ts';
+import { dateTimeText } from '../shared/date-time.ts';
 import type { FiredAlert } from './alert-firing.ts';
 import './alert-banner.css';
 
@@ -59,7 +60,7 @@ export function showAlertBanner(doc: Document, fired: readonly FiredAlert[]): HT
       element(doc, 'span', { className: 'alert-banner-scrip', text: alert.name }),
       element(doc, 'span', { className: 'alert-banner-condition', text: alert.condition }),
       element(doc, 'span', { className: 'alert-banner-rate', text: `at ${alert.rate}` }),
-      element(doc, 'span', { className: 'alert-banner-time', text: alert.time }),
+      element(doc, 'span', { className: 'alert-banner-time', text: dateTimeText(alert.at) }),
     );
     list?.append(item);
   }

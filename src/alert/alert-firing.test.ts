@@ -31,7 +31,7 @@ describe('firing once', () => {
     expect(fired.map((f) => [f.id, f.condition, f.rate])).toEqual([
       ['A1', 'SELL above 76600', '76700'],
     ]);
-    expect(fired[0]?.time).toMatch(/^23 Dec 2026, \d\d:\d\d$/);
+    expect(fired[0]?.at).toBe(Date.UTC(2026, 11, 23, 10, 0, 5));
   });
 
   it('fires triggered alerts the dealer reports with its rate, except those shown', () => {
@@ -40,8 +40,8 @@ describe('firing once', () => {
       alert({ id: 'A2', state: 'triggered' }),
       alert({ id: 'A3' }),
     ];
-    expect(reportedTriggered(alerts, new Set(['A2'])).map((f) => [f.id, f.rate])).toEqual([
-      ['A1', '76612'],
+    expect(reportedTriggered(alerts, new Set(['A2'])).map((f) => [f.id, f.rate, f.at])).toEqual([
+      ['A1', '76612', 'x'],
     ]);
     expect(anyWaiting(alerts, new Set())).toBe(true);
     expect(anyWaiting(alerts, new Set(['A3']))).toBe(false);

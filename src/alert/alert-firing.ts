@@ -3,7 +3,6 @@
  * condition met or the dealer reported it triggered. Pure: the ids already shown come in and go
  * out as lists.
  */
-import { dateTimeText } from '../shared/date-time.ts';
 import { conditionMet, conditionText, watchedRate, type LiveRate } from './alert-format.ts';
 import type { RateAlert } from '../protocol/alerts.ts';
 
@@ -13,7 +12,8 @@ export interface FiredAlert {
   name: string;
   condition: string;
   rate: string;
-  time: string;
+  /** When it fired: the dealer's moment text, or the phone's clock in ms (the banner writes it). */
+  at: string | number;
 }
 
 /** Alerts the dealer reports triggered that this phone has not shown yet. */
@@ -25,7 +25,7 @@ export function reportedTriggered(alerts: readonly RateAlert[], shown: ReadonlyS
       name: a.name,
       condition: conditionText(a),
       rate: a.triggeredRate,
-      time: dateTimeText(a.triggeredAt),
+      at: a.triggeredAt,
     }));
 }
 
@@ -46,7 +46,7 @@ export function metByFeed(
       name: alert.name,
       condition: conditionText(alert),
       rate: watchedRate(rate, alert.side),
-      time: dateTimeText(now),
+      at: now,
     });
   }
   return fired;

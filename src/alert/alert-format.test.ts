@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkPrice, conditionMet, rateForLabel } from './alert-format.ts';
+import { conditionMet, rateForLabel } from './alert-format.ts';
+import { checkPrice } from './rate-alerts/alert-input.ts';
 
 describe('alert condition', () => {
   it.each([

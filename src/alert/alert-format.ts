@@ -4,8 +4,6 @@ import type { AlertSide, RateAlert } from '../protocol/alerts.ts';
  * condition of an alert and the check of a rate against it. Pure: no DOM, no I/O.
  */
 
-export const ALERT_NOTE_MAX = 60;
-
 /** "SELL above 76600.00" */
 export function conditionText(alert: Pick<RateAlert, 'side' | 'direction' | 'price'>): string {
   return `${alert.side} ${alert.direction} ${alert.price}`;
@@ -37,49 +35,6 @@ export function conditionMet(
   const p = Number(alert.price);
   if (!Number.isFinite(r) || !Number.isFinite(p)) return false;
   return alert.direction === 'above' ? r > p : r < p;
-}
-
-const PRICE_MAX_DIGITS = 9;
-const PRICE_MAX_DECIMALS = 4;
-const EXAMPLE = 'for example 76500 or 30.55';
-
-/**
- * What is wrong with a price the customer typed, in words, or null for a good one: a positive
- * decimal number of at most 9 digits and 4 decimals, written with a point and nothing else.
- */
-export function checkPrice(value: string): string | null {
-  const price = value.trim();
-  if (price === '') return `enter a price, ${EXAMPLE}`;
-  if (/^[-\u2212]\s*[\d.]/.test(price)) return 'the price must be more than zero';
-  if (/[,\s]/.test(price) && /^[\d.,\s]+$/.test(price)) {
-    return `write the price without commas or spaces, ${EXAMPLE}`;
-  }
-  const parts = /^(\d*)(?:\.(\d*))?$/.exec(price);
-  const whole = parts?.[1] ?? '';
-  const decimals = parts?.[2];
-  if (!parts || (whole === '' && !decimals)) return `the price must be a number, ${EXAMPLE}`;
-  if (whole === '') return `write a digit before the point, for example 0${price}`;
-  if (decimals === '') return 'write the decimals after the point, or leave the point out';
-  if (whole.length > PRICE_MAX_DIGITS) {
-    return `the price can have at most ${PRICE_MAX_DIGITS} digits before the point`;
-  }
-  if ((decimals ?? '').length > PRICE_MAX_DECIMALS) {
-    return `the price can have at most ${PRICE_MAX_DECIMALS} decimals`;
-  }
-  if (!/[1-9]/.test(price)) return 'the price must be more than zero';
-  return null;
-}
-
-/** The feed lines by scrip name and by code: field 1 the code, 2 the name, 3 buy, 4 sell. */
-export function liveRates(lines: readonly (readonly string[])[]): LiveRate[] {
-  const rates: LiveRate[] = [];
-  for (const fields of lines) {
-    const [, code, name, buy, sell] = fields;
-    if (code && name && buy !== undefined && sell !== undefined) {
-      rates.push({ code, name, buy, sell });
-    }
-  }
-  return rates;
 }
 
 /**

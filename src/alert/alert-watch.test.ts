@@ -32,6 +32,14 @@ describe('alert watch', () => {
   let platform: FakePlatform;
   let vibrations: number;
   const banners = () => document.querySelectorAll('#alertBanner .alert-banner-item').length;
+  /**
+   * Lets the watch's own modules come: the banner's code (loaded when an alert waits or fires)
+   * and its reading of the feed (loaded beside a board, or once a screen listens for rates).
+   */
+  async function landed() {
+    await Promise.all([import('./alert-banner.ts'), import('./alert-rates.ts')]);
+    for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+  }
   const feedRequests = () => platform.http.requests.filter((r) => r.url.includes('GetLiveRate'));
   const listRequests = () =>
     platform.http.requests.filter((r) => r.url.includes('/api/alerts/list'));
@@ -43,7 +51,14 @@ describe('alert watch', () => {
     platform = await fakePlatform({ persistent: SETTINGS, credentials });
     document.body.replaceChildren();
     vibrations = 0;
-    return startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, ...options });
+    const watch = startAlertWatch({
+      platform,
+      doc: document,
+      vibrate: () => vibrations++,
+      ...options,
+    });
+    await landed();
+    return watch;
   }
 
   beforeEach(() => document.body.replaceChildren());
@@ -69,13 +84,17 @@ describe('alert watch', () => {
     await start(LOGIN, { boardRates: board });
     await listRequests()[0]?.answer(list([waiting]));
     board.publish(feed('99'));
+    await landed();
     expect(banners()).toBe(0);
     board.publish(feed('101'));
+    await landed();
     expect(banners()).toBe(1);
     expect(document.querySelector('.alert-banner-rate')?.textContent).toBe('at 101');
     expect(vibrations).toBe(1);
     board.publish(feed('102'));
+    await landed();
     expect(vibrations).toBe(1);
+    expect(banners()).toBe(1);
     // The watch never read the feed itself.
     expect(feedRequests()).toHaveLength(0);
 
@@ -96,6 +115,7 @@ describe('alert watch', () => {
         },
       ]),
     );
+    await landed();
     expect(banners()).toBe(0);
     expect(vibrations).toBe(1);
   });
@@ -113,7 +133,9 @@ describe('alert watch', () => {
     });
     const board = createSnapshotRelay();
     startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, boardRates: board });
+    await landed();
     board.publish(feed('150'));
+    await landed();
     expect(banners()).toBe(0);
     // Only the start's own question: nothing of this customer's waits.
     platform.timers.advance(WATCH_DEALER_MS * 4);
@@ -126,6 +148,7 @@ describe('alert watch', () => {
     platform.credentials.remove('username');
     platform.credentials.remove('password');
     await request?.answer(list([{ ...waiting, state: 'triggered', triggeredRate: '105' }]));
+    await landed();
     expect(banners()).toBe(0);
     expect(platform.persistent.get('rateAlertsKnown')).toBeNull();
     expect(platform.persistent.get('rateAlertsShown')).toBeNull();
@@ -145,6 +168,7 @@ describe('alert watch', () => {
         { ...waiting, id: 'A2', state: 'triggered', triggeredRate: '106', triggeredAt: 'y' },
       ]),
     );
+    await landed();
     expect(document.querySelector('.alert-banner-title')?.textContent).toBe(
       '2 rate alerts triggered',
     );
@@ -200,6 +224,7 @@ describe('alert watch', () => {
       await listRequests()[1]?.answer(
         list([{ ...waiting, state: 'triggered', triggeredRate: '104', triggeredAt: 'x' }]),
       );
+      await landed();
       expect(banners()).toBe(1);
       expect(document.querySelector('.alert-banner-rate')?.textContent).toBe('at 104');
     });
@@ -226,6 +251,7 @@ describe('alert watch', () => {
       await listRequests()[2]?.answer(
         list([{ ...waiting, state: 'triggered', triggeredRate: '104', triggeredAt: 'x' }]),
       );
+      await landed();
       expect(banners()).toBe(1);
       expect(platform.timers.active).toBe(0);
       platform.timers.advance(WATCH_DEALER_MS * 4);
@@ -242,12 +268,14 @@ describe('alert watch', () => {
         await listRequests()[0]?.answer(list([waiting]));
         const seen: string[][] = [];
         watch.onRates((rates) => seen.push(rates.map((r) => `${r.code} ${r.sell}`)));
+        await landed();
         expect(feedRequests()).toHaveLength(1);
         expect(feedRequests()[0]?.url).toBe(
           `http://10.0.0.6:7767/BRIXBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/${template}`,
         );
         await feedRequests()[0]?.answer(feed('101'));
         expect(seen).toEqual([['GOLD 2', 'GOLD999 101']]);
+        await landed();
         expect(banners()).toBe(1);
         // One read at a time, every 2 s, also once no alert waits: the screen shows the rates.
         for (let i = 1; i <= 5; i++) {
@@ -264,6 +292,7 @@ describe('alert watch', () => {
       const watch = await start(LOGIN, { boardRates: board });
       const seen: string[] = [];
       watch.onRates((rates) => seen.push(rates.map((r) => r.sell).join()));
+      await landed();
       board.publish(feed('97'));
       platform.timers.advance(WATCH_FEED_MS * 5);
       expect(seen).toEqual(['2,97']);

@@ -2,14 +2,9 @@ import { attempt, createDevLog } from '../platform/dev-log.ts';
 import { customerCall, customerPair } from '../kit/customer-api.ts';
 import { ownerTag } from '../account/owner-tag.ts';
 import { readKey, writeKey, type Stores } from '../config/keys.ts';
-import { mainTemplateId } from '../feed/address.ts';
-import { feedAddress } from '../protocol/feed.ts';
 import { ALERT_LIST_PATH, readAlertList, type AlertList } from '../protocol/alerts.ts';
-import { isSnapshot } from '../feed/feed-answer.ts';
 import type { SnapshotRelay } from '../feed/snapshot-relay.ts';
-import { cutSnapshot } from '../feed/snapshot.ts';
 import type { Platform, TimerHandle } from '../platform/types.ts';
-import { showAlertBanner } from './alert-banner.ts';
 import {
   anyWaiting,
   metByFeed,
@@ -17,7 +12,7 @@ import {
   reportedTriggered,
   type FiredAlert,
 } from './alert-firing.ts';
-import { liveRates, type LiveRate } from './alert-format.ts';
+import type { LiveRate } from './alert-format.ts';
 
 /** How often the watch reads the rate feed itself, where a screen shows live rates but no board. */
 export const WATCH_FEED_MS = 2000;
@@ -98,14 +93,53 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
   let boardScrips: ReadonlySet<string> = new Set();
   let boardAt: number | null = null;
 
+  // The banner's code and look load when an alert waits or fires: a customer with no alert
+  // waiting loads none of it.
+  let banner: Promise<typeof import('./alert-banner.ts')> | null = null;
+  const loadBanner = () => {
+    if (banner) return banner;
+    const loading = import('./alert-banner.ts');
+    banner = loading;
+    loading.catch(() => {
+      if (banner === loading) banner = null;
+    });
+    return loading;
+  };
+  // The feed's answers are read by a module of their own, loaded once rates matter: an alert
+  // waits, or a screen listens for rates. A failed load is tried again at the next rates.
+  let feedReading: typeof import('./alert-rates.ts') | null = null;
+  let feedLoading: Promise<typeof import('./alert-rates.ts')> | null = null;
+  const loadFeedReading = () => {
+    feedLoading ??= import('./alert-rates.ts').then(
+      (loaded) => (feedReading = loaded),
+      (error: unknown) => {
+        feedLoading = null;
+        log('Alert watch rates not loaded:', error);
+        throw error;
+      },
+    );
+    return feedLoading;
+  };
+  const keepShown = () => writeKey(stores, 'rateAlertsShown', JSON.stringify([...shown]));
+
   const fire = (fired: FiredAlert[]) => {
     if (fired.length === 0) return;
     for (const alert of fired) shown.add(alert.id);
-    writeKey(stores, 'rateAlertsShown', JSON.stringify([...shown]));
-    attempt(log, 'Alert banner failed:', () => {
-      showAlertBanner(doc, fired);
-      vibrate();
-    });
+    keepShown();
+    loadBanner().then(
+      ({ showAlertBanner }) =>
+        attempt(log, 'Alert banner failed:', () => {
+          showAlertBanner(doc, fired);
+          vibrate();
+        }),
+      (error: unknown) => {
+        // Not shown, so not lost: the alerts fire again at the next rates or list.
+        log('Alert banner not loaded:', error);
+        for (const alert of fired) shown.delete(alert.id);
+        keepShown();
+        keepDealerTimer();
+      },
+    );
   };
 
   const absorb = (list: AlertList) => {
@@ -115,7 +149,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     // Ids the dealer no longer lists are forgotten, so the store stays small.
     const listed = new Set(list.alerts.map((a) => a.id));
     for (const id of [...shown]) if (!listed.has(id)) shown.delete(id);
-    writeKey(stores, 'rateAlertsShown', JSON.stringify([...shown]));
+    keepShown();
     fire(reportedTriggered(list.alerts, shown));
     keepDealerTimer();
   };
@@ -151,7 +185,11 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
 
   boardRates?.subscribe((snapshot) => {
     if (!watching() && listeners.size === 0) return;
-    const rates = liveRates(cutSnapshot(snapshot));
+    if (!feedReading) {
+      loadFeedReading().catch(() => {});
+      return;
+    }
+    const rates = feedReading.snapshotRates(snapshot);
     boardScrips = new Set(rates.map((r) => r.code));
     boardAt = timers.now();
     takeRates(rates);
@@ -165,16 +203,19 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
 
   const readFeed = () => {
     if (boardRates || !visible || feedBusy || listeners.size === 0) return;
-    const host = readKey(stores, 'ipAddressBCast');
-    const port = readKey(stores, 'step3StreamingPort');
-    const template = mainTemplateId(hostTemplateId(), readKey(stores, 'defaultScripTemplateId'));
-    if (!host || !port || !template) return;
+    if (!feedReading) {
+      loadFeedReading().then(readFeed, () => {});
+      return;
+    }
+    const reading = feedReading;
+    const address = reading.watchFeedAddress(stores, hostTemplateId());
+    if (!address) return;
     feedBusy = true;
     platform.http
-      .post(feedAddress(host, port, template), { timeoutMs: FEED_TIMEOUT_MS })
+      .post(address, { timeoutMs: FEED_TIMEOUT_MS })
       .then((answer) => {
-        if (!isSnapshot(answer.text)) return;
-        takeRates(liveRates(cutSnapshot(answer.text)));
+        const rates = reading.answerRates(answer.text);
+        if (rates) takeRates(rates);
       })
       .catch((error: unknown) => log('Alert watch feed request failed:', error))
       .finally(() => {
@@ -216,8 +257,11 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
   /** The dealer is asked on a timer while the list it gave holds an alert waiting to fire. */
   function keepDealerTimer(): void {
     const needed = anyWaiting(known.alerts, shown);
-    if (needed && dealerTimer === null) dealerTimer = timers.every(WATCH_DEALER_MS, askDealer);
-    else if (!needed && dealerTimer !== null) {
+    if (needed && dealerTimer === null) {
+      dealerTimer = timers.every(WATCH_DEALER_MS, askDealer);
+      loadBanner().catch(() => {});
+      if (boardRates) loadFeedReading().catch(() => {});
+    } else if (!needed && dealerTimer !== null) {
       timers.cancel(dealerTimer);
       dealerTimer = null;
     }
@@ -234,6 +278,7 @@ export function startAlertWatch(host: AlertWatchHost): AlertWatch {
     refresh,
     onRates: (fn) => {
       listeners.add(fn);
+      loadFeedReading().catch(() => {});
       keepFeedTimer();
       readFeed();
       return () => {

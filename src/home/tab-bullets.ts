@@ -1,4 +1,4 @@
-import { PALETTE_CELL } from '../look/palette.ts';
+import { PALETTE_CELL } from '../look/palette-defaults.ts';
 import { element } from '../platform/dom.ts';
 
 export const LIVE_RATES_TAB = 0;

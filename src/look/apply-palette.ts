@@ -5,7 +5,7 @@ import {
   PALETTE_CELL,
   PALETTE_TEXT,
   type PaletteValues,
-} from './palette.ts';
+} from './palette-defaults.ts';
 
 /**
  * The palette step: the background colour on the screen and on every element marked

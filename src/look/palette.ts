@@ -1,27 +1,16 @@
 import { readKey, writeKey, type StoredKey, type Stores } from '../config/keys.ts';
 import { readHexColour, relativeLuminance } from './contrast.ts';
+import { COLOUR_FIELDS, type PaletteValues } from './palette-defaults.ts';
 
-/** The three colours and two font sizes of the appearance settings, each as text. */
-export interface PaletteValues {
-  /** The screen's background, behind everything. */
-  backgroundColour: string;
-  /** The text colour of the palette's text targets and the boards' names. */
-  textColour: string;
-  /** The rates-tab colour: the boards' rows and cards, the tab bullets, the dialog's cells. */
-  rowColour: string;
-  /** The size of the rate figures, in pixels ("25px"). */
-  rateFontSize: string;
-  /** The size of the scrip names and the boards' other texts, in pixels. */
-  scriptFontSize: string;
-}
-
-export const DEFAULT_PALETTE: Readonly<PaletteValues> = Object.freeze({
-  backgroundColour: '#01141b',
-  textColour: '#FFF',
-  rowColour: '#011d28',
-  rateFontSize: '25px',
-  scriptFontSize: '14px',
-});
+// What every screen's palette step needs lives apart, so that the screens that only apply the
+// defaults load none of the appearance settings' own code.
+export {
+  DEFAULT_PALETTE,
+  PALETTE_BACKGROUND,
+  PALETTE_CELL,
+  PALETTE_TEXT,
+  type PaletteValues,
+} from './palette-defaults.ts';
 
 /**
  * The stored key of every palette value, in the persistent store. The keys and their texts are the
@@ -35,7 +24,6 @@ const PALETTE_STORED_KEYS = {
   scriptFontSize: 'Change_ScriptNameFont',
 } as const satisfies Record<keyof PaletteValues, StoredKey>;
 
-export const COLOUR_FIELDS = ['backgroundColour', 'textColour', 'rowColour'] as const;
 const FONT_FIELDS = ['rateFontSize', 'scriptFontSize'] as const;
 
 function restore(
@@ -95,8 +83,3 @@ export function whiteTextContrast(colour: string): number | null {
 
 /** The least contrast of white rate text on its row or card. */
 export const MIN_RATE_CONTRAST = 3;
-
-/** Class names that mark the palette step's targets in a screen's markup. */
-export const PALETTE_BACKGROUND = 'palette-bg';
-export const PALETTE_TEXT = 'palette-text';
-export const PALETTE_CELL = 'palette-cell';

@@ -14,11 +14,11 @@ export interface Footer {
   menuButton: HTMLButtonElement | null;
 }
 
-/** What the footer's menu entry does: open the menu, and ask for its pictures when first wanted. */
+/** What the footer's menu entry does: open the menu, and ask for its entries when first wanted. */
 export interface MenuEntry {
   menuId: string;
   openMenu(): void;
-  drawMenuIcons(): void;
+  drawMenuEntries(): void;
 }
 
 function pendingBadge(doc: Document): HTMLElement {
@@ -35,7 +35,7 @@ function menuEntryButton(taps: ShellTaps, menu: MenuEntry): HTMLButtonElement {
   button.setAttribute('aria-controls', menu.menuId);
   taps.tapped(button, 'Side menu', () => menu.openMenu());
   for (const wish of ['pointerdown', 'focus'])
-    button.addEventListener(wish, menu.drawMenuIcons, { passive: true });
+    button.addEventListener(wish, menu.drawMenuEntries, { passive: true });
   return button;
 }
 

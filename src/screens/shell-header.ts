@@ -1,6 +1,6 @@
 import { deployment } from '../config/deployment.ts';
 import { SCREENS } from '../config/screen-table.ts';
-import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../look/palette.ts';
+import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../look/palette-defaults.ts';
 import { element } from '../platform/dom.ts';
 import { outsideLink } from '../platform/links.ts';
 import { drawIcon, drawIconOf } from './icons.ts';

@@ -1,19 +1,15 @@
-import { deployment } from '../config/deployment.ts';
 import { SCREENS } from '../config/screen-table.ts';
-import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../look/palette.ts';
+import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../look/palette-defaults.ts';
 import { element } from '../platform/dom.ts';
-import { outsideLink, type TapRun } from '../platform/links.ts';
-import { drawIcon, drawIconOf } from './icons.ts';
-import { sideMenuFor, type EntryAction } from './shell-entries.ts';
+import { drawIcon } from './icons.ts';
 import type { ShellTaps } from './shell-taps.ts';
-import type { SideMenuIcon } from './side-menu-icons.ts';
 
 export interface SideMenu {
   sideMenu: HTMLElement;
   /** The menu's close control, where the focus goes when the menu opens. */
   close: HTMLButtonElement;
-  /** Draws the entries' pictograms, once; the first wish for the menu calls it. */
-  drawMenuIcons(): void;
+  /** Draws the entries, once; the first wish for the menu calls it. */
+  drawMenuEntries(): void;
 }
 
 /** The side menu's head: the app's name, a link home, and the close control. */
@@ -32,46 +28,43 @@ function menuTop(taps: ShellTaps): [top: HTMLElement, close: HTMLButtonElement] 
   return [top, close];
 }
 
-/** An entry's link: a screen move, or the quick call, which closes the menu once it has dialled. */
-function entryLink(taps: ShellTaps, action: EntryAction, closeMenu: () => void): HTMLAnchorElement {
-  const className = `side-menu-entry ${PALETTE_TEXT}`;
-  if (!('dial' in action)) return taps.toScreen(className, action.screen);
-  const dialAndClose: TapRun = (what, dial) =>
-    taps.guarded(what, () => {
-      dial();
-      closeMenu();
-    });
-  return outsideLink(
-    taps.host,
-    { phone: deployment.dealerPhone },
-    { className, run: dialAndClose },
-  );
-}
-
 /**
- * The entries' pictograms come when the menu is first wanted (a touch or the focus on "Menu",
- * or its opening), so a page that never opens its menu loads none of them.
+ * The entries (side-menu-entries.ts) come when the menu is first wanted: a touch or the focus on
+ * "Menu", or its opening. A load that fails leaves a line that tries again, as the next wish does.
  */
-function lazyMenuIcons(taps: ShellTaps, unpictured: [HTMLElement, SideMenuIcon][]): () => void {
-  let pictures: Promise<void> | null = null;
-  return () => {
-    pictures ??= import('./side-menu-icons.ts').then(
-      ({ SIDE_MENU_ICONS }) => {
-        for (const [link, icon] of unpictured)
-          link.prepend(drawIconOf(taps.doc, SIDE_MENU_ICONS[icon]));
-      },
+function lazyEntries(
+  taps: ShellTaps,
+  list: HTMLElement,
+  close: HTMLElement,
+  closeMenu: () => void,
+): () => void {
+  let entries: Promise<void> | null = null;
+  const wish = (): void => {
+    entries ??= import('./side-menu-entries.ts').then(
+      ({ drawMenuEntries }) =>
+        list.replaceChildren(...drawMenuEntries(taps, closeMenu, close.style.color)),
       (error: unknown) => {
-        // The menu works without them; a later wish tries again.
-        pictures = null;
-        taps.log('Side menu icons not loaded', error);
+        entries = null;
+        taps.log('Side menu entries not loaded', error);
+        const again = element(taps.doc, 'button', {
+          className: `side-menu-entry ${PALETTE_TEXT}`,
+          text: 'Loading the menu failed: try again',
+        });
+        again.type = 'button';
+        again.style.color = close.style.color;
+        taps.tapped(again, 'Side menu', wish);
+        const item = element(taps.doc, 'li');
+        item.append(again);
+        list.replaceChildren(item);
       },
     );
   };
+  return wish;
 }
 
-/** The side menu, closed, with the screen's entries of shell-entries.ts. */
+/** The side menu, closed: its box and head at once, its entries when first wanted. */
 export function drawSideMenu(taps: ShellTaps, closeMenu: () => void): SideMenu {
-  const { doc, host } = taps;
+  const { doc } = taps;
   const sideMenu = element(doc, 'aside', {
     className: `side-menu ${PALETTE_BACKGROUND}`,
     id: 'sideMenu',
@@ -79,15 +72,6 @@ export function drawSideMenu(taps: ShellTaps, closeMenu: () => void): SideMenu {
   sideMenu.setAttribute('aria-label', 'Menu');
   const [top, close] = menuTop(taps);
   const list = element(doc, 'ul', { className: 'side-menu-entries' });
-  const unpictured: [HTMLElement, SideMenuIcon][] = [];
-  for (const entry of sideMenuFor(host.screen)) {
-    const item = element(doc, 'li');
-    const link = entryLink(taps, entry.action, closeMenu);
-    link.append(element(doc, 'span', { className: 'shell-label', text: entry.text }));
-    unpictured.push([link, entry.icon]);
-    item.append(link);
-    list.append(item);
-  }
   sideMenu.append(top, list);
-  return { sideMenu, close, drawMenuIcons: lazyMenuIcons(taps, unpictured) };
+  return { sideMenu, close, drawMenuEntries: lazyEntries(taps, list, close, closeMenu) };
 }

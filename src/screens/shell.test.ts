@@ -3,7 +3,8 @@ import { deployment } from '../config/deployment.ts';
 import { fakeDevice, type FakeDevice } from '../testing/fake-platform.ts';
 import type { ScreenName } from '../config/screen-table.ts';
 import { chatLink } from './shell-entries.ts';
-import { drawShell } from './shell.ts';
+import { applyPalette } from '../look/apply-palette.ts';
+import { drawShell, type Shell } from './shell.ts';
 
 let device: FakeDevice;
 
@@ -18,8 +19,21 @@ const tap = (node: Element | null | undefined) => {
   if (!node) throw new Error('Nothing to tap');
   (node as HTMLElement).click();
 };
+const menuButton = () => document.querySelector<HTMLElement>('button.footer-entry')!;
 const entry = (text: string) =>
   [...document.querySelectorAll('.side-menu-entry')].find((n) => n.textContent === text);
+/** The entries come from a dynamic import, which a loaded machine may take seconds to resolve. */
+const entriesDrawn = () =>
+  vi.waitFor(() => expect(document.querySelector('.side-menu-entry')).not.toBeNull(), {
+    timeout: 10_000,
+  });
+/** Draws the shell and opens its side menu once its entries are in. */
+const drawOpen = async (screen: ScreenName) => {
+  const shell = draw(screen);
+  shell.openMenu();
+  await entriesDrawn();
+  return shell;
+};
 
 const SIDE_MENU = [
   ['LIVE RATES', 'index'],
@@ -43,27 +57,29 @@ const SIDE_MENU = [
 ] as const;
 
 describe('side menu', () => {
-  it('has 18 entries on the home screen, the privacy policy among them', () => {
-    draw('index');
+  it('has 18 entries on the home screen, the privacy policy among them', async () => {
+    await drawOpen('index');
     expect(texts('.side-menu-entry')).toEqual(SIDE_MENU.map(([text]) => text));
   });
 
-  it.each<ScreenName>(['News', 'Login', 'Orders'])('has 17 entries on %s', (screen) => {
-    draw(screen);
+  it.each<ScreenName>(['News', 'Login', 'Orders'])('has 17 entries on %s', async (screen) => {
+    await drawOpen(screen);
     expect(texts('.side-menu-entry')).toEqual(
       SIDE_MENU.filter(([text]) => text !== 'PRIVACY POLICY').map(([text]) => text),
     );
   });
 
-  it.each(SIDE_MENU.filter(([, target]) => target !== null))('%s moves to %s', (text, target) => {
-    draw('index');
-    tap(entry(text));
-    expect(device.moves).toEqual([target]);
-  });
+  it.each(SIDE_MENU.filter(([, target]) => target !== null))(
+    '%s moves to %s',
+    async (text, target) => {
+      await drawOpen('index');
+      tap(entry(text));
+      expect(device.moves).toEqual([target]);
+    },
+  );
 
-  it('QUICK CALL dials the dealer phone, stays on the screen and closes the menu', () => {
-    const shell = draw('Margin');
-    shell.openMenu();
+  it('QUICK CALL dials the dealer phone, stays on the screen and closes the menu', async () => {
+    const shell = await drawOpen('Margin');
     tap(entry('QUICK CALL'));
     expect(device.dialled).toEqual([deployment.dealerPhone]);
     expect(device.moves).toEqual([]);
@@ -89,18 +105,43 @@ describe('side menu', () => {
     expect(isOpen()).toBe(false);
   });
 
-  it("draws its entries' icons when first wanted, one before each text, and keeps them", async () => {
+  it.each([
+    ['its opening', (shell: Shell) => shell.openMenu()],
+    ['a touch on "Menu"', () => menuButton().dispatchEvent(new Event('pointerdown'))],
+    ['the focus on "Menu"', () => menuButton().focus()],
+  ])('draws its entries, each an icon before its text, at %s, and only once', async (_, wish) => {
     const shell = draw('index');
     const icons = () => document.querySelectorAll('.side-menu-entry > svg.icon:first-child').length;
-    expect(icons()).toBe(0);
-    shell.openMenu();
-    // The icons come from a dynamic import, which a loaded machine may take seconds to resolve.
+    // A page whose menu stays closed draws none of them.
+    await new Promise((done) => setTimeout(done, 0));
+    expect(document.querySelectorAll('#sideMenu li')).toHaveLength(0);
+    wish(shell);
     await vi.waitFor(() => expect(icons()).toBe(SIDE_MENU.length), { timeout: 10_000 });
     shell.closeMenu();
     shell.openMenu();
     await new Promise((done) => setTimeout(done, 0));
     expect(icons()).toBe(SIDE_MENU.length);
     expect(document.querySelectorAll('.side-menu-entry svg').length).toBe(SIDE_MENU.length);
+  });
+
+  it('draws its entries in the text colour the palette gave the menu, and later steps reach them', async () => {
+    const shell = draw('index');
+    applyPalette(document, {
+      backgroundColour: '#102030',
+      textColour: '#ffcc00',
+      rowColour: '#000',
+    });
+    shell.openMenu();
+    await entriesDrawn();
+    const colours = () =>
+      [...document.querySelectorAll<HTMLElement>('.side-menu-entry')].map((n) => n.style.color);
+    expect(new Set(colours())).toEqual(new Set(['#ffcc00']));
+    applyPalette(document, {
+      backgroundColour: '#102030',
+      textColour: '#00ff00',
+      rowColour: '#000',
+    });
+    expect(new Set(colours())).toEqual(new Set(['#00ff00']));
   });
 
   it('the brand line leads home', () => {
@@ -210,7 +251,7 @@ describe('header bar', () => {
 });
 
 describe('a failing tap', () => {
-  it('is absorbed and, in a development build, logged by its action and fault kind only', () => {
+  it('is absorbed and, in a development build, logged by its action and fault kind only', async () => {
     const failing = fakeDevice();
     const refuse = () => {
       throw new TypeError('https://dealer.example/?mobile=9820041234');
@@ -226,6 +267,7 @@ describe('a failing tap', () => {
       platform: { device: failing, dev: true },
     });
     shell.openMenu();
+    await entriesDrawn();
     tap(document.querySelector('.footer-entry[href="Trades.html"]'));
     tap(entry('QUICK CALL'));
     tap(document.querySelector('[aria-label="Chat on WhatsApp"]'));

@@ -21,14 +21,14 @@ interface MenuParts {
   backdrop: HTMLElement;
   close: HTMLButtonElement;
   menuButton(): HTMLButtonElement | null;
-  drawMenuIcons(): void;
+  drawMenuEntries(): void;
 }
 
 /** Opening and closing the side menu; a tap on the backdrop or the close control, or Escape, closes it. */
 function menuControl(taps: ShellTaps, parts: MenuParts): Pick<Shell, 'openMenu' | 'closeMenu'> {
   const { doc, sideMenu, backdrop, close } = parts;
   const openMenu = (): void => {
-    parts.drawMenuIcons();
+    parts.drawMenuEntries();
     sideMenu.classList.add('open');
     backdrop.classList.add('open');
     parts.menuButton()?.setAttribute('aria-expanded', 'true');
@@ -54,7 +54,8 @@ function menuControl(taps: ShellTaps, parts: MenuParts): Pick<Shell, 'openMenu' 
 /**
  * Draws the navigation shell of a screen: the header bar at the top of `container`, the side
  * menu (closed) and the fixed footer bar at its end. On the home screen the footer starts with
- * the empty ticker line `marqueeData`. Every entry is built from the tables of shell-entries.ts.
+ * the empty ticker line `marqueeData`. Every entry is built from the tables of shell-entries.ts and
+ * side-menu-table.ts.
  */
 export function drawShell(host: ShellHost, container: HTMLElement = host.doc.body): Shell {
   const { doc } = host;
@@ -67,7 +68,7 @@ export function drawShell(host: ShellHost, container: HTMLElement = host.doc.bod
   const { footer, badge, menuButton } = drawFooter(taps, {
     menuId: menu.sideMenu.id,
     openMenu: () => control?.openMenu(),
-    drawMenuIcons: menu.drawMenuIcons,
+    drawMenuEntries: menu.drawMenuEntries,
   });
   control = menuControl(taps, { doc, ...menu, backdrop, menuButton: () => menuButton });
 

@@ -1,4 +1,4 @@
-import { PALETTE_TEXT } from '../../look/palette.ts';
+import { PALETTE_TEXT } from '../../look/palette-defaults.ts';
 import type { Device } from '../../platform/types.ts';
 import './login-screen.css';
 import { element } from '../../platform/dom.ts';

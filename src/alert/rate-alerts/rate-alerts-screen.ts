@@ -1,14 +1,8 @@
 import { callFailure, customerCall, customerPair } from '../../kit/customer-api.ts';
 import type { Stores } from '../../config/keys.ts';
 import type { Device, Http, Timers } from '../../platform/types.ts';
-import {
-  ALERT_NOTE_MAX,
-  checkPrice,
-  conditionText,
-  rateForLabel,
-  watchedRate,
-  type LiveRate,
-} from '../alert-format.ts';
+import { conditionText, rateForLabel, watchedRate, type LiveRate } from '../alert-format.ts';
+import { ALERT_NOTE_MAX, checkPrice } from './alert-input.ts';
 import type { AlertWatch } from '../alert-watch.ts';
 import {
   ALERT_ADD_PATH,

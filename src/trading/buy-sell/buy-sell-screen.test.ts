@@ -78,6 +78,7 @@ const answerFeed = async (template: 'korvan' | 'korvancoins', text: string) => {
   for (const r of asked) await r.answer(text);
 };
 const click = (node: HTMLElement) => node.click();
+const touch = () => new Event('pointerdown', { bubbles: true });
 
 beforeEach(() => {
   document.body.replaceChildren();
@@ -302,37 +303,47 @@ describe('placing an order', () => {
     );
   });
 
-  it('loads the steps once the terms are in, and a kept order before anything else', async () => {
-    platform = await fakePlatform({
-      persistent: SETTINGS,
-      run: { scripcode: 'GOLD999', scripname: 'GOLD 999 (1 KG)' },
-      credentials: LOGIN,
-    });
-    await reopen('own');
-    await settle();
-    // The rate and the form come first; the confirmation only with the steps.
-    expect(document.getElementById('confirmPanel')).toBeNull();
-    expect(view.form.hidden).toBe(false);
-    await one('/api/orders/limits').answer(JSON.stringify(limitsAnswer()));
-    await answerFeed('korvan', main(76544, 76594));
-    await stepsDrawn();
-    view.quantity.input.value = '0.5';
-    view.form.requestSubmit();
-    expect(document.getElementById('confirmPanel')?.hidden).toBe(false);
-    (document.getElementById('placeOrder') as HTMLElement).click();
-    const id = placeBody(one('/api/orders/place')).clientOrderId ?? '';
-    // Reloaded while the order hangs: the form stays hidden until the look-up shows.
-    for (const r of platform.http.pending()) r.settled = true;
-    await reopen('own');
-    expect(view.form.hidden).toBe(true);
-    await stepsDrawn();
-    expect(document.getElementById('resultTitle')?.textContent).toBe('Checking your order');
-    await one('/getOrderList/').answer(booked(id));
-    expect(document.getElementById('resultTitle')?.textContent).toBe('Order executed');
-    expect(platform.http.requests.filter((r) => r.url.endsWith('/api/orders/place'))).toHaveLength(
-      1,
-    );
-  });
+  it.each([
+    ['a touch on a side', () => view.side.get('SELL')?.dispatchEvent(touch())],
+    ['the focus in the quantity', () => view.quantity.input.focus()],
+  ])(
+    'loads the steps at %s on the form, and a kept order before anything else',
+    async (_, wish) => {
+      platform = await fakePlatform({
+        persistent: SETTINGS,
+        run: { scripcode: 'GOLD999', scripname: 'GOLD 999 (1 KG)' },
+        credentials: LOGIN,
+      });
+      await reopen('own');
+      await settle();
+      // The rate and the form come first; the confirmation only with the steps.
+      expect(document.getElementById('confirmPanel')).toBeNull();
+      expect(view.form.hidden).toBe(false);
+      await one('/api/orders/limits').answer(JSON.stringify(limitsAnswer()));
+      await answerFeed('korvan', main(76544, 76594));
+      // A customer who only watches the rates loads no steps.
+      for (let i = 0; i < 20; i++) await settle();
+      expect(document.getElementById('confirmPanel')).toBeNull();
+      wish();
+      await stepsDrawn();
+      view.quantity.input.value = '0.5';
+      view.form.requestSubmit();
+      expect(document.getElementById('confirmPanel')?.hidden).toBe(false);
+      (document.getElementById('placeOrder') as HTMLElement).click();
+      const id = placeBody(one('/api/orders/place')).clientOrderId ?? '';
+      // Reloaded while the order hangs: the form stays hidden until the look-up shows.
+      for (const r of platform.http.pending()) r.settled = true;
+      await reopen('own');
+      expect(view.form.hidden).toBe(true);
+      await stepsDrawn();
+      expect(document.getElementById('resultTitle')?.textContent).toBe('Checking your order');
+      await one('/getOrderList/').answer(booked(id));
+      expect(document.getElementById('resultTitle')?.textContent).toBe('Order executed');
+      expect(
+        platform.http.requests.filter((r) => r.url.endsWith('/api/orders/place')),
+      ).toHaveLength(1);
+    },
+  );
 
   it('after "unknown", a changed order goes with the same id; a new id only when the customer says so', async () => {
     await confirmMarketBuy();

@@ -37,8 +37,8 @@ export interface BuySellScreen {
 /**
  * The BuySell screen: the handed-off scrip's live rates from whichever board holds it and the
  * order form. The steps after the form (the confirmation, whose rate and ticket follow the feed,
- * the sending and the result; order-steps.ts) come in a module of their own, loaded once the
- * terms are in and the form can be used, or at once when an order sent before a reload or
+ * the sending and the result; order-steps.ts) come in a module of their own, loaded when the
+ * customer first touches or focuses the form, or at once when an order sent before a reload or
  * restart is still to be looked up; a Review before they are in waits for them.
  */
 export function startBuySell(context: ScreenContext, view: BuySellView): BuySellScreen | null {
@@ -77,7 +77,7 @@ export function startBuySell(context: ScreenContext, view: BuySellView): BuySell
   let priceTouched = false;
   /** A LIMIT price far from the market that the customer was asked about once. */
   let farAsked: string | null = null;
-  /** The steps after the form, loaded once the form can be used (or at once for a kept order). */
+  /** The steps after the form, loaded at the first touch on the form (or at once for a kept order). */
   let steps: OrderSteps | null = null;
   let loadingSteps: Promise<OrderSteps> | null = null;
   const atForm = () => steps === null || steps.flow.step === 'form';
@@ -169,7 +169,6 @@ export function startBuySell(context: ScreenContext, view: BuySellView): BuySell
         view.review.disabled = false;
         if (steps) steps.redraw();
         else drawForm();
-        void loadSteps().catch(() => {});
       },
     );
   }
@@ -300,6 +299,13 @@ export function startBuySell(context: ScreenContext, view: BuySellView): BuySell
       );
     }
   });
+
+  // The steps come when the customer first touches or focuses the form, well before a Review
+  // (which waits for them if need be); a customer who only watches the rates loads none of them.
+  const wish = () => void loadSteps().catch(() => {});
+  for (const event of ['pointerdown', 'focusin']) {
+    view.form.addEventListener(event, wish, { passive: true });
+  }
 
   drawForm();
   if (isPresent(code)) loadTerms();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../testing/fake-platform.ts';
-import { COUNT_ID, startMessageCount } from './message-count.ts';
+import { mutations } from '../testing/dom-mutations.ts';
+import { COUNT_ID, showUnreadCount, startMessageCount } from './message-count.ts';
 
 describe("the footer's unread count", () => {
   beforeEach(() => {
@@ -27,6 +28,17 @@ describe("the footer's unread count", () => {
     await request?.answer(JSON.stringify({ messages: [{ id: 'a' }, { id: 'b' }] }));
     expect([badge()?.textContent, badge()?.hidden]).toEqual(['1', false]);
     expect(platform.persistent.get('messagesUnread')).toBe('1');
+  });
+
+  it('shows a count again without touching the page, and a new count in place', () => {
+    showUnreadCount(document, 3);
+    expect(mutations(document.body, () => showUnreadCount(document, 3))).toEqual([]);
+    showUnreadCount(document, 0);
+    expect([badge()?.textContent, badge()?.hidden, badge()?.getAttribute('aria-label')]).toEqual([
+      '0',
+      true,
+      '0 unread messages',
+    ]);
   });
 
   it('keeps nothing of a list that comes after the customer logged out', async () => {

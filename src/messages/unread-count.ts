@@ -14,9 +14,12 @@ export function showUnreadCount(doc: Document, count: number): void {
     badge.id = COUNT_ID;
     entry.append(badge);
   }
-  badge.textContent = count > 99 ? '99+' : String(count);
-  badge.hidden = count <= 0;
-  badge.setAttribute('aria-label', `${count} unread messages`);
+  // Written only where it differs: the count is shown again by every watch that reads it.
+  const text = count > 99 ? '99+' : String(count);
+  const label = `${count} unread messages`;
+  if (badge.textContent !== text) badge.textContent = text;
+  if (badge.hidden !== count <= 0) badge.hidden = count <= 0;
+  if (badge.getAttribute('aria-label') !== label) badge.setAttribute('aria-label', label);
 }
 
 /** Shows the count stored when the dealer's list was read last (a mangled one as none). */

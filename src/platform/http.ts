@@ -118,7 +118,9 @@ export function createHttp(
             : bodyText(await response.arrayBuffer(), contentType);
           return { response, text };
         } catch (cause) {
-          throw fail(cause);
+          // Aborted, the race is decided already and `stopped` carries the failure: a transport
+          // that rejects then (as fetch does) is given no second error to build and drop.
+          throw controller.signal.aborted ? cause : fail(cause);
         }
       })();
       // A late answer or failure, after the race is decided, goes nowhere.

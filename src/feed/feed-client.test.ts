@@ -440,6 +440,44 @@ describe('rate feed client and pollers', () => {
       expect(seen).toEqual([`main stale ${updated}`, `main fresh ${platform.timers.now()}`]);
     });
 
+    it('goes stale 5 s after the last good answer of a steady run, and again after it recovers', async () => {
+      const seen: string[] = [];
+      const feed = client({
+        onFreshness: (board, stale, lastUpdate) =>
+          void seen.push(`${board} ${stale ? 'stale' : 'fresh'} ${lastUpdate ?? 'never'}`),
+      });
+      feed.startPoller('main');
+      // Twelve seconds of answers, one per tick, each 30 ms after its request.
+      for (let tick = 0; tick < 24; tick++) {
+        platform.timers.advance(470);
+        platform.timers.advance(30);
+        for (const request of platform.http.pending()) await request.answer(snap(`${tick}`));
+      }
+      const last = platform.timers.now();
+      expect(seen).toEqual([]);
+      const failAll = async () => {
+        for (const request of platform.http.pending()) await request.fail();
+      };
+      for (let ms = 0; ms < 4999; ms += 1) {
+        platform.timers.advance(1);
+        await failAll();
+      }
+      expect(seen).toEqual([]);
+      platform.timers.advance(1);
+      expect(seen).toEqual([`main stale ${last}`]);
+      platform.timers.advance(2000);
+      await failAll();
+      platform.timers.advance(500);
+      await platform.http.pending()[0]?.answer(snap('back'));
+      const back = platform.timers.now();
+      expect(seen).toEqual([`main stale ${last}`, `main fresh ${back}`]);
+      platform.timers.advance(4999);
+      await failAll();
+      expect(seen).toHaveLength(2);
+      platform.timers.advance(1);
+      expect(seen).toEqual([`main stale ${last}`, `main fresh ${back}`, `main stale ${back}`]);
+    });
+
     it('counts answers that hold no rate line toward stale, like failed requests', async () => {
       const seen: string[] = [];
       const feed = client({ onFreshness: (board, stale) => void seen.push(`${board} ${stale}`) });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyText, declaredCharset } from './body-text.ts';
+import { bodyText, declaredCharset, readsAsUtf8 } from './body-text.ts';
 
 const bytes = (...parts: (string | number)[]) =>
   new Uint8Array(
@@ -31,6 +31,35 @@ describe('bodyText', () => {
     const line = bytes('0\tG1\tGOLD 24', 0xb0, '\t2650\n0\tS1\tSILVER\t30\n');
     expect(bodyText(line, 'text/plain')).toBe('0\tG1\tGOLD 24\uFFFD\t2650\n0\tS1\tSILVER\t30\n');
     expect(bodyText(bytes(0x92, 0x92), null)).toBe('\uFFFD\uFFFD');
+  });
+});
+
+describe('one decoder kept per label', () => {
+  it('decodes each body by its own label, whichever labels came before', () => {
+    const body = new Uint8Array([0x47, 0xb0, 0xb9, 0x20]);
+    const labels = ['iso-8859-1', 'utf-16le', null, 'ISO-8859-1', 'x-nonsense', 'utf-16le'];
+    const [latin1, utf16, utf8] = ['G°¹ ', '\uB047\u20B9', 'G\uFFFD\uFFFD '];
+    const expected = [latin1, utf16, utf8, latin1, utf8, utf16];
+    const twice = [...labels, ...labels].map((label) =>
+      bodyText(body, label === null ? 'text/plain' : `text/plain; charset=${label}`),
+    );
+    expect(twice).toEqual([...expected, ...expected]);
+  });
+});
+
+describe('readsAsUtf8', () => {
+  it.each([
+    [null, true],
+    ['text/plain', true],
+    ['text/plain; charset=UTF-8', true],
+    ['text/plain; charset="utf8"', true],
+    ['text/plain; charset=unicode-1-1-utf-8', true],
+    ['text/plain; charset=x-nonsense', true],
+    ['text/plain; charset=iso-8859-1', false],
+    ['text/plain; charset=windows-1252', false],
+    ['text/plain; charset=utf-16le', false],
+  ])('%s: %s', (contentType, expected) => {
+    expect(readsAsUtf8(contentType)).toBe(expected);
   });
 });
 

@@ -15,13 +15,28 @@ export function declaredCharset(contentType: string | null): string | null {
   return label === '' ? null : label;
 }
 
+/**
+ * Whether a body of this Content-Type reads as UTF-8 (none declared, a UTF-8 label, or one no
+ * decoder knows): its text is then the browser's own `Response.text()`, which decodes the same.
+ */
+export function readsAsUtf8(contentType: string | null): boolean {
+  return decoderFor(declaredCharset(contentType)).encoding === 'utf-8';
+}
+
+// Decoding without streaming keeps no state between calls: one decoder per label serves them all.
+// Only labels a decoder knows are kept, and the Encoding standard names a fixed set of them.
+const decoders = new Map<string, TextDecoder>();
+
 function decoderFor(label: string | null): TextDecoder {
-  if (label !== null) {
-    try {
-      return new TextDecoder(label);
-    } catch {
-      // A label that no decoder knows: read the body as UTF-8, as if none were declared.
-    }
+  const key = (label ?? 'utf-8').toLowerCase();
+  const kept = decoders.get(key);
+  if (kept !== undefined) return kept;
+  try {
+    const decoder = new TextDecoder(key);
+    decoders.set(key, decoder);
+    return decoder;
+  } catch {
+    // A label that no decoder knows: read the body as UTF-8, as if none were declared.
+    return decoderFor(null);
   }
-  return new TextDecoder('utf-8');
 }

@@ -2,7 +2,7 @@ import { isNativeShell } from './native-shell.ts';
 import { CREDENTIAL_KEYS } from '../config/keys.ts';
 import { browserDevice } from './device.ts';
 import { createDevLog, type DevLog } from './dev-log.ts';
-import { createHttp, fetchByRequest } from './http.ts';
+import { createHttp, fetchByRequest, webFetch } from './http.ts';
 import { memoryBackend, OpeningStore, SyncStore, type StoreBackend } from './sync-store.ts';
 import { browserTimers } from './timers.ts';
 import type { Platform } from './types.ts';
@@ -38,7 +38,7 @@ export async function createPlatform(options: PlatformOptions = {}): Promise<Pla
   const dev = import.meta.env.DEV;
   const native = isNativeShell();
   // Asked for beside the stores, so a phone waits for no more files than before.
-  const transport = native ? phoneTransport() : Promise.resolve(fetchByRequest);
+  const transport = native ? phoneTransport() : Promise.resolve(webFetch);
   // The stores open before the platform exists, so their log reads the build's flag directly.
   const log = createDevLog({ dev });
   const onWriteError = (error: unknown) => log('Store write failed', error);

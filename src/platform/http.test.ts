@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpAbortError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from './errors.ts';
-import { createHttp } from './http.ts';
+import { createHttp, webFetch } from './http.ts';
 import { expectErrorValue, expectRejection } from '../testing/fixtures.ts';
 
 interface Seen {
@@ -191,9 +191,17 @@ describe('answer bodies', () => {
       'text/plain',
       '0\tG\t24\uFFFD\n',
     ],
-  ])('decodes %s', async (_name, contentType, expected) => {
+    ['as UTF-8 when UTF-8 is declared', 'text/plain; charset=UTF-8', '0\tG\t24\uFFFD\n'],
+    [
+      'as UTF-8, its byte order mark dropped',
+      'text/plain; charset=utf-8',
+      '0\tG\t24\uFFFD\n',
+      new Uint8Array([0xef, 0xbb, 0xbf, ...latin1Line]),
+    ],
+    ['as UTF-16 when that is declared', 'text/plain; charset=utf-16le', '\u0930\u0947\u3432\u0AB0'],
+  ])('decodes %s', async (_name, contentType, expected, body = latin1Line) => {
     const { fetchImpl } = fakeFetch(
-      () => new Response(latin1Line, { headers: { 'Content-Type': contentType } }),
+      () => new Response(body, { headers: { 'Content-Type': contentType } }),
     );
     expect((await createHttp(fetchImpl).post('http://h/feed')).text).toBe(expected);
   });
@@ -243,6 +251,28 @@ describe('the default fetch', () => {
     expect(seen[0]).toBeInstanceOf(Request);
     expect((seen[0] as Request).url).toContain('/getOrderList/demo1/demo%40123');
     expect(`${String(seen[0])}`).not.toContain('getOrderList');
+  });
+});
+
+describe("a web page's fetch", () => {
+  it('hands fetch the address and the request as they are', async () => {
+    const seen: unknown[][] = [];
+    const original = globalThis.fetch;
+    globalThis.fetch = (async (...args: unknown[]) => {
+      seen.push(args);
+      return new Response('ok');
+    }) as typeof fetch;
+    try {
+      await createHttp(webFetch).post('http://h:7767/feed/korvan', { timeoutMs: 4000 });
+    } finally {
+      globalThis.fetch = original;
+    }
+    expect(seen).toHaveLength(1);
+    const [resource, init] = seen[0] as [unknown, RequestInit];
+    expect(resource).toBe('http://h:7767/feed/korvan');
+    expect(init).toMatchObject({ method: 'POST', credentials: 'omit' });
+    expect(init.signal).toBeInstanceOf(AbortSignal);
+    expect(init.headers).toBeUndefined();
   });
 });
 

@@ -5,7 +5,7 @@ import {
   HttpTimeoutError,
   type HttpError,
 } from './errors.ts';
-import { bodyText } from './body-text.ts';
+import { bodyText, readsAsUtf8 } from './body-text.ts';
 import { createStampSource, withStamp } from './stamp.ts';
 import type { Http, HttpAnswer, RequestOptions } from './types.ts';
 
@@ -18,6 +18,12 @@ export type FetchLike = (url: string, init: RequestInit, timeoutMs?: number) => 
  * order list's user name and password into the web view's console.
  */
 export const fetchByRequest: FetchLike = (url, init) => fetch(new Request(url, init));
+
+/**
+ * fetch as a web page calls it, where nothing names a console timer after the address: without a
+ * Request of our own, which fetch would copy into one of its own again, signal and all.
+ */
+export const webFetch: FetchLike = (url, init) => fetch(url, init);
 
 export interface HttpOptions {
   /**
@@ -107,9 +113,14 @@ export function createHttp(
             httpOptions.bodiesArriveAsUtf8 && method !== 'GET'
               ? null
               : response.headers.get('Content-Type');
-          return { response, text: bodyText(await response.arrayBuffer(), contentType) };
+          const text = readsAsUtf8(contentType)
+            ? await response.text()
+            : bodyText(await response.arrayBuffer(), contentType);
+          return { response, text };
         } catch (cause) {
-          throw fail(cause);
+          // Aborted, the race is decided already and `stopped` carries the failure: a transport
+          // that rejects then (as fetch does) is given no second error to build and drop.
+          throw controller.signal.aborted ? cause : fail(cause);
         }
       })();
       // A late answer or failure, after the race is decided, goes nowhere.

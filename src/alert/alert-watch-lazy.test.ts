@@ -20,6 +20,18 @@ const feed = (sell: string) => `101\tGOLD999\tGOLD 999\t90\t${sell}\t0\t0\n`;
 const shownIds = (platform: { persistent: { get(key: string): string | null } }) =>
   JSON.parse(platform.persistent.get('rateAlertsShown') ?? '[]') as string[];
 
+/** A watch beside a board, whose dealer list holds one waiting alert. */
+async function watchWithAlertWaiting() {
+  const platform = await fakePlatform({ persistent: SETTINGS, credentials: LOGIN });
+  document.body.replaceChildren();
+  let vibrated = 0;
+  const board = createSnapshotRelay();
+  startAlertWatch({ platform, doc: document, vibrate: () => vibrated++, boardRates: board });
+  const [list] = platform.http.pending().filter((r) => r.url.includes('/api/alerts/list'));
+  await list?.answer(JSON.stringify({ alerts: [waiting], limit: 10 }));
+  return { platform, board, vibrations: () => vibrated };
+}
+
 describe('alert watch, when a module of its own cannot load', () => {
   afterEach(() => {
     vi.doUnmock('./alert-banner.ts');
@@ -30,13 +42,7 @@ describe('alert watch, when a module of its own cannot load', () => {
     vi.doMock('./alert-banner.ts', () => {
       throw new Error('offline');
     });
-    const platform = await fakePlatform({ persistent: SETTINGS, credentials: LOGIN });
-    document.body.replaceChildren();
-    let vibrations = 0;
-    const board = createSnapshotRelay();
-    startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, boardRates: board });
-    const [list] = platform.http.pending().filter((r) => r.url.includes('/api/alerts/list'));
-    await list?.answer(JSON.stringify({ alerts: [waiting], limit: 10 }));
+    const { platform, board, vibrations } = await watchWithAlertWaiting();
     // The watch reads the board's snapshots once its reading of the feed has come.
     await import('./alert-rates.ts');
     for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
@@ -44,12 +50,12 @@ describe('alert watch, when a module of its own cannot load', () => {
     // Kept as shown while the banner loads, and no longer once its load has failed.
     expect(shownIds(platform)).toEqual(['A1']);
     await vi.waitFor(() => expect(shownIds(platform)).toEqual([]), WAIT);
-    expect(vibrations).toBe(0);
+    expect(vibrations()).toBe(0);
     expect(document.getElementById('alertBanner')).toBeNull();
 
     vi.doUnmock('./alert-banner.ts');
     board.publish(feed('102'));
-    await vi.waitFor(() => expect(vibrations).toBe(1), WAIT);
+    await vi.waitFor(() => expect(vibrations()).toBe(1), WAIT);
     expect(document.querySelector('#alertBanner .alert-banner-rate')?.textContent).toBe('at 102');
     expect(shownIds(platform)).toEqual(['A1']);
   });
@@ -57,18 +63,12 @@ describe('alert watch, when a module of its own cannot load', () => {
     vi.doMock('./alert-rates.ts', () => {
       throw new Error('offline');
     });
-    const platform = await fakePlatform({ persistent: SETTINGS, credentials: LOGIN });
-    document.body.replaceChildren();
-    let vibrations = 0;
-    const board = createSnapshotRelay();
-    startAlertWatch({ platform, doc: document, vibrate: () => vibrations++, boardRates: board });
-    const [list] = platform.http.pending().filter((r) => r.url.includes('/api/alerts/list'));
-    await list?.answer(JSON.stringify({ alerts: [waiting], limit: 10 }));
+    const { platform, board, vibrations } = await watchWithAlertWaiting();
     await import('./alert-banner.ts');
     for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
     board.publish(feed('101'));
     for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
-    expect(vibrations).toBe(0);
+    expect(vibrations()).toBe(0);
     expect(shownIds(platform)).toEqual([]);
 
     vi.doUnmock('./alert-rates.ts');
@@ -76,7 +76,7 @@ describe('alert watch, when a module of its own cannot load', () => {
     board.publish(feed('102'));
     await vi.waitFor(() => {
       board.publish(feed('103'));
-      expect(vibrations).toBe(1);
+      expect(vibrations()).toBe(1);
     }, WAIT);
     expect(shownIds(platform)).toEqual(['A1']);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../testing/fake-platform.ts';
+import { waitingAlert as waiting } from '../testing/alert-record.ts';
 import { createSnapshotRelay } from '../feed/snapshot-relay.ts';
 import { startAlertWatch } from './alert-watch.ts';
 
@@ -8,14 +9,6 @@ const WAIT = { timeout: 10_000 };
 
 const LOGIN = { username: 'KB9800000001', password: 's3cret-Pw' };
 const SETTINGS = { miniadminAPI: '10.0.0.5:8282' };
-const waiting = {
-  id: 'A1',
-  scrip: 'GOLD999',
-  name: 'GOLD 999',
-  side: 'SELL',
-  direction: 'above',
-  price: '100',
-};
 const feed = (sell: string) => `101\tGOLD999\tGOLD 999\t90\t${sell}\t0\t0\n`;
 const shownIds = (platform: { persistent: { get(key: string): string | null } }) =>
   JSON.parse(platform.persistent.get('rateAlertsShown') ?? '[]') as string[];

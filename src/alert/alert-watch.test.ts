@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../testing/fake-platform.ts';
+import { waitingAlert as waiting } from '../testing/alert-record.ts';
 import { createSnapshotRelay } from '../feed/snapshot-relay.ts';
 import {
   startAlertWatch,
@@ -17,14 +18,6 @@ const SETTINGS = {
 };
 const LOGIN = { username: 'KB9800000001', password: 's3cret-Pw' };
 const list = (alerts: object[]) => JSON.stringify({ alerts, limit: 10 });
-const waiting = {
-  id: 'A1',
-  scrip: 'GOLD999',
-  name: 'GOLD 999',
-  side: 'SELL',
-  direction: 'above',
-  price: '100',
-};
 const feed = (sell: string) =>
   `1\tGOLD\tGOLD ($)\t1\t2\t3\t4\n101\tGOLD999\tGOLD 999\t90\t${sell}\t0\t0\n`;
 

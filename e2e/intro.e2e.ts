@@ -84,9 +84,11 @@ test('the tap plays the video inline, stores the key at once, and the intro ends
   expect(now).toBeGreaterThanOrEqual(30);
   expect(now).toBeLessThanOrEqual(34);
   expect([text, spoken]).toEqual([`The app opens in ${77 - Number(now)} s`, text]);
-  await page.clock.runFor(46_000);
+  // To two seconds before the end, counted from the time the line showed: the clock may have run
+  // on by itself past 30 s, and a fixed 46 s more could then reach the end already.
+  await page.clock.runFor((75 - now) * 1000);
   await expect(page.locator('#loaderr')).toBeVisible();
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(3_500);
   await expect(page.locator('#loaderr')).toBeHidden();
   await expect(page.locator('#myDivv')).toBeVisible();
   // The poller ran behind the intro: the board already shows rates.

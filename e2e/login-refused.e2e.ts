@@ -58,8 +58,10 @@ for (const screen of ['Orders', 'index', 'BuySell'] as const) {
     // The screen's next request meets the refusal: the list's own refresh on Orders, a load of
     // the others.
     if (screen !== 'Orders') await page.reload();
+    // On Orders that refresh may be up to its whole 5 s period away, and then its answer.
     await expect(page.locator('#loginLost')).toHaveText(
       'The dealer no longer accepts your login: log in again Login',
+      { timeout: 10_000 },
     );
     if (screen === 'Orders') {
       await expect(page.locator('#bookLoggedOut')).toHaveText('Log in to see your orders');

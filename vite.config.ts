@@ -65,6 +65,28 @@ function preconnectFeed(dev: boolean): Plugin {
   };
 }
 
+/**
+ * The built home page paints nothing before its script has run: without this, the browser draws
+ * the bare page (its background and empty boards, no shell yet) once between the style sheets and
+ * the script, a frame nobody needs that the script waits for and that a slow phone pays in full;
+ * the first frame then shows the shell, drawn by the script. A web view that knows no
+ * `blocking="render"` paints as before.
+ */
+function homeScriptBlocksRendering(dev: boolean): Plugin {
+  return {
+    name: 'korvan-home-script-blocks-rendering',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        if (dev || !context.filename.endsWith('/index.html')) return html;
+        const entry = /<script type="module"(?![^>]*\bblocking=)/;
+        if (!entry.test(html)) throw new Error('The home page has no module script to mark');
+        return html.replace(entry, '<script type="module" blocking="render"');
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   root: pagesDir,
   publicDir: resolve(import.meta.dirname, 'public'),
@@ -75,6 +97,7 @@ export default defineConfig(({ command }) => ({
     contentSecurityPolicyMeta(command === 'serve'),
     svgPathsPlugin(),
     preconnectFeed(command === 'serve'),
+    homeScriptBlocksRendering(command === 'serve'),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -96,6 +96,29 @@ test('opens on LIVE RATES with its regions, title and labelled bullets', async (
   await expect(page.locator(`#${COIN_PICTURE_ID}`)).toBeHidden();
 });
 
+test('the first frame of the home page already shows its shell: no bare page is painted before', async ({
+  page,
+}) => {
+  // On a phone's slower CPU, as the bench runs it, the bare page has time for a frame of its own.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('.app-title')) return;
+      (window as unknown as { shellAt: number }).shellAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/index.html');
+  await expect(page.locator(`#${RATE_ROWS_ID} .rate-row`).first()).toBeVisible();
+  const [shellAt, paintAt] = await page.evaluate(() => [
+    (window as unknown as { shellAt?: number }).shellAt,
+    performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime,
+  ]);
+  expect(shellAt).toBeGreaterThan(0);
+  expect(paintAt).toBeGreaterThanOrEqual(shellAt!);
+});
+
 test('a coin picture that cannot be loaded leaves an empty place: no broken icon, no alt text', async ({
   page,
 }) => {

@@ -102,6 +102,74 @@ describe('first-run intro', () => {
     expect(picture.getAttribute('src')).toBe('img/start.webp');
   });
 
+  describe('a returning customer: no video is built until the intro is shown or played', () => {
+    async function openReturning(): Promise<FirstRunIntro> {
+      document.body.replaceChildren();
+      const main = document.createElement('main');
+      main.id = 'myDivv';
+      document.body.append(main);
+      platform = await fakePlatform({ persistent: { FirstTimeLoader: 'true' } });
+      mountFirstRunIntro(document, false);
+      return createFirstRunIntro({ doc: document, stores: platform, timers: platform.timers });
+    }
+    const stubPlay = () => {
+      const video = document.getElementById('myVideo') as HTMLVideoElement;
+      play = vi.fn(() => Promise.resolve());
+      video.play = play as unknown as HTMLVideoElement['play'];
+      return video;
+    };
+
+    it('builds the start picture only, and the check with the key stored builds nothing more', async () => {
+      const intro = await openReturning();
+      expect([...document.getElementById('loaderr')!.children].map((el) => el.id)).toEqual([
+        'LoaderSlide0',
+      ]);
+      intro.firstRunIntroCheck();
+      expect(document.querySelector('#LoaderSlide1, #myVideo, #introProgress')).toBeNull();
+      expect(document.getElementById('loaderr')!.hidden).toBe(true);
+    });
+
+    it('a check that finds the key gone shows the start picture, and its tap plays the intro', async () => {
+      const intro = await openReturning();
+      platform.persistent.remove('FirstTimeLoader');
+      intro.firstRunIntroCheck();
+      expect(inView()).toEqual(START_PICTURE);
+      expect([...document.getElementById('loaderr')!.children].map((el) => el.id)).toEqual([
+        'LoaderSlide0',
+        'LoaderSlide1',
+      ]);
+      const video = stubPlay();
+      document.querySelector<HTMLImageElement>('#LoaderSlide0 img')!.click();
+      expect(inView()).toEqual(PLAYING);
+      expect(video.parentElement?.id).toBe('LoaderSlide1');
+      expect(play).toHaveBeenCalledTimes(1);
+      platform.timers.advance(INTRO_MS);
+      expect(inView()).toEqual(HOME);
+    });
+
+    it('playing the intro by its legacy call builds the slide once and plays its video', async () => {
+      const intro = await openReturning();
+      // The slide is built on the call, before the video is asked to play: stub play on the
+      // prototype, since the element does not exist yet.
+      const played = vi
+        .spyOn(HTMLMediaElement.prototype, 'play')
+        .mockImplementation(() => Promise.resolve());
+      try {
+        intro.playIntro();
+        // The call alone shows the slide and plays; the loader block is the check's to show.
+        expect(document.getElementById('LoaderSlide1')!.hidden).toBe(false);
+        expect(document.getElementById('LoaderSlide0')!.hidden).toBe(true);
+        expect(played).toHaveBeenCalledTimes(1);
+        expect(document.querySelectorAll('#LoaderSlide1, #myVideo, #introProgress')).toHaveLength(
+          3,
+        );
+        expect(document.getElementById('introProgress')!.textContent).toBe('The app opens in 77 s');
+      } finally {
+        played.mockRestore();
+      }
+    });
+  });
+
   it('waits for the tap without time limit, then plays inline and stores the key at the tap', async () => {
     const intro = await open();
     intro.firstRunIntroCheck();

@@ -18,7 +18,8 @@ const START_PICTURE_SRC = 'img/start.webp';
  * hidden. A `loaderr` already in the page's markup is filled in place; otherwise the block goes
  * at the start of the page. On a first launch (`pictureNeeded`) the picture starts loading at
  * once, so the intro check, which waits for the page's pictures, waits for it too; otherwise it
- * is not fetched at all unless the check comes to show it.
+ * is not fetched at all unless the check comes to show it, and the video's slide (a video
+ * element is dear to build on a slow phone) waits until the intro is shown or played.
  */
 export function mountFirstRunIntro(doc: Document, pictureNeeded = true): HTMLElement {
   let loader = doc.getElementById(LOADER_ID);
@@ -43,14 +44,22 @@ export function mountFirstRunIntro(doc: Document, pictureNeeded = true): HTMLEle
   picture.tabIndex = 0;
   start.append(picture);
 
+  loader.replaceChildren(start);
+  if (pictureNeeded) mountVideoSlide(doc);
+  return loader;
+}
+
+/** The hidden slide with the intro video and its progress line, built once, after the start picture. */
+function mountVideoSlide(doc: Document): void {
+  if (doc.getElementById(VIDEO_SLIDE_ID)) return;
   const slide = doc.createElement('div');
   slide.id = VIDEO_SLIDE_ID;
   slide.className = 'intro-slide intro-play';
   slide.hidden = true;
   slide.append(introVideo(doc), introProgress(doc, INTRO_MS));
-
-  loader.replaceChildren(start, slide);
-  return loader;
+  const start = doc.getElementById(START_PICTURE_ID);
+  if (start) start.after(slide);
+  else doc.getElementById(LOADER_ID)?.append(slide);
 }
 
 export interface FirstRunIntro {
@@ -101,6 +110,7 @@ export function createFirstRunIntro(options: FirstRunIntroOptions): FirstRunIntr
         const start = byId(START_PICTURE_ID);
         const picture = start?.querySelector('img');
         if (picture && !picture.hasAttribute('src')) picture.src = START_PICTURE_SRC;
+        mountVideoSlide(doc);
         show(start, true);
       });
     },
@@ -109,6 +119,7 @@ export function createFirstRunIntro(options: FirstRunIntroOptions): FirstRunIntr
       // A second tap while the video plays starts no second timer.
       if (introTimer !== null) return;
       step('video slide', () => {
+        mountVideoSlide(doc);
         show(byId(VIDEO_SLIDE_ID), true);
         show(byId(START_PICTURE_ID), false);
       });

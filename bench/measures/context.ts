@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { Dealer } from '../../dealer/server.ts';
 import { PATHS, COINS_TEMPLATE, MAIN_TEMPLATE } from '../../dealer/services.ts';
 import type { PagePlacement } from '../board-bench.ts';
-import { APP_ORIGIN, phone, type PhonePage } from '../harness.ts';
+import { APP_ORIGIN, phone, sleep, type PhonePage } from '../harness.ts';
 import { calmAnswer } from './calm-market.ts';
 
 /** What every measure works with: the browser, the demo dealer and the bench page's data. */
@@ -36,16 +36,30 @@ export async function withPage<T>(
   }
 }
 
+/**
+ * Waits until the home page has drawn its main board `count` times. It asks from outside, by a
+ * bare expression over the DevTools protocol every 100 ms: Playwright's page.waitForFunction would
+ * first build its injected script in the page, a task of some 30 ms at 4x that lands as the page
+ * loads and can hold back the poller's first request, which a phone never pays.
+ */
 export async function waitDrawn(page: Page, count: number, timeout = 30_000): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const until = Date.now() + timeout;
   try {
-    await page.waitForFunction(
-      (n) => (window as unknown as { __bench: { drawn: number } }).__bench.drawn >= n,
-      count,
-      { timeout, polling: 100 },
-    );
+    while (Date.now() <= until) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__bench ? window.__bench.drawn : 0',
+        returnByValue: true,
+      });
+      if (Number(result.value) >= count) return;
+      await sleep(100);
+    }
   } catch {
-    throw new NotReady('the home page drew no main board (no "board:main" measure)');
+    // The page went away or could not be asked: nothing was drawn to measure.
+  } finally {
+    await cdp.detach().catch(() => {});
   }
+  throw new NotReady('the home page drew no main board (no "board:main" measure)');
 }
 
 /** Waits for the main board's first rows: its first drawing, seen without the bench's observers. */

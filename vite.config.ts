@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, feedOrigin } from './scripts/csp.ts';
@@ -87,6 +87,46 @@ function homeScriptBlocksRendering(dev: boolean): Plugin {
   };
 }
 
+/** V8's hint that every function of a file runs as it loads: compile them all at once, up front. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The home page's start-up runs most of the code in the files it loads before its first board:
+ * those files carry V8's hint, so the web view compiles their functions with the file (off the
+ * page's thread where it streams it) instead of one by one as the start-up first calls each. A
+ * web view that knows no hint reads a comment.
+ */
+function homeFilesCompiledEagerly(): Plugin {
+  return {
+    name: 'korvan-home-files-compiled-eagerly',
+    apply: 'build',
+    // Once the files are written: Vite's own last rewriting of their code would drop the line.
+    writeBundle(options, bundle) {
+      const home = Object.values(bundle).find(
+        (file) => file.type === 'chunk' && file.isEntry && file.name === 'index',
+      );
+      if (home?.type !== 'chunk') throw new Error('The build has no home page entry');
+      // The entry and every file it imports, directly or through another: what the page preloads.
+      const files = new Set([home.fileName]);
+      for (const name of files) {
+        const chunk = bundle[name];
+        if (chunk?.type === 'chunk') for (const imported of chunk.imports) files.add(imported);
+      }
+      const dir = options.dir ?? '';
+      for (const name of files) {
+        const path = resolve(dir, name);
+        writeFileSync(path, EAGER_COMPILE_HINT + readFileSync(path, 'utf8'));
+        // A source map, where one is made, moves down the one line added.
+        const mapPath = `${path}.map`;
+        if (!existsSync(mapPath)) continue;
+        const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapPath, JSON.stringify(map));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   root: pagesDir,
   publicDir: resolve(import.meta.dirname, 'public'),
@@ -98,6 +138,7 @@ export default defineConfig(({ command }) => ({
     svgPathsPlugin(),
     preconnectFeed(command === 'serve'),
     homeScriptBlocksRendering(command === 'serve'),
+    homeFilesCompiledEagerly(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

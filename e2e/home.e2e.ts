@@ -119,6 +119,23 @@ test('the first frame of the home page already shows its shell: no bare page is 
   expect(paintAt).toBeGreaterThanOrEqual(shellAt!);
 });
 
+test('every file the home page loads at start carries the hint to compile it whole', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/index.html');
+  const files = await page.evaluate(() =>
+    [...document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')].map(
+      (el) => (el instanceof HTMLScriptElement ? el.src : (el as HTMLLinkElement).href),
+    ),
+  );
+  expect(files.length).toBeGreaterThan(1);
+  for (const file of files) {
+    const text = await (await request.get(file)).text();
+    expect(text.split('\n', 1)[0], file).toBe('//# allFunctionsCalledOnLoad');
+  }
+});
+
 test('a coin picture that cannot be loaded leaves an empty place: no broken icon, no alt text', async ({
   page,
 }) => {

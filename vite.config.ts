@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, feedOrigin } from './scripts/csp.ts';
 import { dealerConfigPath, loadDealerConfig } from './scripts/dealer-config.ts';
+import { lazyPartsPlugin } from './scripts/lazy-parts.ts';
 import { pageInputs, screenPagesPlugin } from './scripts/screen-pages.ts';
 import { svgPathsPlugin } from './scripts/svg-paths.ts';
 
@@ -74,6 +75,7 @@ export default defineConfig(({ command }) => ({
     screenPagesPlugin(),
     contentSecurityPolicyMeta(command === 'serve'),
     svgPathsPlugin(),
+    lazyPartsPlugin(),
     preconnectFeed(command === 'serve'),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -1,5 +1,6 @@
 /** The bank details screen's content: its parser, its lay-out and its loader. */
-import { CONTENT_PATHS, type BankDetails, parseBankDetails } from '../../protocol/content.ts';
+import { type BankDetails, parseBankDetails } from '../../protocol/bank-details.ts';
+import { CONTENT_PATHS } from '../../protocol/content.ts';
 import {
   adminContent,
   runContentLoader,

@@ -1,5 +1,6 @@
 /** The margin screen's content (the delivery charges screen's too): parser, lay-out and loader. */
-import { CONTENT_PATHS, type Margin, parseMargin } from '../../protocol/content.ts';
+import { CONTENT_PATHS } from '../../protocol/content.ts';
+import { type Margin, parseMargin } from '../../protocol/margin.ts';
 import {
   adminContent,
   runContentLoader,

@@ -1,8 +1,5 @@
-import {
-  CONTENT_PATHS,
-  parseDeliveryCharges,
-  type DeliveryCharges,
-} from '../../protocol/content.ts';
+import { CONTENT_PATHS } from '../../protocol/content.ts';
+import { parseDeliveryCharges, type DeliveryCharges } from '../../protocol/margin.ts';
 import { adminContent, KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
 import { element } from '../../platform/dom.ts';
 import { marginView } from '../../kit/loaders/margin-content.ts';

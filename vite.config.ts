@@ -90,6 +90,9 @@ export default defineConfig(({ command }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
+      // Constants a module exports (element ids, class names, key names) are written where they are
+      // used: the module that spells them once need not come along in every page's first file.
+      optimization: { inlineConst: true },
       // The board's drawing module does nothing when loaded: a page that takes only the arrows'
       // names from it (BuySell) gets those alone, without the board's drawing.
       treeshake: { moduleSideEffects: (id: string) => !id.endsWith('/src/boards/board-dom.ts') },

@@ -1,9 +1,8 @@
 import infoSquareRounded from '@tabler/icons/outline/info-square-rounded.svg?paths';
 import pencil from '@tabler/icons/outline/pencil.svg?paths';
-import type { HomeIcons } from '../screens/shell-taps.ts';
 
-/** The pictograms only the home screen's header shows: other pages carry none of them. */
-export const HOME_ICONS: HomeIcons = {
+/** The pictograms only the home screen's header shows (its information mark and pencil). */
+export const HOME_ICONS = {
   infoMark: { paths: infoSquareRounded },
   pencil: { paths: pencil },
 };

@@ -21,6 +21,7 @@ import { drawShell } from '../screens/shell.ts';
 import '../kit/kit.css';
 import '../screens/figures-face.css';
 import '../screens/base.css';
+import './home-shell.css';
 import '../boards/boards.css';
 import './home-screen.css';
 

@@ -5,7 +5,7 @@ import type { Device } from '../platform/types.ts';
 import type { IconDrawing } from './icons.ts';
 
 /** The home header's own pictograms, which the home screen hands to the shell. */
-export interface HomeIcons {
+interface HomeIcons {
   infoMark: IconDrawing;
   pencil: IconDrawing;
 }

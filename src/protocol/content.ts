@@ -7,14 +7,15 @@ import {
   type JsonObject,
 } from '../shared/json-fields.ts';
 
-/** The information screens' content on the mobile admin: GET, a JSON object each. */
-export const CONTENT_PATHS = {
-  aboutUs: '/api/content/about-us',
-  bankDetails: '/api/content/bank-details',
-  bookingDesk: '/api/content/booking-desk',
-  margin: '/api/content/margin',
-  deliveryCharges: '/api/content/delivery-charges',
-} as const;
+/*
+ * The information screens' content on the mobile admin: GET, a JSON object each. One constant per
+ * screen, so that each page carries only its own.
+ */
+export const ABOUT_US_PATH = '/api/content/about-us';
+export const BANK_DETAILS_PATH = '/api/content/bank-details';
+export const BOOKING_DESK_PATH = '/api/content/booking-desk';
+export const MARGIN_PATH = '/api/content/margin';
+export const DELIVERY_CHARGES_PATH = '/api/content/delivery-charges';
 
 /*
  * The parsers of the content answers (JSON from the mobile admin). An answer that is not JSON,

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, feedOrigin } from './scripts/csp.ts';
 import { dealerConfigPath, loadDealerConfig } from './scripts/dealer-config.ts';
+import { lazyPartsPlugin } from './scripts/lazy-parts.ts';
 import { pageInputs, screenPagesPlugin } from './scripts/screen-pages.ts';
 import { svgPathsPlugin } from './scripts/svg-paths.ts';
 
@@ -136,6 +137,7 @@ export default defineConfig(({ command }) => ({
     screenPagesPlugin(),
     contentSecurityPolicyMeta(command === 'serve'),
     svgPathsPlugin(),
+    lazyPartsPlugin(),
     preconnectFeed(command === 'serve'),
     homeScriptBlocksRendering(command === 'serve'),
     homeFilesCompiledEagerly(),
@@ -152,6 +154,9 @@ export default defineConfig(({ command }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
+      // Constants a module exports (element ids, class names, key names) are written where they are
+      // used: the module that spells them once need not come along in every page's first file.
+      optimization: { inlineConst: true },
       // The board's drawing module does nothing when loaded: a page that takes only the arrows'
       // names from it (BuySell) gets those alone, without the board's drawing.
       treeshake: { moduleSideEffects: (id: string) => !id.endsWith('/src/boards/board-dom.ts') },

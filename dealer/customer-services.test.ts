@@ -11,7 +11,7 @@ import { createHttp } from '../src/platform/http.ts';
 import { newsStoryUrl } from '../src/screens/news/news-story.ts';
 import { adminUrl } from '../src/kit/admin-api.ts';
 import { appStores, rawRequest, useTestDealer } from './test-dealer.ts';
-import { parseDeliveryCharges } from '../src/protocol/content.ts';
+import { parseDeliveryCharges } from '../src/protocol/margin.ts';
 import { parseNewsStory } from '../src/protocol/news.ts';
 import { parseDeliveries, parseDocket } from '../src/protocol/deliveries.ts';
 import { parseKycStatus } from '../src/protocol/kyc.ts';

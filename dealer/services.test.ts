@@ -18,7 +18,7 @@ import { textField, textList, parseJsonObject } from '../src/shared/json-fields.
 import { ABOUT_US_LOADER } from '../src/kit/loaders/about-us-content.ts';
 import { BANK_DETAILS_LOADER } from '../src/kit/loaders/bank-details-content.ts';
 import { BOOKING_DESK_LOADER } from '../src/kit/loaders/booking-desk-content.ts';
-import { serviceUrl } from '../src/kit/loaders/content-loaders.ts';
+import { serviceUrl } from '../src/kit/loaders/service-url.ts';
 import { MARGIN_LOADER } from '../src/kit/loaders/margin-content.ts';
 import { NEWS_LOADER } from '../src/kit/loaders/news-content.ts';
 import { HttpStatusError } from '../src/platform/errors.ts';

@@ -1,5 +1,5 @@
 import { removeKey, writeKey, type StoredKey, type Stores } from '../config/keys.ts';
-import { forgetOtpWait } from '../kit/otp-wait.ts';
+import { forgetOtpWait } from '../kit/forget-otp-wait.ts';
 
 /**
  * What the phone keeps of the logged-in customer's account: the login itself, the client and

@@ -3,6 +3,7 @@ import { createPendingOrderCheck } from '../account/pending-order.ts';
 import { deployment } from '../config/deployment.ts';
 import { openAppearanceDialog } from './appearance-dialog.ts';
 import { createHomeExtras } from './home-extras.ts';
+import { HOME_ICONS } from './home-icons.ts';
 import type { HomeParts } from './home-parts.ts';
 import { startHomeScreen } from './home-screen.ts';
 import * as floatingMessage from '../kit/floating-message.ts';
@@ -20,6 +21,7 @@ import { drawShell } from '../screens/shell.ts';
 import '../kit/kit.css';
 import '../screens/figures-face.css';
 import '../screens/base.css';
+import './home-shell.css';
 import '../boards/boards.css';
 import './home-screen.css';
 
@@ -60,6 +62,7 @@ const parts: HomeParts = {
         platform,
         kit,
         onPencil: () => openAppearanceDialog(document),
+        homeIcons: HOME_ICONS,
       },
       main,
     );

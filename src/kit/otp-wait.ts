@@ -1,4 +1,5 @@
-import { readKey, removeKey, writeKey, type Stores } from '../config/keys.ts';
+import { readKey, writeKey, type Stores } from '../config/keys.ts';
+import { forgetOtpWait } from './forget-otp-wait.ts';
 
 /** The wait for an OTP: the number it went to and its times. The code itself is never kept. */
 export interface OtpWait {
@@ -11,10 +12,6 @@ export interface OtpWait {
 
 export function saveOtpWait(stores: Stores, wait: OtpWait): void {
   writeKey(stores, 'loginOtpWaiting', JSON.stringify(wait));
-}
-
-export function forgetOtpWait(stores: Stores): void {
-  removeKey(stores, 'loginOtpWaiting');
 }
 
 /** The wait kept in the run store while its OTP lives; an expired or unreadable one is dropped. */

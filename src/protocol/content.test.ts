@@ -1,6 +1,8 @@
 import { expectError } from '../testing/fixtures.ts';
 import { describe, expect, it } from 'vitest';
-import { parseAboutUs, parseBookingDesk, parseBankDetails, parseMargin } from './content.ts';
+import { parseBankDetails } from './bank-details.ts';
+import { parseAboutUs, parseBookingDesk } from './content.ts';
+import { parseMargin } from './margin.ts';
 
 const json = (value: unknown) => JSON.stringify(value);
 

@@ -4,9 +4,7 @@ import bell from '@tabler/icons/outline/bell.svg?paths';
 import book from '@tabler/icons/outline/book.svg?paths';
 import chartBar from '@tabler/icons/outline/chart-bar.svg?paths';
 import edit from '@tabler/icons/outline/edit.svg?paths';
-import infoSquareRounded from '@tabler/icons/outline/info-square-rounded.svg?paths';
 import menu2 from '@tabler/icons/outline/menu-2.svg?paths';
-import pencil from '@tabler/icons/outline/pencil.svg?paths';
 import rosette from '@tabler/icons/outline/rosette.svg?paths';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -19,8 +17,9 @@ export interface IconDrawing {
 
 /**
  * The pictograms the shell draws at start (header, footer, badge and the menu's close control).
- * Only these, the side menu's own (side-menu-icons.ts, loaded when the menu is first wanted) and
- * the chat glyph (chat-icon.ts, loaded where the chat is offered) are bundled.
+ * Only these, the side menu's own (side-menu-icons.ts, loaded when the menu is first wanted), the
+ * chat glyph (chat-icon.ts, loaded where the chat is offered) and the home header's own
+ * (home/home-icons.ts, given by the home screen) are bundled.
  */
 export const ICONS = {
   barChart: { paths: chartBar },
@@ -29,8 +28,6 @@ export const ICONS = {
   book: { paths: book },
   threeBars: { paths: menu2 },
   circularEmblem: { paths: rosette },
-  infoMark: { paths: infoSquareRounded },
-  pencil: { paths: pencil },
   arrowLeft: { paths: arrowLeft },
   exclamationInCircle: { paths: alertCircleFilled, filled: true },
 } as const satisfies Record<string, IconDrawing>;

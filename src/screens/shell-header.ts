@@ -3,7 +3,7 @@ import { SCREENS } from '../config/screen-table.ts';
 import { PALETTE_BACKGROUND, PALETTE_TEXT } from '../look/palette-defaults.ts';
 import { element } from '../platform/dom.ts';
 import { outsideLink } from '../platform/links.ts';
-import { drawIcon, drawIconOf } from './icons.ts';
+import { drawIcon, drawIconOf, type IconDrawing } from './icons.ts';
 import { CHAT_SCREENS, chatLink } from './shell-entries.ts';
 import type { ShellTaps } from './shell-taps.ts';
 
@@ -20,11 +20,11 @@ function backLink(taps: ShellTaps): HTMLElement {
   return back;
 }
 
-function infoMark(doc: Document): HTMLElement {
+function infoMark(doc: Document, drawing: IconDrawing): HTMLElement {
   const info = element(doc, 'span', { className: ICON });
   info.setAttribute('role', 'img');
   info.setAttribute('aria-label', 'Information');
-  info.append(drawIcon(doc, 'infoMark'));
+  info.append(drawIconOf(doc, drawing));
   return info;
 }
 
@@ -35,11 +35,15 @@ function alertBell(taps: ShellTaps): HTMLElement {
   return bell;
 }
 
-function appearancePencil(taps: ShellTaps, onPencil: () => void): HTMLElement {
+function appearancePencil(
+  taps: ShellTaps,
+  drawing: IconDrawing,
+  onPencil: () => void,
+): HTMLElement {
   const pencil = element(taps.doc, 'button', { className: ICON });
   pencil.type = 'button';
   pencil.setAttribute('aria-label', 'Appearance settings');
-  pencil.append(drawIcon(taps.doc, 'pencil'));
+  pencil.append(drawIconOf(taps.doc, drawing));
   taps.tapped(pencil, 'Appearance settings', onPencil);
   return pencil;
 }
@@ -66,15 +70,16 @@ function chatControl(taps: ShellTaps): HTMLElement {
  */
 export function drawHeader(taps: ShellTaps): HTMLElement {
   const { doc, host } = taps;
-  const { screen, onPencil } = host;
+  const { screen, onPencil, homeIcons } = host;
   const home = screen === 'index';
   const header = element(doc, 'header', { className: `app-header ${PALETTE_BACKGROUND}` });
   const title = taps.toScreen(`app-title ${PALETTE_TEXT}`, 'index', SCREENS[screen].title);
   if (!home) header.append(backLink(taps));
   const icons = element(doc, 'div', { className: 'app-header-icons' });
-  if (home) icons.append(infoMark(doc));
+  if (home && homeIcons) icons.append(infoMark(doc, homeIcons.infoMark));
   icons.append(alertBell(taps));
-  if (home && onPencil) icons.append(appearancePencil(taps, onPencil));
+  if (home && homeIcons && onPencil)
+    icons.append(appearancePencil(taps, homeIcons.pencil, onPencil));
   if (CHAT_SCREENS.includes(screen)) icons.append(chatControl(taps));
   header.append(title, icons);
   return header;

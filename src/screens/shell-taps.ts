@@ -2,6 +2,13 @@ import type { ScreenName } from '../config/screen-table.ts';
 import { attempt, createDevLog, type DevLog } from '../platform/dev-log.ts';
 import { onTap, screenLink, type TapRun } from '../platform/links.ts';
 import type { Device } from '../platform/types.ts';
+import type { IconDrawing } from './icons.ts';
+
+/** The home header's own pictograms, which the home screen hands to the shell. */
+interface HomeIcons {
+  infoMark: IconDrawing;
+  pencil: IconDrawing;
+}
 
 export interface ShellHost {
   doc: Document;
@@ -14,6 +21,8 @@ export interface ShellHost {
   kit?: unknown;
   /** The home screen's appearance dialog: the header's pencil is drawn only when it is given. */
   onPencil?: () => void;
+  /** The home header's information mark and pencil, drawn on home only when they are given. */
+  homeIcons?: HomeIcons;
 }
 
 /** What every part of the shell builds its controls with. */

@@ -5,13 +5,21 @@ import type { ScreenName } from '../config/screen-table.ts';
 import { chatLink } from './shell-entries.ts';
 import { applyPalette } from '../look/apply-palette.ts';
 import { drawShell, type Shell } from './shell.ts';
+import { HOME_ICONS } from '../home/home-icons.ts';
 
 let device: FakeDevice;
 
 const draw = (screen: ScreenName, onPencil?: () => void) => {
   document.body.replaceChildren();
   device = fakeDevice();
-  return drawShell({ doc: document, screen, platform: { device }, onPencil });
+  // Handed to every screen, as the home screen hands them: only home draws them.
+  return drawShell({
+    doc: document,
+    screen,
+    platform: { device },
+    onPencil,
+    homeIcons: HOME_ICONS,
+  });
 };
 const texts = (selector: string) =>
   [...document.querySelectorAll(selector)].map((node) => node.textContent?.trim());

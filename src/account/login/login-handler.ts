@@ -26,7 +26,8 @@ import { isPresent, readKey, writeKey, type Stores } from '../../config/keys.ts'
 import { HttpError, HttpStatusError } from '../../platform/errors.ts';
 import type { Http, Timers } from '../../platform/types.ts';
 import { adminUrl, KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
-import { forgetOtpWait, readOtpWait, saveOtpWait } from '../../kit/otp-wait.ts';
+import { forgetOtpWait } from '../../kit/forget-otp-wait.ts';
+import { readOtpWait, saveOtpWait } from '../../kit/otp-wait.ts';
 
 export interface LoginHandlerDeps {
   elements: LoginElements;

@@ -1,5 +1,5 @@
 /** The about-us screen's content: its parser, its lay-out and its loader. */
-import { CONTENT_PATHS, type AboutUs, parseAboutUs } from '../../protocol/content.ts';
+import { ABOUT_US_PATH, type AboutUs, parseAboutUs } from '../../protocol/content.ts';
 import {
   adminContent,
   runContentLoader,
@@ -22,7 +22,7 @@ function aboutUsView(doc: Document, content: AboutUs): Node[] {
 export const ABOUT_US_LOADER: ContentLoader<AboutUs> = {
   regionId: 'gvDataAboutUs',
   spinner: true,
-  address: (stores) => adminContent(stores, CONTENT_PATHS.aboutUs),
+  address: (stores) => adminContent(stores, ABOUT_US_PATH),
   parse: parseAboutUs,
   view: aboutUsView,
 };

@@ -1,5 +1,6 @@
 /** The bank details screen's content: its parser, its lay-out and its loader. */
-import { CONTENT_PATHS, type BankDetails, parseBankDetails } from '../../protocol/content.ts';
+import { type BankDetails, parseBankDetails } from '../../protocol/bank-details.ts';
+import { BANK_DETAILS_PATH } from '../../protocol/content.ts';
 import {
   adminContent,
   runContentLoader,
@@ -37,7 +38,7 @@ function bankDetailsView(doc: Document, content: BankDetails): Node[] {
 export const BANK_DETAILS_LOADER: ContentLoader<BankDetails> = {
   regionId: 'gvDataBankDetails',
   spinner: true,
-  address: (stores) => adminContent(stores, CONTENT_PATHS.bankDetails),
+  address: (stores) => adminContent(stores, BANK_DETAILS_PATH),
   parse: parseBankDetails,
   view: bankDetailsView,
 };

@@ -1,5 +1,5 @@
 /** The booking desk screen's content: its parser, its lay-out and its loader. */
-import { CONTENT_PATHS, type BookingDesk, parseBookingDesk } from '../../protocol/content.ts';
+import { BOOKING_DESK_PATH, type BookingDesk, parseBookingDesk } from '../../protocol/content.ts';
 import {
   adminContent,
   runContentLoader,
@@ -16,7 +16,7 @@ function bookingDeskView(doc: Document, content: BookingDesk): Node[] {
 export const BOOKING_DESK_LOADER: ContentLoader<BookingDesk> = {
   regionId: 'gvDataBookingDesk',
   spinner: true,
-  address: (stores) => adminContent(stores, CONTENT_PATHS.bookingDesk),
+  address: (stores) => adminContent(stores, BOOKING_DESK_PATH),
   parse: parseBookingDesk,
   view: bookingDeskView,
 };

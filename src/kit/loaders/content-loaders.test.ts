@@ -4,7 +4,8 @@ import { fakePlatform, type FakePlatform, type FakeRequest } from '../../testing
 import { loadAboutUs } from './about-us-content.ts';
 import { loadBankDetails } from './bank-details-content.ts';
 import { loadBookingDesk } from './booking-desk-content.ts';
-import { serviceUrl, type LoaderHost } from './content-loaders.ts';
+import type { LoaderHost } from './content-loaders.ts';
+import { serviceUrl } from './service-url.ts';
 import { loadMargin } from './margin-content.ts';
 import { loadNews } from './news-content.ts';
 import { dayText } from '../../shared/date-time.ts';

@@ -1,5 +1,6 @@
 /** The margin screen's content (the delivery charges screen's too): parser, lay-out and loader. */
-import { CONTENT_PATHS, type Margin, parseMargin } from '../../protocol/content.ts';
+import { MARGIN_PATH } from '../../protocol/content.ts';
+import { type Margin, parseMargin } from '../../protocol/margin.ts';
 import {
   adminContent,
   runContentLoader,
@@ -43,7 +44,7 @@ export function marginView(doc: Document, content: Margin): Node[] {
 export const MARGIN_LOADER: ContentLoader<Margin> = {
   regionId: 'gvDataMargin',
   spinner: false,
-  address: (stores) => adminContent(stores, CONTENT_PATHS.margin),
+  address: (stores) => adminContent(stores, MARGIN_PATH),
   parse: parseMargin,
   view: marginView,
 };

@@ -1,12 +1,8 @@
 /** The news screen's content: its parser, its lay-out and its loader. */
 import { NEWS_PATHS, type News, parseNews } from '../../protocol/news.ts';
 import { readKey } from '../../config/keys.ts';
-import {
-  runContentLoader,
-  serviceUrl,
-  type ContentLoader,
-  type LoaderHost,
-} from './content-loaders.ts';
+import { runContentLoader, type ContentLoader, type LoaderHost } from './content-loaders.ts';
+import { serviceUrl } from './service-url.ts';
 import { dayText } from '../../shared/date-time.ts';
 import { element } from '../../platform/dom.ts';
 import './news.css';

@@ -14,7 +14,7 @@ import { attempt, createDevLog } from '../../platform/dev-log.ts';
 import { readKey, type Stores } from '../../config/keys.ts';
 import type { Platform } from '../../platform/types.ts';
 import { KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
-import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
+import { serviceUrl } from '../../kit/loaders/service-url.ts';
 import { priceDecimals } from '../../kit/chart/chart-format.ts';
 import { isChartType, type ChartType } from '../../kit/chart/chart-series.ts';
 import type { ChartDrawing } from '../../kit/chart/chart-view.ts';

@@ -1,8 +1,5 @@
-import {
-  CONTENT_PATHS,
-  parseDeliveryCharges,
-  type DeliveryCharges,
-} from '../../protocol/content.ts';
+import { DELIVERY_CHARGES_PATH } from '../../protocol/content.ts';
+import { parseDeliveryCharges, type DeliveryCharges } from '../../protocol/margin.ts';
 import { adminContent, KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
 import { element } from '../../platform/dom.ts';
 import { marginView } from '../../kit/loaders/margin-content.ts';
@@ -28,7 +25,7 @@ export function deliveryChargesPanel(
     what: 'delivery charges',
     emptyText: 'The dealer has no delivery charges to show',
     fetch: async (signal) => {
-      const url = adminContent(platform, CONTENT_PATHS.deliveryCharges);
+      const url = adminContent(platform, DELIVERY_CHARGES_PATH);
       if (url === null) throw new Error('Delivery charges: the mobile admin is not set');
       const answer = await platform.http.get(url, { timeoutMs: KIT_TIMEOUT_MS, signal });
       return parseDeliveryCharges(answer.text);

@@ -4,7 +4,7 @@ import { readKey, type Stores } from '../../config/keys.ts';
 import { KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
 import { priceDecimals } from '../../kit/chart/chart-format.ts';
 import { element } from '../../platform/dom.ts';
-import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
+import { serviceUrl } from '../../kit/loaders/service-url.ts';
 import type { Http } from '../../platform/types.ts';
 import type { ServicePanel } from '../service/service-region.ts';
 import { drawTrendChart } from './trend-chart.ts';

@@ -2,7 +2,7 @@ import { NEWS_PATHS, parseNewsStory, type NewsStory } from '../../protocol/news.
 import { readKey, type Stores } from '../../config/keys.ts';
 import { KIT_TIMEOUT_MS } from '../../kit/admin-api.ts';
 import { element } from '../../platform/dom.ts';
-import { serviceUrl } from '../../kit/loaders/content-loaders.ts';
+import { serviceUrl } from '../../kit/loaders/service-url.ts';
 import { dayText } from '../../shared/date-time.ts';
 import { HttpStatusError } from '../../platform/errors.ts';
 import type { Http } from '../../platform/types.ts';

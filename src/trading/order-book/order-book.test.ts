@@ -13,11 +13,16 @@ const list = (...records: string[]) => `"${records.join('\\u000d\\u000a')}"`;
 let platform: FakePlatform;
 let drawn: (readonly OrderRecord[])[];
 
-async function open(badge = false, credentials = { username: 'KB1', password: 'pw' }) {
+async function open(
+  badge = false,
+  credentials = { username: 'KB1', password: 'pw' },
+  listAlone = false,
+  draw: (records: readonly OrderRecord[]) => void = (records) => drawn.push(records),
+) {
   platform = await fakePlatform({ persistent: SETTINGS, credentials });
   drawn = [];
   const context = await startScreen('Orders', { doc: document, platform });
-  return startOrderBook(context, { badge, draw: (records) => drawn.push(records) });
+  return startOrderBook(context, { badge, listAlone, draw });
 }
 
 /** Orders as its page builds it: the badge, and the list drawn in place into the book's region. */
@@ -161,6 +166,62 @@ describe('order book', () => {
     expect(document.getElementById('bookUpdated')?.textContent).toMatch(
       /^Updated \d\d:\d\d · 1 order could not be read$/,
     );
+  });
+
+  describe('an answer equal to the one drawn last', () => {
+    const same = list(record('1', 'PENDING'), 'KORVAN,KB1,2,2026-12-23');
+    const updatedLine = () => document.getElementById('bookUpdated')?.textContent;
+
+    it('is not drawn again where the screen draws from the list alone, but moves the clock', async () => {
+      await open(false, undefined, true);
+      await unanswered()[0]?.answer(same);
+      const first = updatedLine();
+      expect(first).toMatch(/^Updated \d\d:\d\d · 1 order could not be read$/);
+      for (let i = 0; i < 12; i++) {
+        platform.timers.advance(BOOK_REFRESH_MS);
+        await unanswered()[0]?.answer(same);
+      }
+      expect(reads()).toHaveLength(13);
+      expect(drawn).toHaveLength(1);
+      // A minute on, the clock says so; the count of unreadable records stays with it.
+      expect(updatedLine()).not.toBe(first);
+      expect(updatedLine()).toMatch(/^Updated \d\d:\d\d · 1 order could not be read$/);
+      platform.timers.advance(BOOK_REFRESH_MS);
+      await unanswered()[0]?.answer(list(record('1', 'CANCELLED')));
+      expect(drawn).toHaveLength(2);
+      expect(drawn.at(-1)?.map((r) => r.state)).toEqual(['CANCELLED']);
+      expect(updatedLine()).toMatch(/^Updated \d\d:\d\d$/);
+    });
+
+    it('is drawn again on a screen whose drawing depends on more than the list', async () => {
+      await open();
+      for (let i = 0; i < 3; i++) {
+        if (i > 0) platform.timers.advance(BOOK_REFRESH_MS);
+        await unanswered()[0]?.answer(same);
+      }
+      expect(drawn).toHaveLength(3);
+    });
+
+    it('clears a failure it follows, and is drawn again after a drawing that failed', async () => {
+      let fails = true;
+      await open(false, undefined, true, (records) => {
+        if (fails) throw new Error('drawing failed');
+        drawn.push(records);
+      });
+      await unanswered()[0]?.answer(same);
+      expect(drawn).toHaveLength(0);
+      fails = false;
+      platform.timers.advance(BOOK_REFRESH_MS);
+      await unanswered()[0]?.answer(same);
+      expect(drawn).toHaveLength(1);
+      platform.timers.advance(BOOK_REFRESH_MS);
+      await unanswered()[0]?.fail('Service Unavailable', 503);
+      expect(failedLine()?.hidden).toBe(false);
+      platform.timers.advance(BOOK_REFRESH_MS);
+      await unanswered()[0]?.answer(same);
+      expect(failedLine()?.hidden).toBe(true);
+      expect(drawn).toHaveLength(1);
+    });
   });
 
   it('logged out: asks nothing and offers the login screen', async () => {

@@ -9,7 +9,7 @@ import type { OrderRecord } from '../../protocol/order-list.ts';
 import { clockText } from '../../shared/date-time.ts';
 import { screenLink } from '../../platform/links.ts';
 import { actionButton, announcedLine } from '../trading-dom.ts';
-import { readOrderList } from '../order-list-read.ts';
+import { fetchOrderList, readOrderListAnswer } from '../order-list-read.ts';
 import { storedLogin, type Login } from '../trading-api.ts';
 
 /** A list screen asks again this often while it is in view. */
@@ -20,6 +20,11 @@ export interface OrderBookOptions {
   draw(records: readonly OrderRecord[]): void;
   /** The Orders screen: its reads set the pending-order badge and its stored state. */
   badge?: boolean;
+  /**
+   * The screen draws from the order list alone (not from the day, say): an answer equal to the
+   * one it drew last holds the same list, and is neither read nor drawn again.
+   */
+  listAlone?: boolean;
 }
 
 export interface OrderBook {
@@ -83,6 +88,10 @@ export function startOrderBook(
     ? createPendingOrderCheck({ stores: platform, http, kit, doc, dev: platform.dev })
     : null;
   let lastGood: number | null = null;
+  /** How many records of the list drawn last could not be read. */
+  let unreadable = 0;
+  /** The answer the screen drew last, where it draws from the list alone. */
+  let drawnText: string | null = null;
   let reading = false;
   let timer: TimerHandle | null = null;
 
@@ -100,6 +109,15 @@ export function startOrderBook(
     if (refreshButton.disabled !== busy) refreshButton.disabled = busy;
   };
 
+  function showFailure(reason: string): void {
+    failed.textContent =
+      lastGood === null
+        ? `Your orders could not be loaded: ${reason}`
+        : `The list could not be refreshed: ${reason}. It shows the orders of ${clockText(lastGood)}`;
+    failed.hidden = false;
+    if (lastGood === null) updated.textContent = 'Not loaded yet';
+  }
+
   function refresh(): void {
     read(true);
   }
@@ -112,30 +130,28 @@ export function startOrderBook(
       return;
     }
     reading = true;
-    void readOrderList(http, platform)
-      .then((read) => {
-        if (read.ok) {
-          lastGood = timers.now();
-          // A refresh that changes nothing writes nothing: the clock, at most.
-          if (!failed.hidden) failed.hidden = true;
-          const { unreadable } = read.list;
-          const line =
-            `Updated ${clockText(lastGood)}` +
-            (unreadable === 0
-              ? ''
-              : ` · ${unreadable} ${unreadable === 1 ? 'order' : 'orders'} could not be read`);
-          if (updated.textContent !== line) updated.textContent = line;
-          options.draw(read.list.records);
-          // The badge and its stored state follow this read, as the home screen's check does.
-          badge?.onOrderList(read.text);
-          return;
-        }
-        failed.textContent =
-          lastGood === null
-            ? `Your orders could not be loaded: ${read.reason}`
-            : `The list could not be refreshed: ${read.reason}. It shows the orders of ${clockText(lastGood)}`;
-        failed.hidden = false;
-        if (lastGood === null) updated.textContent = 'Not loaded yet';
+    void fetchOrderList(http, platform)
+      .then((fetched) => {
+        if (!fetched.ok) return showFailure(fetched.reason);
+        const same = options.listAlone === true && fetched.text === drawnText;
+        const read = same ? null : readOrderListAnswer(fetched.text);
+        if (read && !read.ok) return showFailure(read.reason);
+        lastGood = timers.now();
+        // A refresh that changes nothing writes nothing: the clock, at most.
+        if (!failed.hidden) failed.hidden = true;
+        if (read) unreadable = read.list.unreadable;
+        const line =
+          `Updated ${clockText(lastGood)}` +
+          (unreadable === 0
+            ? ''
+            : ` · ${unreadable} ${unreadable === 1 ? 'order' : 'orders'} could not be read`);
+        if (updated.textContent !== line) updated.textContent = line;
+        if (!read) return;
+        drawnText = null;
+        options.draw(read.list.records);
+        // The badge and its stored state follow this read, as the home screen's check does.
+        badge?.onOrderList(read.text);
+        if (options.listAlone) drawnText = read.text;
       })
       .catch((error: unknown) => log('Order list not drawn', error))
       .finally(() => {

@@ -27,6 +27,7 @@ let unresolved = loadIntent(platform);
 
 const book = startOrderBook(context, {
   badge: true,
+  listAlone: true,
   draw: (records) => {
     shown = newestFirst(inState(records, 'PENDING'));
     if (unresolved) settle(records);

@@ -35,12 +35,18 @@ async function calmFeed(page: Page): Promise<void> {
   let served: string[] | null = null;
   let answer = 0;
   await page.route(`**${PATHS.feed}**`, async (route) => {
-    const response = await route.fetch();
-    const lines = (await response.text()).split('\n');
-    const calm = calmAnswer(lines, served, answer);
-    served = calm;
-    answer++;
-    await route.fulfill({ response, body: calm.join('\n') });
+    try {
+      const response = await route.fetch();
+      const lines = (await response.text()).split('\n');
+      const calm = calmAnswer(lines, served, answer);
+      served = calm;
+      answer++;
+      await route.fulfill({ response, body: calm.join('\n') });
+    } catch {
+      // The page closing at the end of a run disposes of an answer still on its way. Mid-run, a
+      // lost answer is a failed request to the page, and shows as one answer fewer in the window.
+      await route.abort().catch(() => {});
+    }
   });
 }
 

@@ -267,6 +267,31 @@ test('input is checked before anything is sent, each reason beside its field', a
   expect(sent).toHaveLength(0);
 });
 
+test('when the confirmation cannot be loaded, Review says so, and a later Review opens it styled', async ({
+  page,
+  request,
+}) => {
+  await logInAtBuySell(page, request);
+  const sent = places(page);
+  // The confirmation's style sheet comes with the order steps, at the first touch on the form.
+  let blocked = true;
+  await page.route(/\/assets\/order-steps-[^/]*\.css$/, (route) =>
+    blocked ? route.abort() : route.continue(),
+  );
+  await page.locator(`#${QUANTITY_ID}`).fill('1');
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  await expect(page.locator('#formError')).toHaveText('Opening the confirmation failed: try again');
+  await expect(page.locator(`#${CONFIRM_PANEL_ID}`)).toHaveCount(0);
+
+  blocked = false;
+  await page.locator(`#${REVIEW_ORDER_ID}`).tap();
+  const confirm = page.locator(`#${CONFIRM_PANEL_ID}`);
+  await expect(confirm).toBeVisible();
+  await expect(confirm).toHaveCSS('padding-top', '16px');
+  await expect(confirm).toHaveCSS('display', 'flex');
+  expect(sent).toHaveLength(0);
+});
+
 test('logged out, BuySell sends the customer to Login, and the login comes back to the same scrip', async ({
   page,
   request,

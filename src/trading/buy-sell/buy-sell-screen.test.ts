@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fakePlatform,
   settle,
@@ -182,6 +182,32 @@ describe('placing an order', () => {
       /^at market, now 76594 per 10 g \(\d\d:\d\d:\d\d\)$/,
     );
   }
+
+  it('a Review tapped before the steps are in is checked as it was at the tap, once they come', async () => {
+    platform = await fakePlatform({
+      persistent: SETTINGS,
+      run: { scripcode: 'GOLD999', scripname: 'GOLD 999 (1 KG)' },
+      credentials: LOGIN,
+    });
+    await reopen('own');
+    await one('/api/orders/limits').answer(JSON.stringify(limitsAnswer()));
+    await answerFeed('korvan', main(76544, 76594));
+    view.quantity.input.value = '0.55';
+    view.form.requestSubmit();
+    // Typed over while the steps load: the check still reads what was there at the tap.
+    view.quantity.input.value = '0.5';
+    await vi.waitFor(() => expect(document.getElementById('quantityError')?.hidden).toBe(false), {
+      timeout: 10_000,
+    });
+    expect(document.getElementById('quantityError')?.textContent).toBe(
+      'Too many decimals: KG quantities take at most 1 decimal',
+    );
+    expect(document.getElementById('confirmPanel')?.hidden).toBe(true);
+    view.form.requestSubmit();
+    expect(document.getElementById('quantityError')?.hidden).toBe(true);
+    expect(document.getElementById('confirmPanel')?.hidden).toBe(false);
+    expect(pending('/api/orders/place')).toEqual([]);
+  });
 
   it('sends the credentials in the body only, once however often the button is tapped', async () => {
     await confirmMarketBuy();

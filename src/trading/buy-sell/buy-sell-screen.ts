@@ -13,16 +13,9 @@ import { TRADING_PATHS } from '../../protocol/trading.ts';
 import { formWriter, showError, type BuySellView } from './buy-sell-view.ts';
 import { formModel } from './form-model.ts';
 import { loadIntent } from './intent-store.ts';
-import type { FlowEvent } from './order-flow.ts';
+import type { OrderInput } from './order-check.ts';
 import type { OrderSteps } from './order-steps.ts';
-import {
-  checkOrder,
-  farFromMarket,
-  quantityHint,
-  sideRate,
-  type OrderType,
-  type Side,
-} from './order-form.ts';
+import { quantityHint, sideRate, type OrderType, type Side } from './order-form.ts';
 import { parseTerms, type Terms } from '../../protocol/trading.ts';
 import { newClientOrderId } from './client-order-id.ts';
 import { setHidden, setText } from './ticket-view.ts';
@@ -271,34 +264,41 @@ export function startBuySell(context: ScreenContext, view: BuySellView): BuySell
       quantity: view.quantity.input.value,
       price: view.price.input.value,
     };
-    const check = checkOrder(input, terms, { shownAt, now: timers.now(), delayed });
+    const at = timers.now();
+    // The checks come with the steps: a Review before they are in waits for them.
+    if (steps) review(steps, input, at);
+    else {
+      loadSteps().then(
+        (loaded) => review(loaded, input, at),
+        () => showError(view.formError, 'Opening the confirmation failed: try again'),
+      );
+    }
+  });
+
+  /** Checks the form as it was at the tap on Review and, when it may go, opens the confirmation. */
+  function review(loaded: OrderSteps, input: OrderInput, at: number): void {
+    if (!terms || loaded.flow.step !== 'form') return;
+    const check = loaded.checkOrder(input, terms, { shownAt, now: at, delayed });
     showError(view.quantity.error, check.quantity);
     showError(view.price.error, check.price);
     showError(view.formError, check.form);
     if (!check.order) return;
     if (check.order.orderType === 'LIMIT') {
       const price = check.order.price ?? '';
-      const far = farFromMarket(price, sideRateText(), terms);
+      const far = loaded.farFromMarket(price, sideRateText(), terms);
       if (far !== null && farAsked !== price) {
         farAsked = price;
         showError(view.formError, far);
         return;
       }
     }
-    const review: FlowEvent = {
+    loaded.dispatch({
       type: 'review',
       order: check.order,
-      newId: newClientOrderId(timers.now(), Math.random),
-      at: timers.now(),
-    };
-    if (steps) steps.dispatch(review);
-    else {
-      loadSteps().then(
-        (loaded) => loaded.dispatch(review),
-        () => showError(view.formError, 'Opening the confirmation failed: try again'),
-      );
-    }
-  });
+      newId: newClientOrderId(at, Math.random),
+      at,
+    });
+  }
 
   // The steps come when the customer first touches or focuses the form, well before a Review
   // (which waits for them if need be); a customer who only watches the rates loads none of them.

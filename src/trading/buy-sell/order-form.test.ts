@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rupees } from '../../shared/money.ts';
-import {
-  checkOrder,
-  farFromMarket,
-  orderTicket,
-  marketRefusal,
-  priceError,
-  quantityError,
-  sideRate,
-} from './order-form.ts';
+import { checkOrder, farFromMarket, marketRefusal } from './order-check.ts';
+import { orderTicket, priceError, quantityError, sideRate } from './order-form.ts';
 import { parseTerms, type Terms } from '../../protocol/trading.ts';
 import { GOLD_TERMS, limitsAnswer } from '../../testing/trading/terms.ts';
 

@@ -1,4 +1,5 @@
 import { element } from '../../platform/dom.ts';
+import './order-panels.css';
 import { screenLink, type LinkHost } from '../../platform/links.ts';
 import { actionButton, announcedLine } from '../trading-dom.ts';
 import type { ConfirmModel } from './confirm-model.ts';

@@ -10,7 +10,8 @@ import { confirmModel } from './confirm-model.ts';
 import { ticketRows } from './form-model.ts';
 import { clearIntent, saveIntent } from './intent-store.ts';
 import { nextStep, START, type Flow, type FlowEvent, type Intent } from './order-flow.ts';
-import { marketRefusal, orderTicket, rateWithUnit, sideRate } from './order-form.ts';
+import { checkOrder, farFromMarket, marketRefusal } from './order-check.ts';
+import { orderTicket, rateWithUnit, sideRate } from './order-form.ts';
 import type { Terms } from '../../protocol/trading.ts';
 import { lookupOutcome, placeOutcome, type HeldOrder } from './order-outcome.ts';
 import { confirmWriter, drawOrderPanels, type OrderPanels } from './order-panels.ts';
@@ -43,6 +44,9 @@ export interface OrderSteps {
   /** Draws the part of the screen the flow is at again: a new rate, the terms. */
   redraw(): void;
   readonly panels: OrderPanels;
+  /** The form's checks at Review (order-check.ts), which come with the steps. */
+  readonly checkOrder: typeof checkOrder;
+  readonly farFromMarket: typeof farFromMarket;
 }
 
 const describeOrder = (order: Intent['order'], unit: string, name: string) =>
@@ -308,5 +312,7 @@ export function startOrderSteps(host: StepsHost): OrderSteps {
     },
     redraw: render,
     panels,
+    checkOrder,
+    farFromMarket,
   };
 }
